@@ -1,0 +1,122 @@
+// The one way to the native host: a native shell's injected bridge when present, otherwise the browser host.
+
+/** A host call failed: the host answered with an error, or no handler exists for the channel. */
+export class PlatformException extends Error {
+  constructor(
+    readonly code: string,
+    message?: string,
+    readonly details?: unknown,
+  ) {
+    super(message ?? code);
+    this.name = 'PlatformException';
+  }
+}
+
+/** The host has no handler for this channel or method. */
+export class MissingPluginException extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'MissingPluginException';
+  }
+}
+
+/** Calls from the host into the app: answers the method's result or throws. */
+export type IncomingCallHandler = (channel: string, method: string, args: unknown) => Promise<unknown>;
+
+export interface HostTransport {
+  /** Sends one call to the host; resolves with its answer, rejects with PlatformException / MissingPluginException. */
+  invoke(channel: string, method: string, args: unknown): Promise<unknown>;
+  /** The app's side of host-to-app calls; the transport routes each to the channel's handler. */
+  setIncomingHandler(handler: IncomingCallHandler): void;
+}
+
+interface NativeShellBridge {
+  postMessage(json: string): void;
+  onMessage?: (json: string) => void;
+}
+
+declare global {
+  interface Window {
+    nativeHost?: NativeShellBridge;
+    /** Installed by the browser host (host/) when no native shell is present. */
+    browserHostTransport?: HostTransport;
+  }
+}
+
+/** Wire form of the native shell: JSON messages with ids, answers matched by id. */
+export class NativeShellTransport implements HostTransport {
+  private nextId = 1;
+  private readonly pending = new Map<number, { resolve: (v: unknown) => void; reject: (e: unknown) => void }>();
+  private incoming: IncomingCallHandler | null = null;
+
+  constructor(private readonly bridge: NativeShellBridge) {
+    bridge.onMessage = (json) => void this.receive(json);
+  }
+
+  invoke(channel: string, method: string, args: unknown): Promise<unknown> {
+    const id = this.nextId++;
+    return new Promise((resolve, reject) => {
+      this.pending.set(id, { resolve, reject });
+      this.bridge.postMessage(JSON.stringify({ id, channel, method, args: args ?? null }));
+    });
+  }
+
+  setIncomingHandler(handler: IncomingCallHandler): void {
+    this.incoming = handler;
+  }
+
+  private async receive(json: string): Promise<void> {
+    let msg: unknown;
+    try {
+      msg = JSON.parse(json);
+    } catch {
+      return;
+    }
+    if (typeof msg !== 'object' || msg === null) return;
+    const m = msg as Record<string, unknown>;
+    if (typeof m.replyTo === 'number') {
+      const p = this.pending.get(m.replyTo);
+      if (!p) return;
+      this.pending.delete(m.replyTo);
+      if (m.error && typeof m.error === 'object') {
+        const e = m.error as Record<string, unknown>;
+        if (e.code === 'notImplemented') p.reject(new MissingPluginException(String(e.message ?? '')));
+        else p.reject(new PlatformException(String(e.code ?? 'error'), typeof e.message === 'string' ? e.message : undefined, e.details));
+      } else p.resolve(m.result ?? null);
+      return;
+    }
+    if (typeof m.id === 'number' && typeof m.channel === 'string' && typeof m.method === 'string') {
+      const reply = (body: Record<string, unknown>): void => this.bridge.postMessage(JSON.stringify({ replyTo: m.id, ...body }));
+      if (!this.incoming) return reply({ error: { code: 'notImplemented', message: m.channel } });
+      try {
+        reply({ result: (await this.incoming(m.channel, m.method, m.args ?? null)) ?? null });
+      } catch (e) {
+        reply({ error: { code: e instanceof PlatformException ? e.code : 'error', message: String(e) } });
+      }
+    }
+  }
+}
+
+/** Answers nothing: every call fails as a missing plugin. Used before any host is present. */
+export class SilentTransport implements HostTransport {
+  invoke(channel: string, method: string): Promise<unknown> {
+    return Promise.reject(new MissingPluginException(`No implementation found for method ${method} on channel ${channel}`));
+  }
+  setIncomingHandler(): void {}
+}
+
+let transport: HostTransport | null = null;
+
+/** The transport in use: chosen once, at first use. */
+export function hostTransport(): HostTransport {
+  if (transport) return transport;
+  if (typeof window !== 'undefined' && window.nativeHost) transport = new NativeShellTransport(window.nativeHost);
+  else if (typeof window !== 'undefined' && window.browserHostTransport) transport = window.browserHostTransport;
+  else transport = new SilentTransport();
+  return transport;
+}
+
+/** Tests put an in-memory host in place; null goes back to choosing at next use. */
+export function setHostTransport(t: HostTransport | null): void {
+  transport = t;
+}
