@@ -80,8 +80,10 @@ export class NativeShellTransport implements HostTransport {
       this.pending.delete(m.replyTo);
       if (m.error && typeof m.error === 'object') {
         const e = m.error as Record<string, unknown>;
-        if (e.code === 'notImplemented') p.reject(new MissingPluginException(String(e.message ?? '')));
-        else p.reject(new PlatformException(String(e.code ?? 'error'), typeof e.message === 'string' ? e.message : undefined, e.details));
+        const code = typeof e.code === 'string' ? e.code : 'error';
+        const message = typeof e.message === 'string' ? e.message : undefined;
+        if (code === 'notImplemented') p.reject(new MissingPluginException(message ?? ''));
+        else p.reject(new PlatformException(code, message, e.details));
       } else p.resolve(m.result ?? null);
       return;
     }
