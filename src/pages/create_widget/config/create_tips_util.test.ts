@@ -1,0 +1,90 @@
+// @vitest-environment node
+import { afterEach, describe, expect, it } from 'vitest';
+import { setDebugPrintHook } from '../../../utils/debug_print';
+import { CreateTipsUtil, type RandomSource } from './create_tips_util';
+
+const fixed = (...picks: number[]): RandomSource & { asked: number[] } => {
+  const asked: number[] = [];
+  return {
+    asked,
+    nextInt: (max) => {
+      asked.push(max);
+      return picks.shift() ?? 0;
+    },
+  };
+};
+
+function withTips(text: string | Error): { reads: () => number; lines: string[] } {
+  let count = 0;
+  const lines: string[] = [];
+  setDebugPrintHook((line) => lines.push(line ?? ''));
+  CreateTipsUtil.resetForTest(async () => {
+    count++;
+    if (text instanceof Error) throw text;
+    return text;
+  });
+  return { reads: () => count, lines };
+}
+
+afterEach(() => {
+  CreateTipsUtil.resetForTest();
+  setDebugPrintHook(null);
+});
+
+describe('CreateTipsUtil.getRandomFamousQuotes', () => {
+  it('draws the tip at the index the random source gives, below the list length', async () => {
+    withTips('{"creating_tips":["甲","乙","丙"],"voice_create_key_word":["说"]}');
+    const random = fixed(2, 0, 1);
+    expect(await CreateTipsUtil.getRandomFamousQuotes(random)).toBe('丙');
+    expect(await CreateTipsUtil.getRandomFamousQuotes(random)).toBe('甲');
+    expect(await CreateTipsUtil.getRandomFamousQuotes(random)).toBe('乙');
+    expect(random.asked).toEqual([3, 3, 3]);
+    expect(CreateTipsUtil.creatingDescriptions).toEqual(['说']);
+  });
+
+  it('reads the tips once, also for overlapping first calls', async () => {
+    const { reads } = withTips('{"creating_tips":["甲","乙"]}');
+    await Promise.all([
+      CreateTipsUtil.getRandomFamousQuotes(fixed(0)),
+      CreateTipsUtil.getRandomFamousQuotes(fixed(1)),
+    ]);
+    await CreateTipsUtil.getRandomFamousQuotes(fixed(1));
+    expect(reads()).toBe(1);
+    expect(CreateTipsUtil.famousTips).toEqual(['甲', '乙']);
+  });
+
+  it.each<[string, string | Error]>([
+    ['a missing asset', new Error('no such asset')],
+    ['a text that is not JSON', '{"creating_tips":'],
+    ['a JSON array instead of an object', '["甲"]'],
+    ['no "creating_tips"', '{"voice_create_key_word":["说"]}'],
+    ['an empty tip list', '{"creating_tips":[]}'],
+    ['"creating_tips" that is not a list', '{"creating_tips":"甲"}'],
+    ['a tip that is not a string', '{"creating_tips":["甲",null]}'],
+  ])('gives the empty text and a debug line for %s', async (_name, text) => {
+    const { lines } = withTips(text);
+    expect(await CreateTipsUtil.getRandomFamousQuotes(fixed(0))).toBe('');
+    expect(lines.some((l) => l.startsWith('getFamousQuotes error: '))).toBe(true);
+  });
+
+  it('keeps the tips read before a bad item and gives them on later calls', async () => {
+    const { reads } = withTips('{"creating_tips":["甲","乙"],"voice_create_key_word":[1]}');
+    expect(await CreateTipsUtil.getRandomFamousQuotes(fixed(1))).toBe('');
+    expect(await CreateTipsUtil.getRandomFamousQuotes(fixed(1))).toBe('乙');
+    expect(reads()).toBe(1);
+  });
+
+  it('gives the empty text when the random source draws outside the list', async () => {
+    withTips('{"creating_tips":["甲"]}');
+    expect(await CreateTipsUtil.getRandomFamousQuotes(fixed(1))).toBe('');
+    expect(await CreateTipsUtil.getRandomFamousQuotes(fixed(-1))).toBe('');
+    expect(await CreateTipsUtil.getRandomFamousQuotes(fixed(0))).toBe('甲');
+  });
+
+  it('draws from the app asset by default', async () => {
+    CreateTipsUtil.resetForTest();
+    const tip = await CreateTipsUtil.getRandomFamousQuotes(fixed(0));
+    expect(tip).not.toBe('');
+    expect(CreateTipsUtil.famousTips[0]).toBe(tip);
+  });
+});
