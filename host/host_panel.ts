@@ -261,6 +261,13 @@ export class HostPanel {
     this.pickSection.replaceChildren(el('h3', {}, '选择照片'), el('div', { class: 'hp-muted' }, `应用请宿主选一张照片，${label}`), input, el('div', { class: 'hp-row' }, button('取消选择', () => this.host.picker.cancel())));
   }
 
+  /** A picture that does not load leaves no broken frame behind. */
+  private thumbnail(url: string): HTMLImageElement {
+    const img = el('img', { src: url, alt: '' });
+    img.addEventListener('error', () => img.remove());
+    return img;
+  }
+
   private renderNotices(): void {
     const notices = this.host.notices.list();
     if (notices.length === 0) {
@@ -269,7 +276,7 @@ export class HostPanel {
     }
     this.noticeList.replaceChildren(
       ...notices.map((n) =>
-        el('li', { 'data-notice': String(n.id) }, el('time', {}, clock(n.time)), n.pictureUrl ? el('img', { src: n.pictureUrl, alt: '' }) : null, el('span', {}, n.text)),
+        el('li', { 'data-notice': String(n.id) }, el('time', {}, clock(n.time)), n.pictureUrl ? this.thumbnail(n.pictureUrl) : null, el('span', {}, n.text)),
       ),
     );
   }
