@@ -1,8 +1,6 @@
 // The short texts the creation progress dialog shows one at a time, read once from the tips asset.
-import { loadAssetText } from '../../../utils/asset_loader';
+import { AssetUtil } from '../../../utils/asset_util';
 import { debugPrint } from '../../../utils/debug_print';
-
-export const createTipsAsset = 'assets/json/ai_create_tips.json';
 
 export interface RandomSource {
   /** An integer from 0 up to, not including, max. */
@@ -23,7 +21,7 @@ export class CreateTipsUtil {
   /** Read with the tips; nothing shows them. */
   static readonly creatingDescriptions: string[] = [];
   private static loading: Promise<string[]> | null = null;
-  private static readTips: () => Promise<string> = () => loadAssetText(createTipsAsset);
+  private static readTips: () => Promise<string> = () => AssetUtil.loadAssetsJson();
 
   /** One tip drawn with the caller's random source; the empty text when there is none to give. */
   static async getRandomFamousQuotes(random: RandomSource): Promise<string> {
@@ -66,6 +64,6 @@ export class CreateTipsUtil {
     CreateTipsUtil.famousTips.length = 0;
     CreateTipsUtil.creatingDescriptions.length = 0;
     CreateTipsUtil.loading = null;
-    CreateTipsUtil.readTips = read ?? (() => loadAssetText(createTipsAsset));
+    CreateTipsUtil.readTips = read ?? (() => AssetUtil.loadAssetsJson());
   }
 }
