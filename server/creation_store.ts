@@ -156,7 +156,7 @@ export class CreationStore {
   private users = new Map<string, Creation[]>();
   private sessions = new Map<string, string>();
   private nextCreationId = 100001;
-  private pageFeedback: { user: string; text: string; contact: string; time: number }[] = [];
+  private pageFeedback: { user: string; kind: string; text: string; contact: string; time: number }[] = [];
   private readonly snapshotFile: string;
   readonly uploadDir: string;
 
@@ -290,8 +290,8 @@ export class CreationStore {
     return this.list(user).find((c) => c.creationId === creationId) ?? null;
   }
 
-  addPageFeedback(user: string, text: string, contact: string): void {
-    this.pageFeedback.push({ user, text, contact, time: Math.floor(this.now() / 1000) });
+  addPageFeedback(user: string, kind: string, text: string, contact: string): void {
+    this.pageFeedback.push({ user, kind, text, contact, time: Math.floor(this.now() / 1000) });
     this.save();
   }
 

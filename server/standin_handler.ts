@@ -307,11 +307,12 @@ export class StandinHandler {
         return;
       }
       const contact = typeof o.contact === 'string' ? o.contact.slice(0, 100) : '';
-      this.store.addPageFeedback(this.store.userOf(SessionCookie.fromHeaders(req.headers)), textValue, contact);
+      const kind = typeof o.kind === 'string' ? o.kind.slice(0, 20) : '';
+      this.store.addPageFeedback(this.store.userOf(SessionCookie.fromHeaders(req.headers)), kind, textValue, contact);
       sendJson(res, 200, { ok: true });
       return;
     }
-    const page = docPage(p, this.settings.otherOrigin);
+    const page = docPage(p);
     if (page === null || (req.method !== 'GET' && req.method !== 'HEAD')) {
       sendText(res, 404, 'Not Found');
       return;

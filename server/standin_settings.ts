@@ -12,8 +12,6 @@ export interface StandinSettingsInit {
   drawMs?: number;
   signSecret?: string;
   gzip?: boolean;
-  /** Origin of the foreign page (scheme, host and port), shown on the app's own pages. */
-  otherOrigin?: string;
   /** Pause between two lines of the chat stream. */
   chatPieceMs?: number;
 }
@@ -23,7 +21,6 @@ export class StandinSettings {
   readonly drawMs: number;
   readonly signSecret: string;
   readonly gzip: boolean;
-  readonly otherOrigin: string;
   readonly chatPieceMs: number;
 
   constructor(init: StandinSettingsInit = {}) {
@@ -31,7 +28,6 @@ export class StandinSettings {
     this.drawMs = init.drawMs ?? 3000;
     this.signSecret = init.signSecret ?? defaultSignSecret;
     this.gzip = init.gzip ?? true;
-    this.otherOrigin = init.otherOrigin ?? '';
     this.chatPieceMs = init.chatPieceMs ?? 60;
   }
 

@@ -55,7 +55,7 @@ export async function startStandin(options: StartStandinOptions = {}): Promise<R
     const otherPort = await listen(other, options.otherPort, host);
     otherUrl = `http://${host}:${otherPort}`;
   }
-  const settings = new StandinSettings({ ...options, otherOrigin: options.otherOrigin ?? otherUrl ?? '' });
+  const settings = new StandinSettings(options);
   const handler = new StandinHandler(settings, options.now);
   const server = http.createServer((req, res) => handler.handle(req, res));
   let port: number;

@@ -16,7 +16,7 @@ let mounted: Mounted | null = null;
 function mount(): Mounted {
   if (mounted) return mounted;
   const otherPort = StandinSettings.otherPortFromEnv();
-  const handler = new StandinHandler(StandinSettings.fromEnv(process.env, { otherOrigin: `http://127.0.0.1:${otherPort}` }));
+  const handler = new StandinHandler(StandinSettings.fromEnv());
   const other = otherOriginServer();
   other.on('error', (error: NodeJS.ErrnoException) => {
     // The app still works without the foreign page; only the web page's trust checks need it.
