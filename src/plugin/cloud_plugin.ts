@@ -1,0 +1,69 @@
+// Remote configuration from the host: one round trip per read, the default given by the caller; pushed updates.
+import { ChannelAnswer } from '../channel/channel_answer';
+import { debugSafeText } from '../channel/debug_safe_text';
+import { FileCloudHelper } from '../helper/file_cloud_helper';
+import { MethodChannel, type MethodCall } from '../toolkit/method_channel';
+import { debugPrint } from '../utils/debug_print';
+
+export const cloudChannelName = 'cloud';
+
+export const CloudMethod = {
+  prop: 'cloud_prop',
+  file: 'cloud_file',
+  /** Host to app: {key: value} of changed attributes. */
+  onAttributeUpdate: 'onAttributeUpdate',
+} as const;
+
+/** The property file of the server base URLs. */
+export const cloudHostPropFile = 'ai_common_host.prop';
+
+const channel = new MethodChannel(cloudChannelName);
+
+function isAttributeMap(value: unknown): value is Record<string, unknown> {
+  return (
+    typeof value === 'object' && value !== null && !Array.isArray(value) && !(value instanceof Uint8Array)
+  );
+}
+
+export class CloudPlugin {
+  /** Whatever int the host answers; the default only tells the host what to answer without a value. */
+  static async getInt(key: string, defValue: number): Promise<number> {
+    const answer = await channel.invokeMethod(CloudMethod.prop, { type: 'int', key, defValue });
+    return ChannelAnswer.int(answer, `${cloudChannelName}#${CloudMethod.prop} ${key}`);
+  }
+
+  static async getString(key: string, defValue: string): Promise<string> {
+    const answer = await channel.invokeMethod(CloudMethod.prop, { type: 'string', key, defValue });
+    return ChannelAnswer.text(answer, `${cloudChannelName}#${CloudMethod.prop} ${key}`);
+  }
+
+  static async getFilePropStringValue(key: string, defValue: string): Promise<string> {
+    const answer = await channel.invokeMethod(CloudMethod.file, {
+      type: 'string',
+      file: cloudHostPropFile,
+      key,
+      defValue,
+    });
+    return ChannelAnswer.text(answer, `${cloudChannelName}#${CloudMethod.file} ${key}`);
+  }
+
+  static registerPluginCallHandler(): void {
+    channel.setMethodCallHandler((call) => Promise.resolve(CloudPlugin.handleCall(call)));
+  }
+
+  /** Answers null to every call; a push that is not a map of attributes is only logged. */
+  static handleCall(call: MethodCall): null {
+    debugPrint(`cloud methodCallHandler: MethodCall(${call.method}, ${debugSafeText(call.args)})`);
+    if (call.method !== CloudMethod.onAttributeUpdate) return null;
+    if (!isAttributeMap(call.args)) {
+      debugPrint(`cloud onAttributeUpdate: not a map of attributes`);
+      return null;
+    }
+    try {
+      FileCloudHelper.onCloudAttributesUpdate({ ...call.args });
+    } catch (e) {
+      debugPrint(`cloud onAttributeUpdate error: ${String(e)}`);
+    }
+    return null;
+  }
+}
