@@ -70,12 +70,17 @@ test('answers the app through its transport and keeps everything in a log', asyn
   await invoke(page, 'com.tovel.vornique/statistics_logger', 'logClick', { name: 'Login', from: 'Setting' });
 
   const log = await hostLog(page);
-  expect(log.map((e) => [e.kind, e.method])).toEqual([
+  // The app itself may call the host meanwhile, so each of these is looked up rather than counted.
+  for (const [kind, method] of [
     ['call', 'privacy_url'],
     ['call', 'cloud_file'],
     ['call', 'getCookies'],
     ['statistics', 'logClick'],
-  ]);
+  ]) {
+    expect(log.some((e) => e.kind === kind && e.method === method && e.status === 'answered'), method).toBe(true);
+  }
+  const ours = log.filter((e) => e.method === 'logClick');
+  expect(ours.at(-1)!.args).toEqual({ name: 'Login', from: 'Setting' });
   expect(JSON.stringify(log)).not.toContain(cookie.split('sid=')[1].split(';')[0]);
   await expect(page.locator('#phone')).not.toContainText('logClick');
 });
@@ -123,16 +128,16 @@ test('window.browserHost logs in, pushes user states and attribute updates', asy
   expect((await hostLog(page, { kind: 'push' })).map((e) => e.status)).toEqual(['answered', 'answered', 'answered']);
 });
 
-test('iOS: chosen from the panel, no session until the app logs in anonymously', async ({ page }) => {
+test('iOS: chosen from the panel, its cookie has the account service\'s three parts', async ({ page }) => {
   await open(page);
   await page.locator('#host-panel').getByRole('link', { name: '切换为 iOS' }).click();
   await page.waitForURL(/platform=ios/);
   await page.waitForFunction(() => window.browserHost !== undefined);
   await page.evaluate(() => window.browserHost!.reset());
   await expect(page.locator('#host-panel [data-host="platform"]')).toHaveText('iOS');
-  expect(await invoke(page, 'account', 'loginStatus')).toBe(0);
-  expect(await invoke(page, 'account', 'updateCookie', {})).toBe('');
+  // The app on iOS logs in anonymously itself as soon as it finds no session, so only the outcome is checked here.
   await invoke(page, 'account', 'loginAnonymous');
+  expect(await invoke(page, 'account', 'loginStatus')).toBe(1);
   const cookie = (await invoke(page, 'account', 'updateCookie', {})) as string;
   for (const part of ['psu=', 'psf=', 'pms=']) expect(cookie).toContain(part);
   await expect(page.locator('#host-panel [data-host="account"]')).toContainText('匿名用户');
