@@ -215,7 +215,7 @@ export class GallerySeed {
           const classify = rnd.pick(textStyles);
           const style = rnd.pick(classify.styles);
           const ratio = sub.live ? 4 : rnd.pick(wallpaperRatios);
-          const preview = sizeFor(ratio, 720);
+          const preview = sizeFor(ratio, 480);
           const origin = sizeFor(ratio, 1440);
           const live = sub.live || rnd.chance(0.08);
           const clip = id % liveClipCount;
@@ -223,7 +223,7 @@ export class GallerySeed {
           items.push({
             wallpaperId: id,
             name: `${mood}${subject}`,
-            previewPath: artPath(key, Math.round(preview.width / 2), Math.round(preview.height / 2)),
+            previewPath: artPath(key, preview.width, preview.height),
             originPath: artPath(key, origin.width, origin.height),
             description: `${mood}的${subject}，${style.name}风格，${rnd.pick(finishes)}。`,
             videoPath: live ? `/creation/videos/live_${clip}.webm` : '',
