@@ -225,8 +225,6 @@ const pages: Readonly<Record<string, string>> = {
   '/docs/feedback.html': feedback,
 };
 
-export const docPaths = Object.keys(pages);
-
 export function docPage(path: string): string | null {
   return pages[path] ?? null;
 }

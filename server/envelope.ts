@@ -7,9 +7,7 @@ export const ReplyCode = {
   success: 1,
   notReady: 411,
   badRequest: 400,
-  illegalPicture: 407,
   uploadFailed: 424,
-  illegalPrompt: 426,
   illegalResult: 40907,
   session: 601,
 } as const;

@@ -5,7 +5,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { serveChat } from './chat_stream';
 import { creationRoutes, failTask } from './creation_routes';
-import type { RouteContext } from './creation_routes';
+import type { CreationRoute, RouteContext } from './creation_routes';
 import { CreationStatus, CreationStore } from './creation_store';
 import { docPage } from './doc_pages';
 import { encodeBody, Envelope, ReplyCode } from './envelope';
@@ -32,6 +32,10 @@ function originOf(req: IncomingMessage): string {
   const safe = /^[A-Za-z0-9.\-[\]:]{1,255}$/.test(host) ? host : '127.0.0.1';
   const secure = 'encrypted' in req.socket && req.socket.encrypted === true;
   return `${secure ? 'https' : 'http'}://${safe}`;
+}
+
+function isLoopback(address: string | undefined): boolean {
+  return address === '127.0.0.1' || address === '::1' || address === '::ffff:127.0.0.1';
 }
 
 function sendText(res: ServerResponse, status: number, text: string, type = 'text/plain; charset=utf-8'): void {
@@ -108,7 +112,7 @@ export class StandinHandler {
     if (p === '/chat/stream/multimodal/chat') return this.chat(req, res);
     if (p.startsWith('/creation/')) {
       const route = creationRoutes.get(p.slice('/creation/'.length));
-      if (route) return this.creation(req, res, route.name);
+      if (route) return this.creation(req, res, route);
       if (req.method === 'GET' || req.method === 'HEAD') return this.files(req, res, p);
     }
     sendText(res, 404, 'Not Found');
@@ -138,9 +142,7 @@ export class StandinHandler {
     res.end(encoded.body);
   }
 
-  private async creation(req: IncomingMessage, res: ServerResponse, name: string): Promise<void> {
-    const route = [...creationRoutes.values()].find((r) => r.name === name);
-    if (!route) return;
+  private async creation(req: IncomingMessage, res: ServerResponse, route: CreationRoute): Promise<void> {
     if (this.faults.offline) {
       req.socket.destroy();
       return;
@@ -321,6 +323,11 @@ export class StandinHandler {
   }
 
   private async control(req: IncomingMessage, res: ServerResponse, p: string): Promise<void> {
+    // The switches are for tests on this machine, even when a dev server listens more widely.
+    if (!isLoopback(req.socket.remoteAddress)) {
+      sendText(res, 403, 'Forbidden');
+      return;
+    }
     if (p === '/__standin/faults' && req.method === 'GET') {
       sendJson(res, 200, this.faults.toJson());
       return;
