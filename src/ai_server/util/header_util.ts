@@ -1,0 +1,66 @@
+// The common header object: who the app is and what device it runs on, built anew for each request.
+import { deviceInfo, packageInfo } from '../../platform/device';
+import { ServerConfig } from '../core/server_config';
+import type { JsonObject } from './json_reader';
+
+function platformLocaleTag(): string {
+  if (typeof navigator !== 'undefined' && typeof navigator.language === 'string' && navigator.language !== '')
+    return navigator.language;
+  return Intl.DateTimeFormat().resolvedOptions().locale;
+}
+
+export class HeaderUtil {
+  static async getCommonHeader(): Promise<JsonObject> {
+    const [versionCode, versionName, packageName, device] = await Promise.all([
+      HeaderUtil.getVersionCode(),
+      HeaderUtil.getVersionName(),
+      HeaderUtil.getPackageName(),
+      deviceInfo(),
+    ]);
+    return {
+      clientId: ServerConfig.clientId,
+      pid: ServerConfig.productId,
+      channelId: ServerConfig.channelId,
+      versionCode,
+      versionName,
+      model: device.model,
+      locale: HeaderUtil.getDefaultLocale(),
+      packageName,
+      localZone: HeaderUtil.getLocalZone(),
+      sigHash: ServerConfig.signHash,
+    };
+  }
+
+  static async getVersionCode(): Promise<string> {
+    return String((await packageInfo()).versionCode);
+  }
+
+  static async getVersionName(): Promise<string> {
+    return (await packageInfo()).versionName;
+  }
+
+  static async getPackageName(): Promise<string> {
+    return (await packageInfo()).packageName;
+  }
+
+  /** "zh_CN", or the bare language when the locale names no country. */
+  static getDefaultLocale(tag: string = platformLocaleTag()): string {
+    let language: string;
+    let region: string | undefined;
+    try {
+      // Canonical codes, as a phone toolkit reports them ("iw" becomes "he").
+      const locale = new Intl.Locale(tag.replace(/_/g, '-'));
+      language = locale.language;
+      region = locale.region;
+    } catch {
+      [language, region] = tag.split(/[-_]/);
+    }
+    return region ? `${language}_${region}` : language;
+  }
+
+  /** Offset from UTC in milliseconds, negative west of UTC. */
+  static getLocalZone(at: Date = new Date()): number {
+    const offsetMinutes = at.getTimezoneOffset();
+    return offsetMinutes === 0 ? 0 : -offsetMinutes * 60_000;
+  }
+}

@@ -1,0 +1,2 @@
+// Asks the gallery to reload its tab list.
+export class RefreshGalleryEvent {}
