@@ -1,5 +1,5 @@
 // Named channels to the host, shaped after the phone toolkit's method channel and its standard codec.
-import { hostTransport, MissingPluginException, PlatformException } from '../platform/host_bridge';
+import { hostTransport, MissingPluginException, PlatformException, type HostTransport } from '../platform/host_bridge';
 
 export { MissingPluginException, PlatformException };
 
@@ -16,12 +16,14 @@ export class MethodCall {
 type CallHandler = (call: MethodCall) => Promise<unknown>;
 
 const handlers = new Map<string, CallHandler>();
-let routed = false;
+// The transport our incoming router sits on; a swapped transport needs the router installed again.
+let routedTransport: HostTransport | null = null;
 
 function routeIncoming(): void {
-  if (routed) return;
-  routed = true;
-  hostTransport().setIncomingHandler(async (channel, method, args) => {
+  const transport = hostTransport();
+  if (transport === routedTransport) return;
+  routedTransport = transport;
+  transport.setIncomingHandler(async (channel, method, args) => {
     const h = handlers.get(channel);
     if (!h) throw new MissingPluginException(`No handler on channel ${channel}`);
     return h(new MethodCall(method, args));
@@ -30,7 +32,7 @@ function routeIncoming(): void {
 
 /** Lets tests that swap the transport route incoming calls again. */
 export function resetMethodChannelRouting(): void {
-  routed = false;
+  routedTransport = null;
   if (handlers.size > 0) routeIncoming();
 }
 
@@ -54,11 +56,21 @@ export class MethodChannel {
 /** Prefix of the typed host-message channels: one channel per method, "hostapi.<Api>.<method>". */
 export const hostApiPrefix = 'hostapi.';
 
+export interface HostApiOptions {
+  /** The method's result may not be null: a null result fails with "null-error". */
+  nonNullResult?: boolean;
+}
+
 /**
- * A typed host-message call: arguments go as a list; the reply is a list holding
- * [result] on success or [code, message, details] on error; no reply means the host has no such channel.
+ * A typed host-message call: arguments go as a list (null for a method without arguments); the reply is a list
+ * holding [result] on success or [code, message, details] on error; no reply means the host has no such channel.
  */
-export async function sendHostApiMessage(api: string, method: string, args: unknown[]): Promise<unknown> {
+export async function sendHostApiMessage(
+  api: string,
+  method: string,
+  args: unknown[] | null = null,
+  options: HostApiOptions = {},
+): Promise<unknown> {
   routeIncoming();
   const channel = `${hostApiPrefix}${api}.${method}`;
   let reply: unknown;
@@ -68,18 +80,28 @@ export async function sendHostApiMessage(api: string, method: string, args: unkn
     if (e instanceof MissingPluginException) throw channelError(channel);
     throw e;
   }
-  return decodeHostApiReply(channel, reply);
+  return decodeHostApiReply(channel, reply, options);
 }
 
+/** The failure of a host-message channel that nobody answers; the channel goes in the details. */
 export function channelError(channel: string): PlatformException {
-  return new PlatformException('channel-error', `Unable to establish connection on channel: "${channel}".`);
+  return new PlatformException('channel-error', 'Unable to establish connection on channel.', channel);
 }
 
-export function decodeHostApiReply(channel: string, reply: unknown): unknown {
+function textOf(v: unknown): string {
+  return typeof v === 'string' ? v : String(JSON.stringify(v));
+}
+
+export function decodeHostApiReply(channel: string, reply: unknown, options: HostApiOptions = {}): unknown {
   if (!Array.isArray(reply)) throw channelError(channel);
-  if (reply.length > 1) {
-    const [code, message, details] = reply as [unknown, unknown, unknown];
-    throw new PlatformException(String(code), message == null ? undefined : String(message), details);
+  const list = reply as unknown[];
+  if (list.length > 1) {
+    const [code, message, details] = list;
+    throw new PlatformException(textOf(code), message == null ? undefined : textOf(message), details ?? null);
   }
-  return reply.length === 1 ? (reply[0] ?? null) : null;
+  const result = list.length === 1 ? (list[0] ?? null) : null;
+  if (result === null && options.nonNullResult) {
+    throw new PlatformException('null-error', 'Host platform returned null value for non-null return value.');
+  }
+  return result;
 }

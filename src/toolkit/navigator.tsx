@@ -1,0 +1,147 @@
+/*
+ * The app's navigator: a stack of routes, all kept mounted; covered pages are hidden, not unmounted.
+ *
+ *   const globalKey = new GlobalKey<NavigatorState>();
+ *   <Navigator navigatorKey={globalKey} home={<SplashPage />} routes={{ '/main_page': () => <MainPage /> }} />
+ *
+ *   const nav = globalKey.currentState!;          // or useNavigator() inside a route
+ *   const picked = await nav.push(new PageRoute<string>({ builder: () => <PickPage /> }));
+ *   nav.pop('done');                              // resolves the push above with 'done'
+ *   nav.pushReplacement(new PageRoute({ builder: () => <Other /> }));
+ *   nav.popAndPushNamed('/main_page');
+ *   const ok = await showDialog<boolean>(nav, () => <ConfirmDialog />, { barrierDismissible: false });
+ *   // inside a dialog: const route = useRoute(); nav.removeRoute(route, true);
+ *   // refuse back: useWillPop(() => false) in the page, or new PageRoute({ onWillPop: async () => false, ... })
+ *
+ * The browser's back button is the back key (maybePop of the top route); with nothing left to pop,
+ * onExit runs (by default the page's history goes back past the app).
+ */
+import './toolkit.css';
+import { memo, useEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
+import type { ReactNode } from 'react';
+import { BottomSheetRoute } from './bottom_sheet_route';
+import type { Clock } from './clock';
+import { colorToCss } from './color';
+import type { GlobalKey } from './global_key';
+import { useValueListenable } from './hooks';
+import { NavigatorContext, RouteContext } from './navigator_context';
+import { NavigatorHistory } from './navigator_history';
+import { NavigatorState, type NamedRoutes, type StageEntry } from './navigator_state';
+import { PageRoute } from './page_route';
+import type { Route } from './route';
+
+/** home, routes and clock are taken once, when the navigator mounts. */
+export interface NavigatorProps {
+  home: ReactNode;
+  routes?: NamedRoutes;
+  navigatorKey?: GlobalKey<NavigatorState>;
+  /** Back on the first route with nothing refusing it. */
+  onExit?: () => void;
+  /** Ties the back key to the browser's history; off for navigators nested in a page. */
+  browserHistory?: boolean;
+  clock?: Clock;
+}
+
+export function Navigator({
+  home,
+  routes,
+  navigatorKey,
+  onExit,
+  browserHistory = true,
+  clock,
+}: NavigatorProps) {
+  const [state] = useState(
+    () =>
+      new NavigatorState({
+        home: new PageRoute({ builder: () => home, settings: { name: '/' } }),
+        routes,
+        clock,
+      }),
+  );
+  // Attached during render so that the pages' own first effects already find it.
+  navigatorKey?.attach(state);
+  useEffect(() => {
+    navigatorKey?.attach(state);
+    return () => navigatorKey?.detach(state);
+  }, [navigatorKey, state]);
+
+  const exit = useRef(onExit);
+  useEffect(() => {
+    exit.current = onExit;
+  });
+  useEffect(() => {
+    if (!browserHistory) return;
+    const history = new NavigatorHistory(state, () =>
+      exit.current ? exit.current() : window.history.back(),
+    );
+    history.start();
+    return () => history.stop();
+  }, [state, browserHistory]);
+
+  const stage = useValueListenable(state.stage);
+  return (
+    <NavigatorContext.Provider value={state}>
+      <div className="tk-navigator">
+        {stage.map((entry, i) => (
+          <RouteView key={entry.route.id} entry={entry} hidden={isCovered(stage, i)} />
+        ))}
+      </div>
+    </NavigatorContext.Provider>
+  );
+}
+
+/** Hidden under an opaque route that has finished coming in and is not leaving. */
+function isCovered(stage: readonly StageEntry[], index: number): boolean {
+  for (let j = index + 1; j < stage.length; j++) {
+    const above = stage[j];
+    if (above.route.opaque && !above.entering && !above.exiting) return true;
+  }
+  return false;
+}
+
+function routeClass(route: Route, entry: StageEntry): string {
+  const names = ['tk-route', `tk-route--${route.kind}`];
+  if (route instanceof PageRoute && route.fullscreenDialog) names.push('tk-route--fullscreen');
+  if (route instanceof BottomSheetRoute && route.isScrollControlled)
+    names.push('tk-route--scroll-controlled');
+  if (entry.entering) names.push('tk-enter');
+  if (entry.exiting && entry.animateExit) names.push('tk-exit');
+  return names.join(' ');
+}
+
+const RouteView = memo(function RouteView({ entry, hidden }: { entry: StageEntry; hidden: boolean }) {
+  const { route } = entry;
+  // Built once: the page then lives on its own state while the stack changes around it.
+  const content = useMemo(() => route.build(), [route]);
+  const style = {
+    '--tk-transition-ms': `${route.transitionMs}ms`,
+    visibility: hidden ? 'hidden' : undefined,
+    pointerEvents: entry.exiting ? 'none' : undefined,
+  } as CSSProperties;
+  const handleBarrierTap = (): void => {
+    if (route.barrierDismissible && route.isCurrent) void route.navigator?.maybePop();
+  };
+  return (
+    <div
+      className={routeClass(route, entry)}
+      style={style}
+      inert={hidden || entry.exiting}
+      aria-hidden={hidden || undefined}
+      data-route-name={route.settings.name}
+    >
+      {route.kind !== 'page' && (
+        <div
+          className="tk-barrier"
+          data-testid="route-barrier"
+          style={{
+            backgroundColor: route.barrierColor === null ? 'transparent' : colorToCss(route.barrierColor),
+          }}
+          onClick={handleBarrierTap}
+        />
+      )}
+      <div className="tk-route-content">
+        <RouteContext.Provider value={route}>{content}</RouteContext.Provider>
+      </div>
+    </div>
+  );
+});

@@ -1,0 +1,173 @@
+import { describe, expect, it } from 'vitest';
+import { BottomSheetRoute } from './bottom_sheet_route';
+import { FakeClock } from './clock';
+import { DialogRoute } from './dialog_route';
+import { NavigatorState } from './navigator_state';
+import { PageRoute } from './page_route';
+import type { Route } from './route';
+
+const page = <T = unknown>(name: string, extra: Partial<ConstructorParameters<typeof PageRoute>[0]> = {}) =>
+  new PageRoute<T>({ builder: () => name, settings: { name }, ...extra });
+
+function setup() {
+  const clock = new FakeClock();
+  const nav = new NavigatorState({
+    home: page('home'),
+    routes: { '/main_page': () => 'main', '/setting_page': () => 'settings' },
+    clock,
+  });
+  const names = () => nav.routes.value.map((r) => r.settings.name);
+  return { clock, nav, names };
+}
+
+async function state(p: Promise<unknown>): Promise<string> {
+  let s = 'pending';
+  void p.then((v) => (s = `resolved ${String(v)}`));
+  for (let i = 0; i < 3; i++) await Promise.resolve();
+  return s;
+}
+
+describe('NavigatorState', () => {
+  it('resolves a push with the result it is popped with', async () => {
+    const { nav, names } = setup();
+    const result = nav.push(page<string>('a'));
+    expect(names()).toEqual(['home', 'a']);
+    expect(nav.pop('picked')).toBe(true);
+    await expect(result).resolves.toBe('picked');
+    expect(names()).toEqual(['home']);
+  });
+
+  it('never pops the first route', async () => {
+    const { nav } = setup();
+    expect(nav.canPop()).toBe(false);
+    expect(nav.pop()).toBe(false);
+    await expect(nav.maybePop()).resolves.toBe(false);
+    expect(nav.routes.value).toHaveLength(1);
+  });
+
+  it('maybePop asks the guards: a refusal keeps the route and counts as handled', async () => {
+    const { nav, names } = setup();
+    let allow = false;
+    const guarded = page('guarded', { onWillPop: async () => allow });
+    const result = nav.push(guarded);
+    const removeExtra = guarded.addWillPop(() => true);
+    await expect(nav.maybePop()).resolves.toBe(true);
+    expect(names()).toEqual(['home', 'guarded']);
+    expect(await state(result)).toBe('pending');
+    allow = true;
+    removeExtra();
+    await expect(nav.maybePop('back')).resolves.toBe(true);
+    await expect(result).resolves.toBe('back');
+  });
+
+  it('asks the first route’s guards too, and reports it lets go when none refuses', async () => {
+    const { nav } = setup();
+    const answers = [false, true];
+    nav.currentRoute.addWillPop(() => answers.shift() ?? true);
+    await expect(nav.maybePop()).resolves.toBe(true);
+    await expect(nav.maybePop()).resolves.toBe(false);
+  });
+
+  it('pushReplacement completes the replaced route with the given result', async () => {
+    const { nav, names } = setup();
+    const first = nav.push(page('a'));
+    const second = nav.pushReplacement(page<number>('b'), 'replaced');
+    await expect(first).resolves.toBe('replaced');
+    expect(names()).toEqual(['home', 'b']);
+    nav.pop(5);
+    await expect(second).resolves.toBe(5);
+  });
+
+  it('popAndPushNamed swaps the top route for a fresh named one, even the first route', async () => {
+    const { nav, names } = setup();
+    const home = nav.currentRoute;
+    void nav.popAndPushNamed('/main_page', { arguments: { tab: 2 } });
+    await expect(home.popped).resolves.toBeUndefined();
+    expect(names()).toEqual(['/main_page']);
+    expect(nav.currentRoute.settings.arguments).toEqual({ tab: 2 });
+    expect(nav.currentRoute.build()).toBe('main');
+
+    const a = nav.push(page('a'));
+    void nav.popAndPushNamed('/setting_page', { result: 'left' });
+    await expect(a).resolves.toBe('left');
+    expect(names()).toEqual(['/main_page', '/setting_page']);
+  });
+
+  it('refuses an unknown name without touching the stack', () => {
+    const { nav, names } = setup();
+    void nav.push(page('a'));
+    expect(() => nav.popAndPushNamed('/nowhere')).toThrow('No route named "/nowhere"');
+    expect(() => nav.pushNamed('toString')).toThrow(/No route named/);
+    expect(names()).toEqual(['home', 'a']);
+  });
+
+  it('popUntilFirst pops everything above the first route', async () => {
+    const { nav, names } = setup();
+    const pushed = ['a', 'b', 'c'].map((n) => nav.push(page(n)));
+    nav.popUntilFirst();
+    expect(names()).toEqual(['home']);
+    await expect(Promise.all(pushed)).resolves.toEqual([undefined, undefined, undefined]);
+  });
+
+  it('popUntil stops at the first route that matches', () => {
+    const { nav, names } = setup();
+    ['a', 'b', 'c'].forEach((n) => nav.push(page(n)));
+    nav.popUntil((r) => r.settings.name === 'a');
+    expect(names()).toEqual(['home', 'a']);
+  });
+
+  it('removes a route by identity from under the top one', async () => {
+    const { nav, names } = setup();
+    const dialog = new DialogRoute<string>({ builder: () => 'dialog', settings: { name: 'dialog' } });
+    const shown = nav.push(dialog);
+    void nav.push(page('over'));
+    expect(nav.removeRoute(dialog, 'gone')).toBe(true);
+    await expect(shown).resolves.toBe('gone');
+    expect(names()).toEqual(['home', 'over']);
+    expect(dialog.isActive).toBe(false);
+    expect(nav.removeRoute(dialog)).toBe(false);
+  });
+
+  it('keeps its last route on removeRoute', () => {
+    const { nav } = setup();
+    expect(nav.removeRoute(nav.currentRoute)).toBe(false);
+    expect(nav.routes.value).toHaveLength(1);
+  });
+
+  it('takes a route only once', () => {
+    const { nav } = setup();
+    const r = page('a');
+    void nav.push(r);
+    nav.pop();
+    expect(() => nav.push(r)).toThrow(/only once/);
+  });
+
+  it('keeps a leaving route on stage for its transition, and marks a new one entering until it is in', () => {
+    const { clock, nav } = setup();
+    const stage = () =>
+      nav.stage.value.map(
+        (e) => `${String(e.route.settings.name)}${e.entering ? '+' : ''}${e.exiting ? '-' : ''}`,
+      );
+    void nav.push(new BottomSheetRoute({ builder: () => 'sheet', settings: { name: 'sheet' } }));
+    expect(stage()).toEqual(['home', 'sheet+']);
+    clock.advance(250);
+    expect(stage()).toEqual(['home', 'sheet']);
+    nav.pop();
+    expect(stage()).toEqual(['home', 'sheet-']);
+    clock.advance(250);
+    expect(stage()).toEqual(['home']);
+  });
+
+  it('keeps a replaced route drawn until its successor is in', () => {
+    const { clock, nav } = setup();
+    void nav.push(page('a'));
+    clock.advance(300);
+    void nav.pushReplacement(page('b'));
+    const drawn = (): (string | undefined)[] =>
+      nav.stage.value.map((e: { route: Route }) => e.route.settings.name);
+    expect(drawn()).toEqual(['home', 'a', 'b']);
+    expect(nav.stage.value[1]).toMatchObject({ exiting: true, animateExit: false });
+    clock.advance(300);
+    expect(drawn()).toEqual(['home', 'b']);
+  });
+});
