@@ -93,7 +93,8 @@ export class NativeShellTransport implements HostTransport {
       try {
         reply({ result: (await this.incoming(m.channel, m.method, m.args ?? null)) ?? null });
       } catch (e) {
-        reply({ error: { code: e instanceof PlatformException ? e.code : 'error', message: String(e) } });
+        const code = e instanceof PlatformException ? e.code : e instanceof MissingPluginException ? 'notImplemented' : 'error';
+        reply({ error: { code, message: String(e) } });
       }
     }
   }
