@@ -1,0 +1,129 @@
+// What the mine tab knows of the user's creations: the loaded records, the total, the batch-delete selection.
+import { DataException } from '../../ai_server';
+import { strings } from '../../app/strings';
+import type { MyAiWork } from '../../data/my_ai_work';
+import { MyAiWorkData } from '../../data/my_ai_work_data';
+import { AiCreateRepo } from '../../helper/ai_create_repo';
+import { ErrorCodeMessage } from '../../helper/error_code_message';
+import { UserStatePlugin } from '../../plugin/user_state_plugin';
+import { ChangeNotifier } from '../../toolkit/change_notifier';
+import { ValueNotifier } from '../../toolkit/value_notifier';
+import { debugPrint } from '../../utils/debug_print';
+import { ToastUtil } from '../../utils/toast_util';
+
+const listPageSize = 20;
+
+/** Reads one page; a server failure has run the session check before it reaches the caller. */
+async function readPage(page: number, pageSize: number): Promise<MyAiWorkData> {
+  const userId = await UserStatePlugin.getUserId();
+  try {
+    const data = MyAiWorkData.fromJson(await AiCreateRepo.getMyCreationList(page, userId, pageSize));
+    debugPrint(`getMyCreationList size: ${data.creationList.length}`);
+    return data;
+  } catch (e) {
+    if (e instanceof DataException) {
+      debugPrint(`getMyCreationList error: ${e.errorCode}:${e.errorMessage}`);
+      ErrorCodeMessage.sessionErrCheck(e.errorCode);
+    }
+    throw e;
+  }
+}
+
+export class MineViewModel extends ChangeNotifier {
+  /** One list object for the model's life, edited in place; every edit notifies explicitly. */
+  readonly myAiWorksNotifier = new ValueNotifier<MyAiWork[]>([]);
+  readonly totalNotifier = new ValueNotifier<number>(0);
+  /** Each tap of "去创作" stores a new object, so every tap notifies. */
+  readonly goCreateNotifier = new ValueNotifier<unknown>(0);
+  /** Creation ids selected for batch delete, in selection order. */
+  readonly willDeleteIds = new Set<number>();
+
+  /** page counts from 1; a server failure yields an empty page instead of failing. */
+  static async queryMyHistoryList(page: number, pageSize: number): Promise<MyAiWorkData> {
+    try {
+      return await readPage(page, pageSize);
+    } catch (e) {
+      if (e instanceof DataException) return new MyAiWorkData(0, 0, 0, []);
+      throw e;
+    }
+  }
+
+  /**
+   * A failed read reaches the caller and leaves list and total as they were, so a refresh that
+   * meets a server failure does not make the user's works look gone.
+   */
+  async loadMyAiWorks(page: number): Promise<MyAiWorkData> {
+    const data = await readPage(page, listPageSize);
+    this.totalNotifier.value = data.total;
+    const list = this.myAiWorksNotifier.value;
+    if (page === 1) list.length = 0;
+    list.push(...data.creationList);
+    this.myAiWorksNotifier.notifyListeners();
+    return data;
+  }
+
+  async loadLatestCreation(recordId: string | null): Promise<void> {
+    debugPrint(`loadLatestCreation recordId: ${recordId}`);
+    const data = await MineViewModel.queryMyHistoryList(1, 1);
+    debugPrint(`loadLatestCreation page: ${JSON.stringify(data.toJson())}`);
+    const latest = data.creationList[0];
+    if (latest === undefined) return;
+    const list = this.myAiWorksNotifier.value;
+    const at = list.findIndex((w) => w.creationId === latest.creationId);
+    if (at >= 0) {
+      list[at] = latest;
+    } else {
+      list.unshift(latest);
+      this.totalNotifier.value = this.totalNotifier.value + 1;
+    }
+    this.myAiWorksNotifier.notifyListeners();
+  }
+
+  async confirmDelete(): Promise<void> {
+    const ids = [...this.willDeleteIds];
+    debugPrint(`confirmDelete ids: ${ids.join(',')}`);
+    if (ids.length === 0) return;
+    const deleted = await this.deleteHistory(ids);
+    if (deleted) {
+      this.totalNotifier.value = this.totalNotifier.value - ids.length;
+      const list = this.myAiWorksNotifier.value;
+      const gone = new Set(ids);
+      const kept = list.filter((w) => !gone.has(w.creationId));
+      list.length = 0;
+      list.push(...kept);
+      this.myAiWorksNotifier.notifyListeners();
+      ToastUtil.show(strings.deleteSuccessTips);
+    }
+    this.willDeleteIds.clear();
+  }
+
+  /** Never fails: any failure answers false. */
+  async deleteHistory(ids: number[]): Promise<boolean> {
+    try {
+      const result = await AiCreateRepo.deleteHistoryList(ids);
+      debugPrint(`deleteHistory result: ${result}`);
+      return true;
+    } catch (e) {
+      debugPrint(`deleteHistory error: ${String(e)}`);
+      return false;
+    }
+  }
+
+  cancelDelete(): void {
+    this.willDeleteIds.clear();
+  }
+
+  isSelected(creationId: number): boolean {
+    return this.willDeleteIds.has(creationId);
+  }
+
+  addWillDeleteCreation(creationId: number): void {
+    this.willDeleteIds.add(creationId);
+    debugPrint(`addWillDeleteCreation ids: ${[...this.willDeleteIds].join(',')}`);
+  }
+
+  removeSelectedCreation(creationId: number): void {
+    this.willDeleteIds.delete(creationId);
+    debugPrint(`removeSelectedCreation ids: ${[...this.willDeleteIds].join(',')}`);
+  }
+}
