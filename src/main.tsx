@@ -1,9 +1,32 @@
-// Entry: mounts the app into the phone frame.
+// Entry: prepares preferences, debug output and orientation, then mounts the app shell into the phone frame.
 import { createRoot } from 'react-dom/client';
+import { answerWithin } from './app/answer_within';
+import { routeDebugOutput } from './app/debug_output';
+import { MyApp } from './app/my_app';
+import { lockPortraitUp } from './app/orientation_lock';
+import { initDevice } from './platform/device';
+import { debugPrint } from './utils/debug_print';
+import { SPUtil } from './utils/sp_util';
 
-function FirstScreen() {
-  return <div style={{ color: '#fff', padding: 24 }}>Vornique</div>;
+/** A native shell that does not tell its platform in time leaves the page's own answer. */
+const deviceFactsMs = 1500;
+
+function runApp(): void {
+  const root = document.getElementById('root');
+  if (!root) throw new Error('No #root element to mount the app in');
+  createRoot(root).render(<MyApp />);
 }
 
-const root = document.getElementById('root');
-if (root) createRoot(root).render(<FirstScreen />);
+export async function main(): Promise<void> {
+  // Platform facts first: everything after this may branch on Android or iOS.
+  await answerWithin(initDevice(), deviceFactsMs);
+  await SPUtil.getInstance();
+  await routeDebugOutput();
+  // Not waited for: the shell runs once the lock is confirmed, refused or timed out.
+  void lockPortraitUp().then(runApp, (e: unknown) => {
+    debugPrint(String(e));
+    runApp();
+  });
+}
+
+void main();

@@ -1,0 +1,33 @@
+// The turning arc of an indeterminate wait.
+import './widgets.css';
+
+export function CircularProgressIndicator({
+  size = 20,
+  strokeWidth = 4,
+  color = '#ffffff',
+}: {
+  size?: number;
+  strokeWidth?: number;
+  color?: string;
+}) {
+  const r = (size - strokeWidth) / 2;
+  return (
+    <svg
+      className="app-circular-progress"
+      role="progressbar"
+      width={size}
+      height={size}
+      viewBox={`0 0 ${size} ${size}`}
+    >
+      <circle
+        cx={size / 2}
+        cy={size / 2}
+        r={r}
+        fill="none"
+        stroke={color}
+        strokeWidth={strokeWidth}
+        strokeLinecap="butt"
+      />
+    </svg>
+  );
+}
