@@ -1,0 +1,336 @@
+// The user previews a work as a poster and sends it to WeChat, Moments, the album or another app.
+import { useEffect, useRef, useState, type CSSProperties, type RefObject } from 'react';
+import { strings } from '../app/strings';
+import { MethodChannelUtil } from '../channel/method_channel_util';
+import { saveFileToAlbum } from '../pages/create_result/save_file_to_album';
+import { deviceInfo, isIOS } from '../platform/device';
+import { AppColors } from '../res/app_colors';
+import { colorToCss } from '../toolkit/color';
+import { captureScreenshot } from '../utils/capture_screenshot';
+import { checkStoragePermission } from '../utils/check_storage_permission';
+import { debugPrint } from '../utils/debug_print';
+import { Debouncer } from '../utils/debouncer';
+import { isAppInstalled } from '../utils/is_app_installed';
+import { RouteUtil } from '../utils/route_util';
+import { ScreenUtil } from '../utils/screen_util';
+import { StatisticsLogger } from '../utils/statistics_logger';
+import { ToastUtil } from '../utils/toast_util';
+import { wideStripAspect } from '../utils/aspect_ratio';
+import { BottomDialogFrame } from './bottom_dialog_frame';
+import { CoverPicture } from './cover_picture';
+import { shareDialogSizes } from './share_dialog_sizes';
+import { SheetCloseButton } from './sheet_close_button';
+
+const appNameAsset = '/assets/images/share_result_app_name.webp';
+const qrCodeAsset = '/assets/images/share_qr_code.png';
+/** The poster's main picture is given this long to settle before a download may capture it. */
+export const posterSettleMs = 500;
+
+export interface ShareDialogProps {
+  /** A network picture URL (beginning with "http") or an asset path. */
+  image: string;
+  /** The reference picture of a comparison. */
+  secondImage?: string | null;
+  /** Width / height; 10 or more is the extra-long banner. */
+  ratio: number;
+  desc: string;
+  from?: string | null;
+  flag?: string | null;
+  style?: string | null;
+}
+
+/** The last poster file, reused until the poster changes; a capture that failed is never reused. */
+class PosterFile {
+  /** Counts the poster's changes, so a change during a capture still asks for a new one. */
+  version = 0;
+  private path = '';
+  private pathVersion = -1;
+
+  constructor(private readonly boundary: RefObject<HTMLElement | null>) {}
+
+  async get(): Promise<string> {
+    const version = this.version;
+    if (this.path !== '' && this.pathVersion === version) return this.path;
+    const path = await captureScreenshot(this.boundary);
+    this.path = path;
+    this.pathVersion = version;
+    return path;
+  }
+}
+
+/** Below SDK 33 the album and other apps need the storage permission; from 33 on nothing is asked. */
+async function storagePermissionGranted(): Promise<boolean> {
+  const { sdkInt } = await deviceInfo();
+  if (sdkInt !== null && sdkInt >= 33) return true;
+  return checkStoragePermission();
+}
+
+function handToHost(path: string, send: (path: string) => Promise<unknown>, what: string): void {
+  if (path === '') {
+    ToastUtil.show(strings.downloadErrorTip);
+    return;
+  }
+  send(path).catch((e: unknown) => debugPrint(`ShareDialog ${what} failed: ${String(e)}`));
+}
+
+interface PictureBlockProps {
+  image: string;
+  secondImage: string | null;
+  ratio: number;
+  width: number;
+  height: number;
+  radius: number;
+  onMainLoad?: () => void;
+}
+
+function PictureBlock({ image, secondImage, ratio, width, height, radius, onMainLoad }: PictureBlockProps) {
+  const box: CSSProperties = { width, height, borderRadius: radius, flexShrink: 1, minHeight: 0, minWidth: 0 };
+  if (!image.startsWith('http')) return <CoverPicture src={image} style={box} onLoad={onMainLoad} />;
+  return (
+    <div style={{ display: 'flex', flexDirection: ratio > 1 ? 'column' : 'row', justifyContent: 'center', minHeight: 0 }}>
+      {secondImage !== null && <CoverPicture src={secondImage} style={box} />}
+      <CoverPicture src={image} style={box} onLoad={onMainLoad} />
+    </div>
+  );
+}
+
+const clampLines = (lines: number): CSSProperties => ({
+  display: '-webkit-box',
+  WebkitLineClamp: lines,
+  WebkitBoxOrient: 'vertical',
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+  wordBreak: 'break-all',
+});
+
+const descShade = AppColors.linearGradient([0x00000000, 0x47000000, 0x75000000, 0xad000000], 'to bottom');
+
+interface ActionItem {
+  id: number;
+  label: string;
+  icon: string;
+  run: () => void | Promise<void>;
+}
+
+export function ShareDialog({ image, secondImage = null, ratio, desc, from = null, flag = null, style = null }: ShareDialogProps) {
+  const isUrl = image.startsWith('http');
+  const [sizes] = useState(() =>
+    shareDialogSizes(
+      { width: ScreenUtil.screenWidth, height: ScreenUtil.screenHeight, statusBarHeight: ScreenUtil.statusBarHeight },
+      ratio,
+      secondImage !== null,
+    ),
+  );
+  const [showDesc, setShowDesc] = useState(false);
+  const [loaded, setLoaded] = useState(!isUrl);
+  const posterKey = useRef<HTMLDivElement>(null);
+  const [posterFile] = useState(() => new PosterFile(posterKey));
+  const settleTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  useEffect(() => {
+    StatisticsLogger.logContentShow('PictureShareShow', { fromSource: from, flag, style });
+    // Opened once per sheet; the values do not change while it shows.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  useEffect(
+    () => () => {
+      if (settleTimer.current !== null) clearTimeout(settleTimer.current);
+    },
+    [],
+  );
+
+  const handlePosterLoad = (): void => {
+    if (settleTimer.current !== null) return;
+    settleTimer.current = setTimeout(() => setLoaded(true), posterSettleMs);
+  };
+
+  const logShare = (toDestination: string | null): void => {
+    StatisticsLogger.logContentShare({ flag, fromSource: from, style, toDestination });
+  };
+
+  const share = async (send: (path: string) => Promise<unknown>, what: string): Promise<void> => {
+    handToHost(await posterFile.get(), send, what);
+  };
+
+  const shareToWeChat = (send: (path: string) => Promise<unknown>, what: string, destination: string): void => {
+    logShare(destination);
+    if (isIOS()) {
+      void share(send, what);
+      return;
+    }
+    isAppInstalled().then(
+      (installed) => {
+        if (!installed) ToastUtil.show(strings.not_install_app);
+      },
+      (e: unknown) => debugPrint(`ShareDialog install check failed: ${String(e)}`),
+    );
+    void storagePermissionGranted().then((granted) => {
+      if (granted) return share(send, what);
+      ToastUtil.show(strings.tip_grant_storge_permission_share);
+    });
+  };
+
+  const handleToggleDesc = (): void => {
+    posterFile.version++;
+    setShowDesc((shown) => !shown);
+    logShare('Show');
+  };
+
+  const handleDownload = async (): Promise<void> => {
+    if (!loaded) {
+      ToastUtil.show(strings.saveImageLater);
+      return;
+    }
+    if (isIOS()) {
+      await share((path) => MethodChannelUtil.saveToLocal(path), 'saveToLocal');
+      return;
+    }
+    if (!(await storagePermissionGranted())) {
+      ToastUtil.show(strings.tip_grant_storge_permission_save);
+      logShare(null);
+      return;
+    }
+    logShare('Save');
+    await saveFileToAlbum(await posterFile.get());
+  };
+
+  const handleMore = async (): Promise<void> => {
+    const send = (path: string): Promise<unknown> => MethodChannelUtil.share2MoreApp(path);
+    if (isIOS()) {
+      await share(send, 'share2MoreApp');
+      return;
+    }
+    logShare('More');
+    if (await storagePermissionGranted()) await share(send, 'share2MoreApp');
+    else ToastUtil.show(strings.tip_grant_storge_permission_share);
+  };
+
+  const actions: ActionItem[] = [
+    {
+      id: 1,
+      label: strings.shareWechat,
+      icon: '/assets/images/share_wehat.png',
+      run: () => shareToWeChat((path) => MethodChannelUtil.share2Wechat(path), 'share2Wechat', 'Wechat'),
+    },
+    {
+      id: 2,
+      label: strings.shareMoment,
+      icon: '/assets/images/share_wechat_moment.png',
+      run: () => shareToWeChat((path) => MethodChannelUtil.share2WechatMoment(path), 'share2WechatMoment', 'WeChatMoment'),
+    },
+    ...(isUrl
+      ? [
+          {
+            id: 3,
+            label: showDesc ? strings.hideDescInfo : strings.showDescInfo,
+            icon: showDesc ? '/assets/images/share_hide_info.png' : '/assets/images/share_show_info.png',
+            run: handleToggleDesc,
+          },
+        ]
+      : []),
+    { id: 4, label: strings.download, icon: '/assets/images/share_save.png', run: handleDownload },
+    { id: 5, label: strings.showMore, icon: '/assets/images/share_more.png', run: handleMore },
+  ];
+
+  const descShown = showDesc && desc !== '';
+  const strip = ratio >= wideStripAspect;
+
+  return (
+    <div style={{ position: 'relative', width: '100%', height: '100%', pointerEvents: 'none' }}>
+      {/* Drawn nearly invisible behind the sheet so that it can be captured as the user would see it. */}
+      <div aria-hidden style={{ position: 'absolute', left: 0, top: ScreenUtil.statusBarHeight, opacity: 0.01 }}>
+        <div
+          ref={posterKey}
+          data-testid="share-poster"
+          style={{
+            width: sizes.posterWidth,
+            minHeight: sizes.posterHeight,
+            maxHeight: sizes.availableHeight,
+            display: 'flex',
+            flexDirection: 'column',
+            backgroundColor: colorToCss(0xffffffff),
+            overflow: 'hidden',
+          }}
+        >
+          <div style={{ position: 'relative', flex: '1 1 auto', minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+            <PictureBlock
+              image={image}
+              secondImage={secondImage}
+              ratio={ratio}
+              width={sizes.posterPictureWidth}
+              height={sizes.posterPictureHeight}
+              radius={0}
+              onMainLoad={isUrl ? handlePosterLoad : undefined}
+            />
+            {descShown && strip && (
+              <div style={{ padding: 16, backgroundColor: colorToCss(0xffffffff) }}>
+                <span style={{ ...clampLines(4), color: colorToCss(0xff333333), fontSize: 14, fontWeight: 400, lineHeight: '20px' }}>{desc}</span>
+              </div>
+            )}
+            {descShown && !strip && (
+              <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0, padding: 16, backgroundImage: descShade }}>
+                <span style={{ ...clampLines(4), color: colorToCss(0xffffffff), fontSize: 14, fontWeight: 400, lineHeight: '20px' }}>{desc}</span>
+              </div>
+            )}
+          </div>
+          <div
+            style={{
+              flexShrink: 0,
+              width: sizes.posterWidth,
+              height: 80,
+              boxSizing: 'border-box',
+              padding: '0 18px',
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'space-between',
+              backgroundImage: AppColors.linearGradient([0xffe0fffd, 0xffffffff], 'to bottom'),
+            }}
+          >
+            <div style={{ display: 'flex', flexDirection: 'column' }}>
+              <img src={appNameAsset} alt="" width={40} height={20} draggable={false} />
+              <span style={{ marginTop: 4, color: colorToCss(0xff666666), fontSize: 12, fontWeight: 400 }}>{strings.tipDownloadApp}</span>
+            </div>
+            <img src={qrCodeAsset} alt="" width={52} height={52} draggable={false} />
+          </div>
+        </div>
+      </div>
+      <div style={{ position: 'absolute', inset: 0 }}>
+        <BottomDialogFrame height={sizes.sheetHeight} testId="share-sheet" boxStyle={{ display: 'flex', flexDirection: 'column' }}>
+          <div style={{ position: 'relative', height: 58, flexShrink: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+            <div style={{ width: 52, height: 0.5, backgroundColor: colorToCss(0xffe6e6e6) }} />
+            <span style={{ margin: '0 10px', color: colorToCss(0xff333333), fontSize: 12, fontWeight: 500 }}>{strings.previewShare}</span>
+            <div style={{ width: 52, height: 0.5, backgroundColor: colorToCss(0xffe6e6e6) }} />
+            <SheetCloseButton onTap={() => RouteUtil.pop()} inset={16} style={{ position: 'absolute', right: 0, top: '50%', transform: 'translateY(-50%)' }} />
+          </div>
+          <div data-testid="share-preview" style={{ flex: '1 1 auto', minHeight: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+            <div style={{ position: 'relative', maxHeight: '100%', display: 'flex', flexDirection: 'column' }}>
+              <PictureBlock image={image} secondImage={secondImage} ratio={ratio} width={sizes.previewWidth} height={sizes.previewHeight} radius={10} />
+              {descShown && (
+                <div
+                  data-testid="share-preview-desc"
+                  style={{ position: 'absolute', left: 0, right: 0, bottom: 0, padding: 16, backgroundImage: descShade, borderBottomLeftRadius: 10, borderBottomRightRadius: 10 }}
+                >
+                  <span style={{ ...clampLines(4), color: colorToCss(0xffffffff), fontSize: 12, fontWeight: 400, lineHeight: '17px' }}>{desc}</span>
+                </div>
+              )}
+            </div>
+          </div>
+          <div style={{ marginTop: 24, marginBottom: 14, padding: '0 24px', display: 'flex', justifyContent: 'space-between', flexShrink: 0 }}>
+            {actions.map((action) => (
+              <button
+                key={action.id}
+                type="button"
+                data-testid={`share-action-${action.id}`}
+                onClick={() => Debouncer.run(() => void action.run())}
+                style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', padding: 0, border: 'none', background: 'transparent', cursor: 'pointer', fontFamily: 'inherit' }}
+              >
+                <img src={action.icon} alt="" width={45} height={45} draggable={false} />
+                <span style={{ marginTop: 6, color: colorToCss(0xff666666), fontSize: 12, lineHeight: '17px' }}>{action.label}</span>
+              </button>
+            ))}
+          </div>
+        </BottomDialogFrame>
+      </div>
+    </div>
+  );
+}
