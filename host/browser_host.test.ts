@@ -68,6 +68,7 @@ const table: [channel: string, method: string, args: unknown, check: Check][] = 
   ),
   [channelNames.statistics, 'logEvent', { moduleName: 'm', eventId: 1, params: {} }, 'null'],
   [channelNames.debug, 'customDebugPrint', 'a line', 'null'],
+  [channelNames.urlLauncher, 'canLaunch', { url: 'weixin://' }, 'bool'],
   [core, 'Core_LogEvent#logEvent', { moduleName: 'merovant_splash', eventName: '67240565', parameters: { name_s: 'splash_screen' } }, 'null'],
   [core, 'Core_Cloud#getPropCloud', { fileName: 'cloud_control.prop', key: 'splashLoadingTimeoutInMillis', defValue: 15000 }, 'int'],
 ];

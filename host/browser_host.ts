@@ -6,6 +6,7 @@ import { propertyFiles } from './app_facts';
 import { AttributionSource } from './attribution_source';
 import { accountChannel } from './channels/account_channel';
 import { appInfoChannel } from './channels/app_info_channel';
+import { urlLauncherChannel } from './channels/url_launcher_channel';
 import { cloudChannel } from './channels/cloud_channel';
 import { coreSdkChannel, coreSdkLogMethod } from './channels/core_sdk_channel';
 import { debugChannel } from './channels/debug_channel';
@@ -109,6 +110,7 @@ export class BrowserHost implements HostTransport {
     this.channels.set(channelNames.cloud, cloudChannel(ctx));
     this.channels.set(channelNames.statistics, statisticsChannel());
     this.channels.set(channelNames.debug, debugChannel());
+    this.channels.set(channelNames.urlLauncher, urlLauncherChannel(() => (typeof location === 'undefined' ? '' : location.search)));
     for (const [name, handlers] of Object.entries(hostApiChannels(ctx))) this.channels.set(name, handlers);
     this.coreSdk = coreSdkChannel(ctx);
   }

@@ -8,6 +8,7 @@ export const channelNames = {
   appInfo: 'app_info',
   cloud: 'cloud',
   account: 'account',
+  urlLauncher: 'platform/url_launcher',
   /** The core SDK registers under the toolkit's plugin-channel prefix. */
   coreSdkSuffix: 'zentrik_core',
   hostApiPrefix: 'hostapi.',

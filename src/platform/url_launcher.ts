@@ -1,4 +1,5 @@
 // Opens web addresses outside the app, in the browser.
+import { hostTransport } from './host_bridge';
 
 type Opener = (url: string) => void;
 
@@ -17,13 +18,18 @@ function isWebUrl(url: string): boolean {
   }
 }
 
-/** Only web addresses open here; other schemes (another app's, for one) have nothing to open them. */
+/** Web addresses open in the browser; whether another app's scheme opens is the host's to say. */
 export async function canLaunchUrl(url: string): Promise<boolean> {
-  return isWebUrl(url);
+  if (isWebUrl(url)) return true;
+  try {
+    return (await hostTransport().invoke('platform/url_launcher', 'canLaunch', { url })) === true;
+  } catch {
+    return false;
+  }
 }
 
 export async function launchUrl(url: string): Promise<boolean> {
-  if (!(await canLaunchUrl(url))) return false;
+  if (!isWebUrl(url)) return false;
   opener(url);
   return true;
 }
