@@ -1,0 +1,7 @@
+// One word of the hope section.
+export class CreateHopeModel {
+  constructor(
+    readonly word: string,
+    public selected = false,
+  ) {}
+}

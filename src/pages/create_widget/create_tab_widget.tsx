@@ -1,0 +1,158 @@
+// The create page's tab host: a tab per creation type over that type's form; tabs switch only from the tab bar.
+import './create_widget.css';
+import { useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { colorToCss } from '../../toolkit/color';
+import { useValueListenable } from '../../toolkit/hooks';
+import { GradientTabIndicator } from '../../widgets/gradient_tab_indicator';
+import { AiCreatePageState } from '../ai_create_page_state';
+import { MainTabControllerState } from '../home_widget/main_tab_controller_state';
+import type { AiCreateConfig } from './config/ai_create_config';
+import { CreateTabItemWidget } from './create_tab_item_widget';
+import { CreateTabWidgetState, type CreateTabHostOptions } from './create_tab_widget_state';
+
+const indicator = new GradientTabIndicator({ thickness: 4, insets: 15, radius: 16 });
+
+export interface CreateTabWidgetProps {
+  page: AiCreatePageState;
+  options?: CreateTabHostOptions;
+}
+
+export function CreateTabWidget({ page, options }: CreateTabWidgetProps) {
+  const home = useContext(MainTabControllerState.Context);
+  const [host] = useState(() => new CreateTabWidgetState(page, page.viewModel, options));
+  useEffect(() => host.start(home), [host, home]);
+  const configs = useValueListenable(host.configs);
+  const index = useValueListenable(host.tabIndex);
+  // A form is built the first time its tab shows, then kept with its state.
+  const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set());
+  if (index !== null && !built.has(index)) setBuilt(new Set([...built, index]));
+
+  return (
+    <CreateTabWidgetState.Context.Provider value={host}>
+      <div
+        data-testid="create-tab-host"
+        style={{
+          position: 'relative',
+          height: '100%',
+          backgroundColor: colorToCss(0xff0d0f16),
+          overflow: 'hidden',
+        }}
+      >
+        <div
+          style={{
+            position: 'absolute',
+            top: 0,
+            left: 0,
+            right: 0,
+            height: 193,
+            backgroundImage: `linear-gradient(to bottom, ${colorToCss(0x333ba5ff)}, ${colorToCss(0x00a5bcff)})`,
+          }}
+        />
+        <div style={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column' }}>
+          <div style={{ height: 54, flexShrink: 0 }} />
+          <TabBar configs={configs} index={index} onSelect={(i) => host.selectTab(i)} />
+          <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
+            {configs.map((config, i) => {
+              const form = built.has(i) ? host.formAt(i) : null;
+              if (!form) return null;
+              return (
+                <div
+                  key={config.id}
+                  role="tabpanel"
+                  aria-hidden={i !== index}
+                  style={{ position: 'absolute', inset: 0, visibility: i === index ? 'visible' : 'hidden' }}
+                >
+                  <CreateTabItemWidget form={form} host={host} />
+                </div>
+              );
+            })}
+          </div>
+        </div>
+      </div>
+    </CreateTabWidgetState.Context.Provider>
+  );
+}
+
+function TabBar({
+  configs,
+  index,
+  onSelect,
+}: {
+  configs: readonly AiCreateConfig[];
+  index: number | null;
+  onSelect: (i: number) => void;
+}) {
+  const bar = useRef<HTMLDivElement>(null);
+  const labels = useRef<(HTMLSpanElement | null)[]>([]);
+  const [rect, setRect] = useState<{ left: number; width: number } | null>(null);
+
+  // The indicator sits under the selected label, measured once the labels are laid out.
+  useLayoutEffect(() => {
+    const label = index === null ? null : labels.current[index];
+    if (!label || !bar.current) {
+      setRect(null);
+      return;
+    }
+    const box = label.getBoundingClientRect();
+    const barBox = bar.current.getBoundingClientRect();
+    setRect({ left: box.left - barBox.left + bar.current.scrollLeft, width: box.width });
+  }, [index, configs]);
+
+  return (
+    <div
+      ref={bar}
+      role="tablist"
+      className="create-tab-bar"
+      style={{
+        position: 'relative',
+        display: 'flex',
+        overflowX: 'auto',
+        flexShrink: 0,
+        marginBottom: 10,
+        paddingLeft: 4,
+      }}
+    >
+      {configs.map((config, i) => {
+        const selected = i === index;
+        return (
+          <button
+            key={config.id}
+            type="button"
+            role="tab"
+            aria-selected={selected}
+            onClick={() => onSelect(i)}
+            style={{
+              height: 30,
+              padding: '0 12px',
+              border: 'none',
+              background: 'transparent',
+              flexShrink: 0,
+              fontFamily: 'inherit',
+              cursor: 'pointer',
+            }}
+          >
+            <span
+              ref={(el) => {
+                labels.current[i] = el;
+              }}
+              style={{
+                fontSize: 18,
+                fontWeight: selected ? 500 : 400,
+                color: selected ? '#fff' : colorToCss(0xff808080),
+                whiteSpace: 'nowrap',
+              }}
+            >
+              {config.name}
+            </span>
+          </button>
+        );
+      })}
+      {rect && (
+        <div
+          data-testid="create-tab-indicator"
+          style={indicator.style({ left: rect.left, top: 0, width: rect.width, height: 30 })}
+        />
+      )}
+    </div>
+  );
+}

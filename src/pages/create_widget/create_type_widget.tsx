@@ -1,0 +1,89 @@
+// The frame of one create-form section: its title, an optional extra button, an optional description, the section.
+import { useContext, useEffect, useState, type ReactNode } from 'react';
+import { colorToCss } from '../../toolkit/color';
+import type { GlobalKey } from '../../toolkit/global_key';
+import { useListenable } from '../../toolkit/hooks';
+import { CreateGlobalKey } from './create_global_key';
+import { CreateTypeWidgetState } from './create_type_widget_state';
+
+export interface CreateTypeWidgetProps {
+  title: string;
+  description?: string | null;
+  /** Label of the extra button. */
+  subTitle?: string | null;
+  subTitleCallback?: (() => void) | null;
+  isRequired: boolean;
+  /** Given to the first tab's style and ratio frames, which the coach-mark guide measures. */
+  frameKey?: GlobalKey<HTMLElement> | null;
+  children: ReactNode;
+}
+
+export function CreateTypeWidget({
+  title,
+  description,
+  subTitle,
+  subTitleCallback,
+  isRequired,
+  frameKey,
+  children,
+}: CreateTypeWidgetProps) {
+  const outer = useContext(CreateTypeWidgetState.Context);
+  const [state] = useState(() => new CreateTypeWidgetState(subTitle ?? null));
+  useListenable(state);
+  useEffect(() => {
+    state.start();
+    return () => state.stop();
+  }, [state]);
+
+  const showButton = !!subTitle && state.subTitleVisible;
+  return (
+    <CreateTypeWidgetState.Context.Provider value={outer ?? state}>
+      <section
+        ref={CreateGlobalKey.refFor(frameKey)}
+        data-testid="create-section"
+        data-required={isRequired}
+        style={{ display: 'flex', flexDirection: 'column', paddingBottom: 16 }}
+      >
+        <div
+          style={{
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'space-between',
+            padding: '0 16px',
+          }}
+        >
+          <span
+            ref={CreateGlobalKey.refFor(state.titleKey)}
+            style={{ color: '#fff', fontSize: 16, fontWeight: 500, padding: '16px 0' }}
+          >
+            {title}
+          </span>
+          {showButton && (
+            <button
+              type="button"
+              onClick={() => subTitleCallback?.()}
+              style={{
+                color: '#fff',
+                fontSize: 14,
+                backgroundColor: colorToCss(0x11ffffff),
+                borderRadius: 8,
+                padding: '8px 10px',
+                border: 'none',
+                fontFamily: 'inherit',
+                cursor: 'pointer',
+              }}
+            >
+              {subTitle}
+            </button>
+          )}
+        </div>
+        {description ? (
+          <div style={{ color: colorToCss(0xff999999), fontSize: 14, paddingLeft: 16, paddingBottom: 16 }}>
+            {description}
+          </div>
+        ) : null}
+        {children}
+      </section>
+    </CreateTypeWidgetState.Context.Provider>
+  );
+}

@@ -1,0 +1,66 @@
+// A section frame's state: whether its extra button shows, and the one-time rewrite tip.
+import { createContext } from 'react';
+import { strings } from '../../app/strings';
+import { ChangeNotifier } from '../../toolkit/change_notifier';
+import { realClock, type Clock, type ClockHandle } from '../../toolkit/clock';
+import { GlobalKey } from '../../toolkit/global_key';
+import { SPUtil } from '../../utils/sp_util';
+
+/** Opens the rewrite tip bubble at the anchor; true when it opened. */
+export type RewriteTipOpener = (anchor: GlobalKey<HTMLElement>, text: string) => boolean;
+
+const guideGptKey = 'guideGPT';
+const visibilityDelayMs = 300;
+
+export class CreateTypeWidgetState extends ChangeNotifier {
+  /** Sections reach the outermost frame above them. */
+  static readonly Context = createContext<CreateTypeWidgetState | null>(null);
+  /** Set by the tip bubbles; without an opener the tip stays pending for a later showing. */
+  static rewriteTipOpener: RewriteTipOpener | null = null;
+
+  subTitleVisible = false;
+  tipPending = false;
+  /** On the title text: the anchor of the rewrite tip bubble. */
+  readonly titleKey = new GlobalKey<HTMLElement>();
+
+  private shown = false;
+  private readonly timers = new Set<ClockHandle>();
+
+  constructor(
+    readonly subTitle: string | null,
+    private readonly clock: Clock = realClock,
+  ) {
+    super();
+  }
+
+  start(): void {
+    this.shown = true;
+    this.tipPending = SPUtil.getBool(guideGptKey, true);
+  }
+
+  stop(): void {
+    this.shown = false;
+    for (const t of this.timers) this.clock.clearTimeout(t);
+    this.timers.clear();
+  }
+
+  /** Shows or hides the extra button 300 ms later, while the frame is still shown. */
+  updateSubTitleVisible(visible: boolean): void {
+    if (visible === this.subTitleVisible || !this.subTitle) return;
+    const timer = this.clock.setTimeout(() => {
+      this.timers.delete(timer);
+      if (!this.shown) return;
+      this.subTitleVisible = visible;
+      this.notifyListeners();
+      if (visible && this.tipPending) this.showRewriteTip();
+    }, visibilityDelayMs);
+    this.timers.add(timer);
+  }
+
+  private showRewriteTip(): void {
+    const open = CreateTypeWidgetState.rewriteTipOpener;
+    if (!open || !open(this.titleKey, strings.guideKeywordTip)) return;
+    SPUtil.putBool(guideGptKey, false);
+    this.tipPending = false;
+  }
+}
