@@ -79,7 +79,11 @@ test('a creation from the prompt to its result, and what the user does with it',
         if (p !== null) seen.push(p);
         return seen.length > 0 ? Math.max(...seen) - seen[0] : 0;
       },
-      { timeout: 20_000, intervals: [200] },
+      {
+        timeout: 20_000,
+        intervals: [200],
+        message: 'the percent in the progress dialog rises while the server draws',
+      },
     )
     .toBeGreaterThan(0);
   await shot(page, '05-progress');
@@ -184,6 +188,7 @@ test('a creation left to the background ends in the banner, and drawing again re
   await expect(page.getByTestId('create-loading-page')).toBeVisible();
   await expect.poll(() => readPercent(page), { timeout: 10_000 }).toBeGreaterThan(0);
   await page.waitForTimeout(1000);
+  await expect(page.getByTestId('create-loading-back'), 'the creation is still running').toBeVisible();
   await page.getByTestId('create-loading-back').click();
   await expect(page.getByTestId('create-loading-page')).toHaveCount(0);
 
