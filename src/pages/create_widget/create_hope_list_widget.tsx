@@ -36,8 +36,13 @@ export function CreateHopeListWidget({ models }: CreateHopeListWidgetProps) {
         padding: '6px 16px 0 16px',
       }}
     >
-      {models.map((m) => (
-        <RoundedRectStrokeWidget.simple key={m.word} show={m.selected} radius={4} style={{ height: 40 }}>
+      {models.map((m, i) => (
+        <RoundedRectStrokeWidget.simple
+          key={`${i}-${m.word}`}
+          show={m.selected}
+          radius={4}
+          style={{ height: 40 }}
+        >
           <button
             type="button"
             aria-pressed={m.selected}
