@@ -1,15 +1,23 @@
 // The launch screen: the launch picture while the app gets ready, then the home screen.
 import { useEffect, useState } from 'react';
+import { Initializer } from '../app/initializer';
 import { colorToCss } from '../toolkit/color';
 import { RouteUtil } from '../utils/route_util';
 import { ScreenUtil } from '../utils/screen_util';
 
 const handOverMs = 1200;
 
+// The launch screen is the first route of the process, but React may mount it twice.
+let initialized = false;
+
 export function SplashPage() {
   // Metrics are taken before any other screen is built.
   useState(() => ScreenUtil.init());
   useEffect(() => {
+    if (!initialized) {
+      initialized = true;
+      void Initializer.init();
+    }
     const timer = setTimeout(() => RouteUtil.pushNamedWithPop('/main_page'), handOverMs);
     return () => clearTimeout(timer);
   }, []);
