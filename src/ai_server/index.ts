@@ -4,6 +4,12 @@ export { ServerConfig, hostPropFile } from './core/server_config';
 export { SharedHttpClient } from './core/shared_http_client';
 export { DataException } from './data/data_exception';
 export { DataResponse } from './request/data_response';
+export {
+  GptStatus,
+  GptStreamService,
+  type GptStreamCallback,
+  type GptStreamOptions,
+} from './request/gpt_stream_service';
 export { HttpSuit } from './request/http_suit';
 export {
   RequestManager,
@@ -12,6 +18,7 @@ export {
   type RequestDataFill,
   type SendProgress,
 } from './request/request_manager';
+export { RequestDataStorage, type EntryReader } from './storage/request_data_storage';
 export { HeaderUtil } from './util/header_util';
 export { HttpUtils } from './util/http_utils';
 export { JsonDouble } from './util/json_double';

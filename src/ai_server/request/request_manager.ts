@@ -10,6 +10,7 @@ import { HttpUtils } from '../util/http_utils';
 import { JsonReader, isJsonObject } from '../util/json_reader';
 import { JsonText } from '../util/json_text';
 import { Md5Helper } from '../util/md5_helper';
+import { GptStreamService, type GptStreamCallback, type GptStreamOptions } from './gpt_stream_service';
 import { HttpSuit } from './http_suit';
 
 /** Takes the envelope's data; null or undefined means the data could not be used. */
@@ -130,6 +131,19 @@ export class RequestManager {
     const text = await HttpUtils.decodeBody(reply);
     if (text === '') throw new DataException(-997, 'decode to json is empty');
     return readEnvelope(text, parser, false);
+  }
+
+  /**
+   * The chat-stream POST; done once the reply is being read. Pieces come with status 0, the reply's
+   * end with 1, a failure with -1 and its text.
+   */
+  static async gptStreamService(
+    url: string,
+    callback: GptStreamCallback,
+    requestDataFill?: RequestDataFill | null,
+    options: GptStreamOptions = {},
+  ): Promise<void> {
+    return GptStreamService.run(url, callback, requestDataFill, options);
   }
 
   /** MD5 of the fields sorted by name, written name=value without separators, then the salt. */
