@@ -27,7 +27,10 @@ async function failure(p: Promise<unknown>): Promise<HttpClientError> {
 
 /** Field and file parts as the stand-in server's parser reads them. */
 function parseForm(headers: Record<string, string | string[] | undefined>, body: Buffer) {
-  return new Promise<{ fields: [string, string][]; files: { field: string; filename: string; type: string; bytes: Buffer }[] }>((resolve, reject) => {
+  return new Promise<{
+    fields: [string, string][];
+    files: { field: string; filename: string; type: string; bytes: Buffer }[];
+  }>((resolve, reject) => {
     const fields: [string, string][] = [];
     const files: { field: string; filename: string; type: string; bytes: Buffer }[] = [];
     const bb = busboy({ headers: headers, defParamCharset: 'utf8' });
@@ -35,7 +38,14 @@ function parseForm(headers: Record<string, string | string[] | undefined>, body:
     bb.on('file', (field, stream, info) => {
       const parts: Buffer[] = [];
       stream.on('data', (c: Buffer) => parts.push(c));
-      stream.on('end', () => files.push({ field, filename: info.filename ?? '', type: info.mimeType, bytes: Buffer.concat(parts) }));
+      stream.on('end', () =>
+        files.push({
+          field,
+          filename: info.filename ?? '',
+          type: info.mimeType,
+          bytes: Buffer.concat(parts),
+        }),
+      );
     });
     bb.on('close', () => resolve({ fields, files }));
     bb.on('error', reject);
@@ -49,7 +59,11 @@ describe('NodeHttpClient', () => {
     const reply = await client.postJson(server.url('/echo'), { prompt: '一只猫', n: 1 });
     expect(reply.status).toBe(200);
     expect(reply.headers['x-reply']).toBe('yes');
-    const echoed = JSON.parse(text(reply.body)) as { method: string; headers: Record<string, string>; body: string };
+    const echoed = JSON.parse(text(reply.body)) as {
+      method: string;
+      headers: Record<string, string>;
+      body: string;
+    };
     expect(echoed.method).toBe('POST');
     expect(echoed.headers['content-type']).toBe('application/json; charset=utf-8');
     expect(JSON.parse(echoed.body)).toEqual({ prompt: '一只猫', n: 1 });
@@ -130,7 +144,9 @@ describe('NodeHttpClient', () => {
     const url = gone.url('/echo');
     await gone.close();
     expect((await failure(new NodeHttpClient().get(url))).kind).toBe('connectionError');
-    expect((await failure(new NodeHttpClient().get(server.url('/broken-body')))).kind).toBe('connectionError');
+    expect((await failure(new NodeHttpClient().get(server.url('/broken-body')))).kind).toBe(
+      'connectionError',
+    );
   });
 
   it('fails with cancel when the caller aborts', async () => {
@@ -140,9 +156,30 @@ describe('NodeHttpClient', () => {
     expect((await failure(p)).kind).toBe('cancel');
   });
 
+  it('fails with cancel, and nothing escapes, when the signal was aborted before the call', async () => {
+    const escaped: unknown[] = [];
+    const onUncaught = (e: unknown): void => void escaped.push(e);
+    process.on('uncaughtException', onUncaught);
+    try {
+      const ac = new AbortController();
+      ac.abort();
+      expect(
+        (await failure(new NodeHttpClient().get(server.url('/no-reply'), { signal: ac.signal }))).kind,
+      ).toBe('cancel');
+      await new Promise((r) => setTimeout(r, 50));
+      expect(escaped).toEqual([]);
+    } finally {
+      process.off('uncaughtException', onUncaught);
+    }
+  });
+
   it('streams a reply whose lines and characters are cut between chunks', async () => {
     const client = new NodeHttpClient();
-    const reply = await client.postJsonStream(server.url('/stream'), { q: 1 }, { headers: { Accept: 'text/event-stream' } });
+    const reply = await client.postJsonStream(
+      server.url('/stream'),
+      { q: 1 },
+      { headers: { Accept: 'text/event-stream' } },
+    );
     expect(reply.headers['content-type']).toBe('text/event-stream');
     expect(lastRequest().headers.accept).toBe('text/event-stream');
     const sizes: number[] = [];

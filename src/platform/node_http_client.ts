@@ -84,7 +84,9 @@ export class NodeHttpClient implements HttpClient {
         request.destroy();
         reject(e);
       };
-      const timer = new IdleTimer(() => fail(new HttpClientError('receiveTimeout', `no data for ${this.receiveMs} ms`)));
+      const timer = new IdleTimer(() =>
+        fail(new HttpClientError('receiveTimeout', `no data for ${this.receiveMs} ms`)),
+      );
       timer.restart(this.receiveMs);
       const onAbort = (): void => fail(new HttpClientError('cancel', 'request cancelled'));
       options.signal?.addEventListener('abort', onAbort, { once: true });
@@ -100,7 +102,9 @@ export class NodeHttpClient implements HttpClient {
       });
       response.on('error', (e) => fail(asClientError(e)));
       // Without an end first, the connection broke mid-body.
-      response.on('close', () => fail(new HttpClientError('connectionError', 'connection closed before the reply ended')));
+      response.on('close', () =>
+        fail(new HttpClientError('connectionError', 'connection closed before the reply ended')),
+      );
     });
     return { status: opened.status, headers: opened.headers, body: new Uint8Array(Buffer.concat(parts)) };
   }
@@ -125,19 +129,21 @@ export class NodeHttpClient implements HttpClient {
         settled = true;
         reject(e);
       };
-      const timer = new IdleTimer(() => fail(new HttpClientError('connectTimeout', `no reply within ${this.connectMs} ms`)));
+      const timer = new IdleTimer(() =>
+        fail(new HttpClientError('connectTimeout', `no reply within ${this.connectMs} ms`)),
+      );
       const headers = layerHeaders(this.defaultHeaders, options.headers, body ?? undefined);
       if (body) headers['content-length'] = String(body.bytes.length);
       const request = transport.request(target, { method, headers });
       const onAbort = (): void => fail(new HttpClientError('cancel', 'request cancelled'));
+      // The listener comes first: destroying the request emits an error that must not escape.
+      request.on('error', (e) => fail(asClientError(e)));
       if (options.signal?.aborted) {
-        request.destroy();
-        reject(new HttpClientError('cancel', 'request cancelled'));
+        onAbort();
         return;
       }
       options.signal?.addEventListener('abort', onAbort, { once: true });
       timer.restart(this.connectMs);
-      request.on('error', (e) => fail(asClientError(e)));
       request.on('response', (response) => {
         timer.stop();
         options.signal?.removeEventListener('abort', onAbort);
@@ -154,9 +160,14 @@ export class NodeHttpClient implements HttpClient {
         settled = true;
         resolve({ status, headers: replyHeaders(response), response, request });
       });
-      void this.writeBody(request, body, () => {
-        if (!settled) timer.restart(this.connectMs);
-      }, onSendProgress);
+      void this.writeBody(
+        request,
+        body,
+        () => {
+          if (!settled) timer.restart(this.connectMs);
+        },
+        onSendProgress,
+      );
     });
   }
 
