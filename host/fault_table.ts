@@ -1,4 +1,5 @@
 // Host calls made to fail or to hang, for fault tests.
+import { ListenerSet } from './listener_set';
 
 export type FaultKind = 'fail' | 'hang';
 
@@ -17,7 +18,8 @@ export class HostFault {
   static fromJson(json: unknown): HostFault {
     if (typeof json !== 'object' || json === null) throw new TypeError('fault: expected an object');
     const m = json as Record<string, unknown>;
-    if (typeof m.channel !== 'string' || m.channel === '') throw new TypeError('fault: channel must be a text');
+    if (typeof m.channel !== 'string' || m.channel === '')
+      throw new TypeError('fault: channel must be a text');
     const method = m.method === undefined || m.method === null || m.method === '' ? '*' : m.method;
     if (typeof method !== 'string') throw new TypeError('fault: method must be a text');
     if (m.kind !== 'fail' && m.kind !== 'hang') throw new TypeError('fault: kind must be "fail" or "hang"');
@@ -25,14 +27,22 @@ export class HostFault {
     const message = typeof m.message === 'string' ? m.message : undefined;
     let remaining: number | null = null;
     if (m.times !== undefined && m.times !== null) {
-      if (typeof m.times !== 'number' || !Number.isInteger(m.times) || m.times < 1) throw new TypeError('fault: times must be a positive integer');
+      if (typeof m.times !== 'number' || !Number.isInteger(m.times) || m.times < 1)
+        throw new TypeError('fault: times must be a positive integer');
       remaining = m.times;
     }
     return new HostFault(m.channel, method, m.kind, code, message, remaining);
   }
 
   toJson(): Record<string, unknown> {
-    return { channel: this.channel, method: this.method, kind: this.kind, code: this.code, message: this.message, times: this.remaining };
+    return {
+      channel: this.channel,
+      method: this.method,
+      kind: this.kind,
+      code: this.code,
+      message: this.message,
+      times: this.remaining,
+    };
   }
 
   matches(channel: string, method: string): boolean {
@@ -42,7 +52,7 @@ export class HostFault {
 
 export class FaultTable {
   private faults: HostFault[] = [];
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new ListenerSet();
 
   add(fault: HostFault): void {
     // A new fault for the same call replaces the old one.
@@ -78,11 +88,10 @@ export class FaultTable {
   }
 
   listen(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    return this.listeners.listen(listener);
   }
 
   private changed(): void {
-    for (const l of this.listeners) l();
+    this.listeners.notify();
   }
 }

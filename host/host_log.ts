@@ -1,4 +1,5 @@
 // The host's inspectable log; secrets (session tokens) never enter it in the clear.
+import { ListenerSet } from './listener_set';
 import { HostLogEntry, HostLogError, type HostLogKind } from './host_log_entry';
 
 const maxEntries = 5000;
@@ -13,7 +14,7 @@ export class HostLog {
   private entries: HostLogEntry[] = [];
   private nextSeq = 1;
   private readonly secrets = new Set<string>();
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new ListenerSet();
 
   constructor(private readonly now: () => number = Date.now) {}
 
@@ -32,7 +33,9 @@ export class HostLog {
     if (value instanceof Uint8Array) return `[${value.length} bytes]`;
     if (Array.isArray(value)) return value.map((v) => this.mask(v, depth + 1));
     const out: Record<string, unknown> = {};
-    for (const [k, v] of Object.entries(value)) out[k] = /cookie/i.test(k) && typeof v === 'string' ? `[masked ${v.length} chars]` : this.mask(v, depth + 1);
+    for (const [k, v] of Object.entries(value))
+      out[k] =
+        /cookie/i.test(k) && typeof v === 'string' ? `[masked ${v.length} chars]` : this.mask(v, depth + 1);
     return out;
   }
 
@@ -83,11 +86,10 @@ export class HostLog {
   }
 
   listen(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    return this.listeners.listen(listener);
   }
 
   private changed(): void {
-    for (const l of this.listeners) l();
+    this.listeners.notify();
   }
 }

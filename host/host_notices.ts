@@ -1,4 +1,5 @@
 // Short notices of what the host did, shown beside the phone frame.
+import { ListenerSet } from './listener_set';
 
 export class HostNotice {
   constructor(
@@ -13,7 +14,8 @@ export class HostNotice {
   static fromJson(json: unknown): HostNotice {
     if (typeof json !== 'object' || json === null) throw new TypeError('notice: expected an object');
     const m = json as Record<string, unknown>;
-    if (typeof m.id !== 'number' || typeof m.time !== 'number' || typeof m.text !== 'string') throw new TypeError('notice: bad fields');
+    if (typeof m.id !== 'number' || typeof m.time !== 'number' || typeof m.text !== 'string')
+      throw new TypeError('notice: bad fields');
     return new HostNotice(m.id, m.time, m.text, typeof m.pictureUrl === 'string' ? m.pictureUrl : null);
   }
 
@@ -33,7 +35,7 @@ export function showablePictureUrl(url: unknown): string | null {
 export class HostNotices {
   private items: HostNotice[] = [];
   private nextId = 1;
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new ListenerSet();
 
   constructor(private readonly now: () => number = Date.now) {}
 
@@ -56,11 +58,10 @@ export class HostNotices {
   }
 
   listen(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    return this.listeners.listen(listener);
   }
 
   private changed(): void {
-    for (const l of this.listeners) l();
+    this.listeners.notify();
   }
 }
