@@ -1,46 +1,100 @@
-// The mine tab: the user's account and creations; for now the way back to creating.
-import { strings } from '../../app/strings';
-import { Decorations } from '../../res/decorations';
-import { TextStyles } from '../../res/text_styles';
+// The mine tab: the user's account, the customer service, the settings and the user's creations.
+import { useEffect, useRef } from 'react';
+import { AiPaintEvent } from '../../event/ai_paint_event';
+import { AiPaintResultEvent } from '../../event/ai_paint_result_event';
+import { eventBus } from '../../event/event_bus';
 import { colorToCss } from '../../toolkit/color';
+import { debugPrint } from '../../utils/debug_print';
+import { RouteUtil } from '../../utils/route_util';
 import { ScreenUtil } from '../../utils/screen_util';
+import { StatisticsLogger } from '../../utils/statistics_logger';
+import { SettingsPage } from '../setting_page';
+import { CustomerServiceRow } from './customer_service_row';
 import type { MineViewModel } from './mine_view_model';
+import { MyCreationList } from './my_creation_list';
+import { UserStateWidget } from './user_state_widget';
 
 export interface MinePageProps {
   viewModel: MineViewModel;
 }
 
+function reload(viewModel: MineViewModel, recordId: string | null): void {
+  viewModel.loadLatestCreation(recordId).catch((e: unknown) => debugPrint(`MinePage loadLatestCreation: ${String(e)}`));
+}
+
+/** Built once by the home screen and kept while other tabs show. */
 export function MinePage({ viewModel }: MinePageProps) {
+  useEffect(() => {
+    const sub = eventBus.on(Object, (event) => {
+      debugPrint(`MinePage event: ${event.constructor.name}`);
+      if (event instanceof AiPaintEvent) reload(viewModel, null);
+      else if (event instanceof AiPaintResultEvent) reload(viewModel, event.taskId);
+    });
+    return () => sub.cancel();
+  }, [viewModel]);
+
+  const shown = useRef(false);
+  useEffect(() => {
+    if (shown.current) return;
+    shown.current = true;
+    StatisticsLogger.logPageShow('MyPage');
+  }, []);
+
+  const handleSettingsTap = (): void => {
+    StatisticsLogger.logClick('Settings', { from: 'MyPage' });
+    RouteUtil.push(<SettingsPage />);
+  };
+
+  const top = ScreenUtil.statusBarHeight;
   return (
     <div
       data-testid="mine-page"
-      style={{
-        height: '100%',
-        backgroundColor: colorToCss(0xff0d0f16),
-        paddingTop: ScreenUtil.statusBarHeight + 16,
-        boxSizing: 'border-box',
-      }}
+      style={{ position: 'relative', height: '100%', overflow: 'hidden', backgroundColor: colorToCss(0xff0d0f16) }}
     >
-      <div style={{ padding: '0 16px', color: '#fff', fontSize: 18, fontWeight: 500 }}>{strings.mine}</div>
       <div
-        style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 16, paddingTop: 120 }}
+        style={{
+          position: 'absolute',
+          left: 0,
+          right: 0,
+          top: 0,
+          height: 193,
+          backgroundImage: `linear-gradient(to bottom, ${colorToCss(0x333ba5ff)}, ${colorToCss(0x00a5bcff)})`,
+        }}
+      />
+      <button
+        type="button"
+        aria-label="设置"
+        onClick={handleSettingsTap}
+        style={{
+          position: 'absolute',
+          top,
+          right: 16,
+          width: 30,
+          height: 30,
+          padding: 0,
+          border: 'none',
+          background: 'transparent',
+          lineHeight: 0,
+          cursor: 'pointer',
+          zIndex: 1,
+        }}
       >
-        <span style={TextStyles.col_646464_size_14}>{strings.noCreation}</span>
-        <button
-          type="button"
-          // A new object each tap, so every tap notifies.
-          onClick={() => (viewModel.goCreateNotifier.value = {})}
-          style={{
-            ...Decorations.mainBackground,
-            ...TextStyles.col_white_size_16,
-            border: 'none',
-            padding: '12px 36px',
-            fontFamily: 'inherit',
-            cursor: 'pointer',
-          }}
-        >
-          {strings.goCreate}
-        </button>
+        <img src="/assets/images/settings.png" alt="" width={30} height={30} />
+      </button>
+      <div
+        style={{
+          position: 'absolute',
+          inset: 0,
+          paddingTop: top + 40,
+          boxSizing: 'border-box',
+          display: 'flex',
+          flexDirection: 'column',
+        }}
+      >
+        <UserStateWidget />
+        <div style={{ height: 20, flexShrink: 0 }} />
+        <CustomerServiceRow />
+        <MyCreationList viewModel={viewModel} />
       </div>
     </div>
   );

@@ -1,0 +1,263 @@
+import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { startStandinFixture, type StandinFixture } from '../../ai_server/testing/standin_fixture';
+import { AiCreateRepo } from '../../helper/ai_create_repo';
+import { drawOn, setupMine, teardownMine, type MineHarness } from './mine_test_support';
+import { MineViewModel } from './mine_view_model';
+import { MyCreationList } from './my_creation_list';
+
+let fx: StandinFixture;
+let h: MineHarness | null = null;
+
+beforeAll(async () => {
+  fx = await startStandinFixture();
+});
+afterAll(async () => {
+  await fx.close();
+});
+afterEach(() => {
+  cleanup();
+  teardownMine(h);
+  h = null;
+});
+
+async function openList(model = new MineViewModel(), count?: number): Promise<MineViewModel> {
+  const reads = mineCalls();
+  await h!.open(
+    <div style={{ height: 700, display: 'flex', flexDirection: 'column' }}>
+      <MyCreationList viewModel={model} />
+    </div>,
+  );
+  await h!.until(() => mineCalls() > reads && (count === undefined || cells().length === count), 'the first page');
+  await h!.tick();
+  return model;
+}
+
+const cells = (): HTMLElement[] => Array.from(document.querySelectorAll<HTMLElement>('[data-status]'));
+const statuses = (): number[] => cells().map((c) => Number(c.dataset.status));
+const mineCalls = (): number => fx.seen.filter((r) => r.path.endsWith('v1/user/wallpaper/mine')).length;
+const deleteCalls = (): number => fx.seen.filter((r) => r.path.endsWith('v1/user/wallpaper/delete_batch')).length;
+
+/** A finished, a failed and an in-progress creation, newest last. */
+async function drawThreeKinds(): Promise<string[]> {
+  const done = await drawOn();
+  await AiCreateRepo.getMyCreationList(1, h!.userId, 1); // the stand-in finishes due drawings when read
+  await fx.faults({ drawPending: 'forever' });
+  const failed = await drawOn();
+  await fx.faults({ faults: [{ endpoint: 'draw_result', kind: 'code', code: 40907, message: '创作图片违规' }] });
+  await expect(AiCreateRepo.queryAiDrawResult2(failed)).rejects.toThrow();
+  const creating = await drawOn();
+  return [done, failed, creating];
+}
+
+/** Pulls the list down past the trigger and lets go; yields when the header has gone again. */
+async function pullDown(): Promise<void> {
+  const list = screen.getByTestId('refresh-list');
+  fireEvent.touchStart(list, { touches: [{ clientY: 100 }] });
+  fireEvent.touchMove(list, { touches: [{ clientY: 350 }] });
+  fireEvent.touchEnd(list, { touches: [] });
+  expect(screen.getByTestId('refresh-header')).toBeTruthy();
+  await h!.until(() => screen.queryByTestId('refresh-header') === null, 'the end of the refresh');
+}
+
+const footer = (): string => screen.getByTestId('refresh-footer').textContent ?? '';
+
+/** Scrolls to the end; yields when the footer no longer shows the spinner. */
+async function scrollToEnd(): Promise<void> {
+  fireEvent.scroll(screen.getByTestId('refresh-list'));
+  await h!.until(() => footer() !== '', 'the end of the load');
+}
+
+describe('the creations list', () => {
+  it('shows each record by its status, newest first, and opens what its status allows', async () => {
+    h = await setupMine(fx);
+    await drawThreeKinds();
+    await openList();
+    expect(statuses()).toEqual([1, 3, 2]);
+    expect(screen.getByText('我的作品 3')).toBeTruthy();
+    const [creating, failed, done] = cells();
+    expect(within(creating).getByText('创作中…')).toBeTruthy();
+    expect(within(failed).getByText('创作失败')).toBeTruthy();
+    expect(done.querySelector('img')?.getAttribute('src')).toMatch(/^http:\/\/127\.0\.0\.1:\d+\//);
+
+    // In progress: a message, nothing opens.
+    fireEvent.click(creating);
+    await h.tick();
+    expect(h.toasts).toEqual(['当前作品正在创建中，请稍后...']);
+    expect(screen.queryByTestId('create-fail-page')).toBeNull();
+    expect(screen.queryByTestId('create-result-page')).toBeNull();
+
+    fireEvent.click(failed);
+    await h.tick();
+    expect(screen.getByTestId('create-fail-page')).toBeTruthy();
+    act(() => {
+      h!.nav.pop();
+    });
+    await h.tick();
+
+    fireEvent.click(done);
+    await h.tick();
+    expect(screen.getByTestId('create-result-page')).toBeTruthy();
+    const clicks = h.statistics('WorkDetails');
+    expect(clicks).toHaveLength(3);
+    expect(clicks.every((c) => c.method === 'logClick' && c.args.from === 'MyPage')).toBe(true);
+  });
+
+  it('batch delete: selects finished and failed records, never one in progress, and deletes them', async () => {
+    h = await setupMine(fx);
+    await drawThreeKinds();
+    const model = await openList();
+    fireEvent.click(screen.getByRole('button', { name: '批量管理' }));
+    expect(h.statistics('Manage')[0]?.args.from).toBe('MyPage');
+    const [creating, failed, done] = cells();
+    expect(creating.querySelector('[data-testid="delete-mark"]')).toBeNull();
+    expect(failed.getAttribute('aria-pressed')).toBe('false');
+
+    fireEvent.click(creating);
+    expect(h.debugLines).toContain('正在创作中，不能删除');
+    expect(h.toasts).toEqual([]);
+    fireEvent.click(failed);
+    fireEvent.click(done);
+    fireEvent.click(done);
+    fireEvent.click(done);
+    expect(failed.getAttribute('aria-pressed')).toBe('true');
+    expect(done.getAttribute('aria-pressed')).toBe('true');
+    expect([...model.willDeleteIds]).toHaveLength(2);
+
+    fireEvent.click(screen.getByRole('button', { name: '删除' }));
+    await h.until(() => h!.toasts.length > 0, 'the deletion');
+    expect(h.statistics('Delete')[0]?.args.from).toBe('MyPage');
+    expect(h.toasts).toEqual(['删除成功']);
+    expect(statuses()).toEqual([1]);
+    expect(screen.getByText('我的作品 1')).toBeTruthy();
+    expect(screen.getByRole('button', { name: '批量管理' })).toBeTruthy();
+    expect(model.willDeleteIds.size).toBe(0);
+    const server = await AiCreateRepo.getMyCreationList(1, h.userId, 20);
+    expect(server.total).toBe(1);
+  });
+
+  it.each([
+    ['取消 keeps every record', '取消', null],
+    ['a failed deletion keeps every record and says nothing', '删除', 'fail'],
+  ] as const)('%s and leaves delete mode', async (_name, button, fault) => {
+    h = await setupMine(fx);
+    await drawOn();
+    await drawOn();
+    const model = await openList();
+    fireEvent.click(screen.getByRole('button', { name: '批量管理' }));
+    fireEvent.click(cells()[0]);
+    if (fault) await fx.faults({ faults: [{ endpoint: 'delete', kind: 'code', code: 500, message: '服务繁忙' }] });
+    fireEvent.click(screen.getByRole('button', { name: button }));
+    await h.until(() => screen.queryByRole('button', { name: '批量管理' }) !== null, 'the end of delete mode');
+    await h.tick();
+    expect(cells()).toHaveLength(2);
+    expect(screen.getByText('我的作品 2')).toBeTruthy();
+    expect(screen.queryByTestId('delete-mark')).toBeNull();
+    expect(screen.getByRole('button', { name: '批量管理' })).toBeTruthy();
+    expect(model.willDeleteIds.size).toBe(0);
+    expect(h.toasts).toEqual([]);
+    expect(deleteCalls()).toBe(fault ? 1 : 0);
+  });
+
+  it('删除 with nothing selected asks the server nothing and leaves delete mode', async () => {
+    h = await setupMine(fx);
+    await drawOn();
+    await openList();
+    fireEvent.click(screen.getByRole('button', { name: '批量管理' }));
+    fireEvent.click(screen.getByRole('button', { name: '删除' }));
+    await h.tick();
+    expect(deleteCalls()).toBe(0);
+    expect(screen.getByRole('button', { name: '批量管理' })).toBeTruthy();
+    expect(h.toasts).toEqual([]);
+  });
+
+  it('with no creations shows the call to create, without delete controls, and "去创作" signals each tap', async () => {
+    h = await setupMine(fx);
+    const model = await openList();
+    expect(screen.getByText('我的作品 0')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: '批量管理' })).toBeNull();
+    expect(screen.getByTestId('my-creation-empty').textContent).toContain('您还没有作品');
+    expect(screen.queryByTestId('refresh-list')).toBeNull();
+    let signals = 0;
+    model.goCreateNotifier.addListener(() => signals++);
+    fireEvent.click(screen.getByRole('button', { name: '去创作' }));
+    fireEvent.click(screen.getByRole('button', { name: '去创作' }));
+    expect(signals).toBe(2);
+  });
+
+  it('loads 20 at a time at the end of the list until an empty page, and retries a failed load', async () => {
+    h = await setupMine(fx);
+    for (let i = 0; i < 43; i++) await drawOn();
+    await openList();
+    expect(cells()).toHaveLength(20);
+    expect(footer()).toBe('上拉加载');
+
+    await fx.faults({ faults: [{ endpoint: 'mine', kind: 'http500' }] });
+    await scrollToEnd();
+    expect(footer()).toBe('加载失败！请重试！');
+    expect(cells()).toHaveLength(20);
+
+    // The failed page is asked for again, not skipped.
+    await scrollToEnd();
+    expect(cells()).toHaveLength(40);
+    await scrollToEnd();
+    expect(cells()).toHaveLength(43);
+    expect(footer()).toBe('上拉加载');
+    await scrollToEnd();
+    expect(footer()).toBe('没有更多数据了!');
+    const before = mineCalls();
+    await scrollToEnd();
+    expect(mineCalls()).toBe(before);
+    expect(new Set(cells().map((c) => c.dataset.testid)).size).toBe(43);
+
+    // A refresh starts from page 1 and clears the end of the list.
+    await pullDown();
+    await h.until(() => cells().length === 20, 'the first page again');
+    expect(footer()).toBe('上拉加载');
+  });
+
+  it('pull to refresh shows a new record; a failed refresh keeps what is listed', async () => {
+    h = await setupMine(fx);
+    await drawOn();
+    await drawOn();
+    await openList();
+    expect(cells()).toHaveLength(2);
+
+    await drawOn();
+    await pullDown();
+    await h.until(() => cells().length === 3, 'the new record');
+    expect(screen.getByText('我的作品 3')).toBeTruthy();
+
+    await fx.faults({ faults: [{ endpoint: 'mine', kind: 'code', code: 500, message: '服务繁忙' }] });
+    await pullDown();
+    await h.until(() => h!.debugLines.some((l) => l.startsWith('my creations refresh error: ')), 'the failure');
+    expect(h.debugLines.some((l) => l.startsWith('my creations refresh error: '))).toBe(true);
+    expect(cells()).toHaveLength(3);
+    expect(screen.getByText('我的作品 3')).toBeTruthy();
+  });
+
+  it('a pull shorter than the trigger distance does not refresh', async () => {
+    h = await setupMine(fx);
+    await drawOn();
+    await openList();
+    const before = mineCalls();
+    const list = screen.getByTestId('refresh-list');
+    fireEvent.touchStart(list, { touches: [{ clientY: 100 }] });
+    fireEvent.touchMove(list, { touches: [{ clientY: 200 }] });
+    fireEvent.touchEnd(list, { touches: [] });
+    await h.tick(300);
+    expect(screen.queryByTestId('refresh-header')).toBeNull();
+    expect(mineCalls()).toBe(before);
+  });
+
+  it('sizes cells from their aspect: 0.5 is 120 x 240, the banner code is 60 high, a failed record is square', async () => {
+    h = await setupMine(fx);
+    await drawOn({ ratio: -1 });
+    await drawOn({ ratio: 4, aspectRatio: 0.5 });
+    await openList();
+    const boxes = cells().map((c) => c.parentElement!.style);
+    expect([boxes[0].width, boxes[0].height]).toEqual(['120px', '240px']);
+    expect([boxes[1].width, boxes[1].height]).toEqual(['120px', '60px']);
+    expect([boxes[0].left, boxes[1].left]).toEqual(['9px', '138px']);
+  });
+});

@@ -1,0 +1,121 @@
+// The user's creations under the mine header: their count, batch delete, and a masonry grid that pages and refreshes.
+import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { strings } from '../../app/strings';
+import { isIOS } from '../../platform/device';
+import { colorToCss } from '../../toolkit/color';
+import { useListenable, useValueListenable } from '../../toolkit/hooks';
+import { CircularProgressIndicator } from '../../widgets/circular_progress_indicator';
+import { buildRefreshFooter } from '../../widgets/refresh_footer';
+import { buildRefreshHeader, type RefreshStatus } from '../../widgets/refresh_header';
+import { ScreenUtil } from '../../utils/screen_util';
+import { creationGridLayout } from './creation_grid_layout';
+import { CreationItemWidget } from './creation_item_widget';
+import type { MineViewModel } from './mine_view_model';
+import { MyCreationEmptyWidget } from './my_creation_empty_widget';
+import { MyCreationListState } from './my_creation_list_state';
+import { RefreshList } from './refresh_list';
+
+const pillStyle: CSSProperties = {
+  height: 30,
+  boxSizing: 'border-box',
+  padding: '0 14px',
+  border: `1px solid ${colorToCss(0x3dffffff)}`,
+  borderRadius: 15,
+  background: 'transparent',
+  fontSize: 14,
+  fontWeight: 400,
+  fontFamily: 'inherit',
+  cursor: 'pointer',
+};
+
+function Pill({ label, color, onTap }: { label: string; color: number; onTap: () => void }) {
+  return (
+    <button type="button" onClick={onTap} style={{ ...pillStyle, color: colorToCss(color) }}>
+      {label}
+    </button>
+  );
+}
+
+function DeleteButtons({ state }: { state: MyCreationListState }) {
+  const deleteMode = useValueListenable(state.deleteMode);
+  if (!deleteMode) return <Pill label={strings.batchManage} color={0x99ffffff} onTap={() => state.startDelete()} />;
+  return (
+    <div style={{ display: 'flex', gap: 10 }}>
+      <Pill label={strings.cancel} color={0xffffffff} onTap={() => state.endDelete()} />
+      <Pill label={strings.delete} color={0xffffffff} onTap={() => void state.confirmDelete()} />
+    </div>
+  );
+}
+
+function CountHeader({ state }: { state: MyCreationListState }) {
+  const total = useValueListenable(state.viewModel.totalNotifier);
+  return (
+    <div style={{ height: 62, margin: '0 16px', display: 'flex', alignItems: 'center', flexShrink: 0 }}>
+      <span style={{ flex: 1, color: colorToCss(0xffffffff), fontSize: 18, fontWeight: 500 }}>
+        {strings.myCreationCountFormat(total)}
+      </span>
+      {total > 0 ? <DeleteButtons state={state} /> : null}
+    </div>
+  );
+}
+
+function defaultHeader(status: RefreshStatus): ReactNode {
+  return (
+    <div style={{ height: 40, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      {status === 'refreshing' ? <CircularProgressIndicator size={20} strokeWidth={2} /> : null}
+    </div>
+  );
+}
+
+function CreationGrid({ state }: { state: MyCreationListState }) {
+  const viewModel = state.viewModel;
+  useListenable(viewModel.myAiWorksNotifier);
+  const deleteMode = useValueListenable(state.deleteMode);
+  const works = viewModel.myAiWorksNotifier.value;
+  if (works.length === 0) return <MyCreationEmptyWidget viewModel={viewModel} />;
+
+  const layout = creationGridLayout(works, ScreenUtil.screenWidth);
+  return (
+    <RefreshList
+      controller={state.controller}
+      onRefresh={() => void state.onRefreshHistoryList()}
+      onLoading={() => void state.onLoadMoreHistory()}
+      header={isIOS() ? buildRefreshHeader : defaultHeader}
+      footer={buildRefreshFooter}
+    >
+      <div data-testid="creation-grid" style={{ position: 'relative', height: layout.height }}>
+        {works.map((work, i) => {
+          const cell = layout.cells[i];
+          return (
+            <div
+              key={`${work.creationId}-${work.recordId}`}
+              style={{ position: 'absolute', left: cell.left, top: cell.top, width: cell.width, height: cell.height }}
+            >
+              <CreationItemWidget viewModel={viewModel} work={work} deleteMode={deleteMode} />
+            </div>
+          );
+        })}
+      </div>
+    </RefreshList>
+  );
+}
+
+export function MyCreationList({ viewModel }: { viewModel: MineViewModel }) {
+  const [state] = useState(() => new MyCreationListState(viewModel));
+  useEffect(() => {
+    state.start();
+    return () => state.dispose();
+  }, [state]);
+
+  return (
+    <div
+      data-testid="my-creation-list"
+      style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', color: colorToCss(0xffffffff) }}
+    >
+      <CountHeader state={state} />
+      <div style={{ flex: 1, minHeight: 0 }}>
+        <CreationGrid state={state} />
+      </div>
+    </div>
+  );
+}
