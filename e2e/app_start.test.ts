@@ -1,4 +1,5 @@
 import { expect, test, type ConsoleMessage, type Page } from '@playwright/test';
+import { agreePrivacyIfAsked } from './agree_privacy';
 
 function debugLines(page: Page): string[] {
   const lines: string[] = [];
@@ -9,11 +10,30 @@ function debugLines(page: Page): string[] {
 }
 
 const homeRoute = (page: Page) => page.locator('[data-route-name="/main_page"]');
+const sheet = (page: Page) => page.getByTestId('user-agreement-dialog');
+const bar = (page: Page) => page.getByRole('progressbar', { name: 'Linear progress indicator' });
 
-test('the phone frame shows the launch screen, then the home screen in its place', async ({ page }) => {
-  await page.goto('/');
+async function freshInstall(page: Page, query = ''): Promise<void> {
+  await page.goto('/' + query);
+  await page.waitForFunction(() => window.browserHost !== undefined);
+  await page.evaluate(() => window.browserHost!.reset());
+  await page.reload();
+}
+
+test('a fresh install agrees on the launch screen, then the home screen takes its place', async ({ page }) => {
+  await freshInstall(page);
   await expect(page.locator('#phone')).toBeVisible();
   await expect(page.getByTestId('splash-page')).toBeVisible();
+  await expect(sheet(page)).toBeVisible();
+  await expect(sheet(page).getByText('用户协议与隐私保护')).toBeVisible();
+  await expect(bar(page)).toHaveCount(0);
+  await page.screenshot({ path: 'test-results/app_start_agreement.png' });
+
+  await sheet(page).getByRole('button', { name: '同意', exact: true }).click();
+  await expect(sheet(page)).toHaveCount(0);
+  // The bar runs while the host works out the install source.
+  await expect(bar(page)).toBeVisible();
+  await expect.poll(async () => Number(await bar(page).getAttribute('aria-valuenow'))).toBeGreaterThan(0);
   await page.screenshot({ path: 'test-results/app_start_splash.png' });
 
   await expect(homeRoute(page)).toBeVisible();
@@ -21,12 +41,37 @@ test('the phone frame shows the launch screen, then the home screen in its place
   await expect(page.getByTestId('splash-page')).toHaveCount(0);
   await expect(page.locator('.tk-route')).toHaveCount(1);
   await expect(page).toHaveTitle('Vornique');
+  const host = await page.evaluate(() => ({
+    agreed: window.browserHost!.state().privacyAgreed,
+    attribution: window.browserHost!.state().attribution,
+  }));
+  expect(host).toEqual({ agreed: true, attribution: 1 });
   await page.screenshot({ path: 'test-results/app_start.png' });
+
+  // The next start remembers the agreement.
+  await page.reload();
+  await expect(homeRoute(page)).toBeVisible();
+  await expect(sheet(page)).toHaveCount(0);
+});
+
+test('refusing twice closes the app', async ({ page }) => {
+  await page.goto('/');
+  await page.waitForFunction(() => window.browserHost !== undefined);
+  await page.evaluate(() => window.browserHost!.reset());
+  await page.goto('about:blank');
+  await page.goto('/');
+  await sheet(page).getByRole('button', { name: '不同意并退出' }).click();
+  const second = page.getByTestId('user-agreement-dialog-2');
+  await expect(second.getByText('温馨提示')).toBeVisible();
+  await page.screenshot({ path: 'test-results/app_start_agreement_second.png' });
+  await second.getByRole('button', { name: '不同意并退出' }).click();
+  await expect(page).toHaveURL('about:blank');
 });
 
 test('an Android release build writes no debug line; a QA build keeps them', async ({ page }) => {
   const lines = debugLines(page);
   await page.goto('/');
+  await agreePrivacyIfAsked(page);
   await expect(homeRoute(page)).toBeVisible();
   expect(lines).toEqual([]);
 
@@ -35,20 +80,24 @@ test('an Android release build writes no debug line; a QA build keeps them', asy
   expect(lines.some((l) => l.startsWith('ScreenUtil _pixelRatio = '))).toBe(true);
 });
 
-test('on iOS debug lines go to the host', async ({ page }) => {
+test('on iOS debug lines go to the host, and no agreement is asked for', async ({ page }) => {
   const lines = debugLines(page);
   await page.goto('/?platform=ios');
+  await expect(page.getByTestId('splash-page')).toBeVisible();
   await expect(homeRoute(page)).toBeVisible();
+  await expect(sheet(page)).toHaveCount(0);
   const forwarded = await page.evaluate(() =>
     (window.browserHost?.log({ channel: 'com.tovel.vornique/debug_print' }) ?? []).map((e) => e.args),
   );
   expect(forwarded.some((a) => typeof a === 'string' && a.startsWith('ScreenUtil _pixelRatio = '))).toBe(
     true,
   );
+  expect(forwarded).toContain('加载splash_page时走了匿名登录');
   expect(lines).toEqual([]);
 });
 
 test('start-up goes on when the native host never answers', async ({ page }) => {
+  test.setTimeout(90_000);
   // A native shell that takes every message and answers none.
   await page.addInitScript(() => {
     Object.defineProperty(window, 'nativeHost', {
@@ -56,10 +105,13 @@ test('start-up goes on when the native host never answers', async ({ page }) => 
       configurable: true,
     });
   });
-  const started = Date.now();
   await page.goto('/');
   await expect(page.getByTestId('splash-page')).toBeVisible({ timeout: 8000 });
-  await expect(homeRoute(page)).toBeVisible();
-  expect(Date.now() - started).toBeLessThan(15_000);
+  // Without an answer the agreement is asked for; every later silence costs a short wait.
+  await expect(sheet(page)).toBeVisible({ timeout: 8000 });
+  await sheet(page).getByRole('button', { name: '同意', exact: true }).click();
+  const agreed = Date.now();
+  await expect(homeRoute(page)).toBeVisible({ timeout: 40_000 });
+  expect(Date.now() - agreed).toBeLessThan(35_000);
   await page.screenshot({ path: 'test-results/app_start_silent_host.png' });
 });

@@ -1,5 +1,6 @@
 // The main road of the app in a real page: create a picture, follow it to its result, and use it.
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { agreePrivacyIfAsked } from './agree_privacy';
 
 const shots = 'test-results/main_road';
 const firstPrompt = '雪山下的湖泊，清晨薄雾';
@@ -42,9 +43,10 @@ test('a creation from the prompt to its result, and what the user does with it',
   await page.evaluate(() => window.browserHost!.reset());
   await page.reload();
 
-  // The launch placeholder, then the home screen on its gallery tab.
+  // The launch screen asks a fresh install for the agreement, then the home screen on its gallery tab.
   await expect(page.getByTestId('splash-page')).toBeVisible();
   await shot(page, '01-launch');
+  await agreePrivacyIfAsked(page);
   await expect(page.getByTestId('main-page')).toBeVisible();
   await expect(page.getByTestId('gallery-page')).toBeVisible();
   await shot(page, '02-home-gallery');
@@ -177,6 +179,7 @@ test('a creation left to the background ends in the banner, and drawing again re
   test.setTimeout(120_000);
   await page.goto('/');
   await page.waitForFunction(() => window.browserHost !== undefined);
+  await agreePrivacyIfAsked(page);
   await expect(page.getByTestId('main-page')).toBeVisible();
   await page.getByTestId('bottom-navigation-bar').getByRole('button', { name: '创作' }).click();
   const form = visibleForm(page);

@@ -5,6 +5,9 @@ import { routeDebugOutput } from './app/debug_output';
 import { MyApp } from './app/my_app';
 import { lockPortraitUp } from './app/orientation_lock';
 import { initDevice } from './platform/device';
+import { PluginRegistrant } from './plugin/plugin_registrant';
+import { registerSplashLifecycleCallbacks } from './splash';
+import { VorniqueSplashLifecycleCallbacks } from './splash_lifecycle_callbacks';
 import { debugPrint } from './utils/debug_print';
 import { SPUtil } from './utils/sp_util';
 
@@ -20,6 +23,8 @@ function runApp(): void {
 export async function main(): Promise<void> {
   // Platform facts first: everything after this may branch on Android or iOS.
   await answerWithin(initDevice(), deviceFactsMs);
+  PluginRegistrant.registerWith();
+  registerSplashLifecycleCallbacks(new VorniqueSplashLifecycleCallbacks());
   await SPUtil.getInstance();
   await routeDebugOutput();
   // Not waited for: the shell runs once the lock is confirmed, refused or timed out.

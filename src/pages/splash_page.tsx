@@ -1,64 +1,113 @@
-// The launch screen: the launch picture while the app gets ready, then the home screen.
-import { useEffect, useState } from 'react';
-import { Initializer } from '../app/initializer';
+// The launch screen: the launch picture and its progress bar while the app asks for the agreement and gets ready.
+import { useEffect, useState, type ReactNode } from 'react';
+import { Account } from '../account/account';
+import { answerWithin } from '../app/answer_within';
+import { getCreateData } from './create_widget/config/get_create_data';
+import { devicePlatform, isAndroid, isIOS } from '../platform/device';
+import { RemoteConfigKeys } from '../plugin/remote_config_keys';
+import { CloudPlugin } from '../plugin/cloud_plugin';
+import { isPrivacyAgreementAgreed } from '../privacy_agreement_manager/privacy_agreement_manager';
+import { Routes } from '../routes';
+import {
+  SplashPageAndroidBuilder,
+  SplashPageIOSBuilder,
+  type SplashPageBaseState,
+} from '../splash';
 import { colorToCss } from '../toolkit/color';
+import { debugPrint } from '../utils/debug_print';
 import { RouteUtil } from '../utils/route_util';
 import { ScreenUtil } from '../utils/screen_util';
+import { SPUtil } from '../utils/sp_util';
+import { StatisticsLogger } from '../utils/statistics_logger';
+import { bootNewUserPageKey } from './guide_page';
+import { showUserAgreementDialog } from './user_agreement_dialog';
 
-const handOverMs = 1200;
+export const launchImageAsset = '/assets/images/launch_image.png';
 
-// The launch screen is the first route of the process, but React may mount it twice.
-let initialized = false;
+const from = 'SplashPage';
 
-export function SplashPage() {
-  // Metrics are taken before any other screen is built.
-  useState(() => ScreenUtil.init());
-  useEffect(() => {
-    if (!initialized) {
-      initialized = true;
-      void Initializer.init();
-    }
-    const timer = setTimeout(() => RouteUtil.pushNamedWithPop('/main_page'), handOverMs);
-    return () => clearTimeout(timer);
-  }, []);
+/** A silent remote configuration must not keep the user on the launch screen. */
+const remoteReadMs = 2000;
+
+/** Android's first start may open the intro page; a failing remote read goes to the home screen. */
+export async function nextRouteAfterSplash(): Promise<string> {
+  if (!isAndroid()) return Routes.mainPage;
+  const { key, defaultValue } = RemoteConfigKeys.newUserGuidePage;
+  const guide = await answerWithin(CloudPlugin.getInt(key, defaultValue), remoteReadMs);
+  return guide === 1 && SPUtil.getBool(bootNewUserPageKey, true) ? Routes.guidePage : Routes.mainPage;
+}
+
+async function goMainPage(): Promise<void> {
+  RouteUtil.pushNamedWithPop(await nextRouteAfterSplash());
+  StatisticsLogger.logPageShow('HomePage', { from });
+}
+
+function startSplash(): void {
+  if (isIOS()) {
+    Account.instance.loginStatus().then(
+      (status) => {
+        if (status !== 0) return;
+        debugPrint('加载splash_page时走了匿名登录');
+        Account.instance.loginAnonymous().catch((e: unknown) => debugPrint(`loginAnonymous: ${String(e)}`));
+      },
+      (e: unknown) => debugPrint(`loginStatus: ${String(e)}`),
+    );
+  }
+  // ScreenUtil took the metrics before the first build; the sizes below come from them.
+  const r = ScreenUtil.pixelRatio;
+  debugPrint(`设备宽度：${ScreenUtil.screenWidth * r}，高度：${ScreenUtil.screenHeight * r}`);
+  StatisticsLogger.logPageShow('SplashPage', { from });
+  try {
+    isPrivacyAgreementAgreed().then(
+      (agreed) => debugPrint(`user agreement isAgreed: ${String(agreed)}`),
+      (e: unknown) => debugPrint(`user agreement isAgreed: ${String(e)}`),
+    );
+  } catch (e) {
+    // iOS has no agreement interface: the question is skipped there.
+    debugPrint(`user agreement isAgreed: ${String(e)}`);
+  }
+  getCreateData().catch((e: unknown) => debugPrint(`SplashPage getCreateData: ${String(e)}`));
+}
+
+function SplashContent({ state }: { state: SplashPageBaseState }) {
   return (
     <div
       data-testid="splash-page"
-      style={{ position: 'absolute', inset: 0, backgroundColor: colorToCss(0xff000000) }}
+      style={{ position: 'absolute', inset: 0, overflow: 'hidden', backgroundColor: colorToCss(0xff000000) }}
     >
-      <div
+      <img
         data-testid="launch-picture"
+        src={launchImageAsset}
+        alt=""
         style={{
+          display: 'block',
           width: ScreenUtil.screenWidth,
           height: ScreenUtil.screenHeight,
-          backgroundImage:
-            'radial-gradient(circle at 50% 40%, rgba(235,85,255,0.35), rgba(12,194,255,0.12) 45%, rgba(0,0,0,0) 70%)',
-          backgroundSize: 'cover',
-          backgroundPosition: 'center',
+          objectFit: 'cover',
         }}
       />
-      <div
-        style={{
-          position: 'absolute',
-          left: 90,
-          right: 90,
-          bottom: 46,
-          height: 4,
-          borderRadius: 10,
-          overflow: 'hidden',
-          backgroundColor: colorToCss(0x3bffffff),
-        }}
-      >
-        <div
-          style={{
-            height: '100%',
-            width: '100%',
-            backgroundColor: colorToCss(0xffffffff),
-            transformOrigin: 'left',
-            animation: `app-grow-x ${handOverMs}ms linear both`,
-          }}
-        />
+      <div style={{ position: 'absolute', left: 90, right: 90, bottom: 46 }}>
+        {state.createSplashLinearProgressIndicator(10, 0xffffffff, 0x3bffffff, 4)}
       </div>
     </div>
   );
+}
+
+const content = (state: SplashPageBaseState): ReactNode => <SplashContent state={state} />;
+
+export function SplashPage() {
+  // Metrics are taken before any view is sized from them.
+  useState(() => ScreenUtil.init());
+  useEffect(startSplash, []);
+  if (isAndroid()) {
+    return (
+      <SplashPageAndroidBuilder
+        goMainPage={goMainPage}
+        showPrivacyAgreementDialog={showUserAgreementDialog}
+        builder={content}
+      />
+    );
+  }
+  if (isIOS()) return <SplashPageIOSBuilder goMainPage={goMainPage} builder={content} />;
+  throw new Error(`Unsupported platform: ${String(devicePlatform())}`);
 }

@@ -1,0 +1,222 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { makeTestHost, type TestHost } from '../../host/test_support';
+import { globalKey } from '../app/global_key';
+import { strings } from '../app/strings';
+import { mainChannelName } from '../channel/method_channel_util';
+import { AppLocalizationsScope } from '../generated/app_localizations_scope';
+import { setPlatformOverride, type DevicePlatform } from '../platform/device';
+import { setHostTransport } from '../platform/host_bridge';
+import { MemoryPreferences } from '../platform/memory_preferences';
+import { setPreferencesStore } from '../platform/preferences';
+import { PluginRegistrant } from '../plugin/plugin_registrant';
+import { cloudChannelName } from '../plugin/cloud_plugin';
+import { registerSplashLifecycleCallbacks, SplashLifecycleCallbacksDispatcher } from '../splash';
+import { VorniqueSplashLifecycleCallbacks } from '../splash_lifecycle_callbacks';
+import { resetMethodChannelRouting } from '../toolkit/method_channel';
+import { Navigator } from '../toolkit/navigator';
+import { setDebugPrintHook } from '../utils/debug_print';
+import { SPUtil } from '../utils/sp_util';
+import { statisticsChannelName } from '../utils/statistics_logger';
+import { nextRouteAfterSplash, SplashPage } from './splash_page';
+import { closeAppDelayMs } from './user_agreement_dialog';
+
+interface Harness {
+  t: TestHost;
+  debug: string[];
+  advance(ms: number): Promise<void>;
+  stats(name: string): Record<string, unknown>[];
+  hostCalls(channelSuffix: string): number;
+}
+
+async function prepare(platform: DevicePlatform, query = ''): Promise<Harness> {
+  vi.useFakeTimers({
+    toFake: ['setTimeout', 'clearTimeout', 'Date', 'performance', 'requestAnimationFrame', 'cancelAnimationFrame'],
+  });
+  const t = makeTestHost(`?platform=${platform}${query}`);
+  setHostTransport(t.host);
+  resetMethodChannelRouting();
+  setPlatformOverride(platform);
+  PluginRegistrant.registerWith();
+  setPreferencesStore(new MemoryPreferences());
+  await SPUtil.getInstance();
+  const debug: string[] = [];
+  setDebugPrintHook((line) => debug.push(line ?? ''));
+  return {
+    t,
+    debug,
+    advance: async (ms) => {
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(ms);
+      });
+    },
+    stats: (name) =>
+      t.host.log
+        .list({ channel: statisticsChannelName })
+        .map((e) => e.args as Record<string, unknown>)
+        .filter((a) => a.name === name),
+    hostCalls: (suffix) => t.host.log.list().filter((e) => e.channel.endsWith(suffix)).length,
+  };
+}
+
+async function start(platform: DevicePlatform, query = '', before?: (h: Harness) => void): Promise<Harness> {
+  const h = await prepare(platform, query);
+  SplashLifecycleCallbacksDispatcher.reset();
+  registerSplashLifecycleCallbacks(new VorniqueSplashLifecycleCallbacks());
+  before?.(h);
+  render(
+    <AppLocalizationsScope.Provider value={strings}>
+      <Navigator
+        navigatorKey={globalKey}
+        home={<SplashPage />}
+        routes={{
+          '/main_page': () => <div data-testid="main-page">main</div>,
+          '/guide_page': () => <div data-testid="guide-page">guide</div>,
+        }}
+        browserHistory={false}
+      />
+    </AppLocalizationsScope.Provider>,
+  );
+  await h.advance(400);
+  return h;
+}
+
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+  vi.useRealTimers();
+  setHostTransport(null);
+  resetMethodChannelRouting();
+  setPlatformOverride(null);
+  setDebugPrintHook(null);
+  setPreferencesStore(null);
+  SplashLifecycleCallbacksDispatcher.reset();
+});
+
+describe('the page after the launch screen', () => {
+  it.each<[DevicePlatform, number, boolean | null, string]>([
+    ['android', 1, null, '/guide_page'],
+    ['android', 1, true, '/guide_page'],
+    ['android', 1, false, '/main_page'],
+    ['android', 0, true, '/main_page'],
+    ['android', 2, true, '/main_page'],
+    ['ios', 1, true, '/main_page'],
+  ])('%s with "vHow6xd" %i and "bootNewUserPage" %s: %s', async (platform, guide, boot, route) => {
+    const h = await prepare(platform);
+    await h.t.host.setRemoteConfig('vHow6xd', guide, false);
+    if (boot !== null) SPUtil.putBool('bootNewUserPage', boot);
+    expect(await nextRouteAfterSplash()).toBe(route);
+  });
+
+  it('a failing remote read still leaves for the home screen', async () => {
+    const h = await prepare('android');
+    h.t.host.failMethod(cloudChannelName, 'cloud_prop');
+    expect(await nextRouteAfterSplash()).toBe('/main_page');
+  });
+});
+
+describe('SplashPage on Android', () => {
+  it('a fresh install agrees on the sheet and reaches the home screen', async () => {
+    const h = await start('android', '&attribution=natural');
+    expect(screen.getByTestId('splash-page')).toBeTruthy();
+    expect(screen.getByText('用户协议与隐私保护')).toBeTruthy();
+    expect(h.stats('SplashPage')).toHaveLength(1);
+    expect(h.stats('PrivacyShow').map((a) => a.type)).toEqual(['First']);
+    expect(h.stats('LoadingPage')).toHaveLength(0);
+    expect(h.t.host.log.list({ channel: mainChannelName, method: 'OnUserAgreementAccepted' })).toHaveLength(0);
+
+    fireEvent.click(screen.getByRole('button', { name: '同意' }));
+    await h.advance(400);
+    expect(screen.queryByText('用户协议与隐私保护')).toBeNull();
+    expect(h.stats('PrivacyAgree').map((a) => a.type)).toEqual(['First']);
+    expect(h.stats('LoadingPage')).toHaveLength(1);
+    expect(h.t.host.log.list({ channel: mainChannelName, method: 'OnUserAgreementAccepted' })).toHaveLength(1);
+    expect(SPUtil.getString('lastVersion')).not.toBe('');
+    expect(screen.getByRole('progressbar', { name: 'Linear progress indicator' })).toBeTruthy();
+
+    await h.advance(3000);
+    expect(screen.getByTestId('main-page')).toBeTruthy();
+    expect(screen.queryByTestId('splash-page')).toBeNull();
+    expect(h.stats('HomePage')).toHaveLength(1);
+  });
+
+  it('refusing the sheet asks again; agreeing there goes on as a first agree would', async () => {
+    const h = await start('android', '&attribution=natural');
+    fireEvent.click(screen.getByRole('button', { name: '不同意并退出' }));
+    await h.advance(400);
+    expect(screen.queryByText('用户协议与隐私保护')).toBeNull();
+    expect(screen.getByText('温馨提示')).toBeTruthy();
+    expect(h.stats('PrivacyShow').map((a) => a.type)).toEqual(['First', 'Second']);
+    expect(h.hostCalls('.disagreePrivacyAgreement')).toBe(0);
+
+    fireEvent.click(screen.getByRole('button', { name: '同意并继续' }));
+    await h.advance(3400);
+    expect(h.stats('PrivacyRefuse').map((a) => a.type)).toEqual(['First']);
+    expect(h.stats('PrivacyAgree').map((a) => a.type)).toEqual(['Second']);
+    expect(h.t.host.store.privacyAgreed()).toBe(true);
+    expect(screen.getByTestId('main-page')).toBeTruthy();
+  });
+
+  it('refusing twice records the refusal, then steps back out of the app', async () => {
+    const back = vi.spyOn(window.history, 'back').mockImplementation(() => undefined);
+    const h = await start('android');
+    fireEvent.click(screen.getByRole('button', { name: '不同意并退出' }));
+    await h.advance(400);
+    fireEvent.click(screen.getByRole('button', { name: '不同意并退出' }));
+    await h.advance(closeAppDelayMs - 100);
+    expect(h.hostCalls('.disagreePrivacyAgreement')).toBe(1);
+    expect(h.stats('PrivacyRefuse').map((a) => a.type)).toEqual(['First', 'Second']);
+    expect(screen.queryByText('温馨提示')).toBeNull();
+    expect(back).not.toHaveBeenCalled();
+    await h.advance(200);
+    expect(back).toHaveBeenCalledTimes(1);
+    await h.advance(20_000);
+    expect(screen.queryByTestId('main-page')).toBeNull();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+  });
+
+  it.each([
+    ['the sheet', null],
+    ['the second dialog', '不同意并退出'],
+  ])('neither the back key nor a tap outside closes %s', async (_, open) => {
+    const h = await start('android');
+    if (open) {
+      fireEvent.click(screen.getByRole('button', { name: open }));
+      await h.advance(400);
+    }
+    const title = open ? '温馨提示' : '用户协议与隐私保护';
+    await act(async () => {
+      await globalKey.currentState!.maybePop();
+    });
+    fireEvent.click(screen.getAllByTestId('route-barrier').at(-1)!);
+    await h.advance(400);
+    expect(screen.getByText(title)).toBeTruthy();
+  });
+
+  it('the documents open from the sheet and their taps are counted', async () => {
+    const h = await start('android');
+    fireEvent.click(screen.getByRole('button', { name: '《隐私协议》' }));
+    fireEvent.click(screen.getByRole('button', { name: '《用户服务协议》' }));
+    await h.advance(400);
+    expect(h.stats('Privacy').map((a) => a.type)).toEqual(['First']);
+    expect(h.stats('UserPrivacy').map((a) => a.type)).toEqual(['First']);
+    expect(h.t.host.log.list({ method: 'privacy_url' })).toHaveLength(1);
+    expect(h.t.host.log.list({ method: 'terms_url' })).toHaveLength(1);
+    // Both documents open as in-app web pages over the sheet.
+    expect(globalKey.currentState!.routes.value.map((r) => r.kind)).toEqual(['page', 'sheet', 'page', 'page']);
+  });
+});
+
+describe('SplashPage on iOS', () => {
+  it('a logged-out account logs in anonymously once; no sheet; the home screen after 2.5 s', async () => {
+    const h = await start('ios', '', (x) => void x.t.host.setRemoteConfig('vHow6xd', 1, false));
+    expect(screen.queryByText('用户协议与隐私保护')).toBeNull();
+    expect(h.debug).toContain('加载splash_page时走了匿名登录');
+    expect(h.t.host.log.list({ method: 'loginAnonymous' })).toHaveLength(1);
+    expect(h.stats('LoadingPage')).toHaveLength(1);
+    await h.advance(2000);
+    expect(screen.queryByTestId('main-page')).toBeNull();
+    await h.advance(300);
+    expect(screen.getByTestId('main-page')).toBeTruthy();
+  });
+});

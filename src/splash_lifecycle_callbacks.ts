@@ -1,0 +1,42 @@
+// The app's own start-up work at the launch moments: all of it waits for the privacy agreement.
+import { Initializer } from './app/initializer';
+import type { Attribution } from './attribution_manager/attribution';
+import { MethodChannelUtil } from './channel/method_channel_util';
+import { preRequestGalleryData } from './helper/pre_request_gallery_data';
+import { isIOS } from './platform/device';
+import { AppInfoPlugin } from './plugin/app_info_plugin';
+import type { SplashLifecycleCallbacks } from './splash';
+import { debugPrint } from './utils/debug_print';
+import { SPUtil } from './utils/sp_util';
+import { StatisticsLogger } from './utils/statistics_logger';
+
+export const lastVersionKey = 'lastVersion';
+
+function unawaited(what: string, work: () => Promise<unknown>): void {
+  try {
+    work().catch((e: unknown) => debugPrint(`${what} failed: ${String(e)}`));
+  } catch (e) {
+    debugPrint(`${what} failed: ${String(e)}`);
+  }
+}
+
+export class VorniqueSplashLifecycleCallbacks implements SplashLifecycleCallbacks {
+  async onCreate(): Promise<void> {
+    debugPrint('VorniqueSplashLifecycleCallbacks >>>> onCreate');
+    // iOS asks for no agreement: its start-up work runs at once.
+    if (isIOS()) await this.onPrivacyAgreementAgreed();
+  }
+
+  async onPrivacyAgreementAgreed(): Promise<void> {
+    debugPrint('VorniqueSplashLifecycleCallbacks >>>> onPrivacyAgreementAgreed');
+    unawaited('onUserAgreementAccepted', () => MethodChannelUtil.onUserAgreementAccepted());
+    StatisticsLogger.logPageShow('LoadingPage', { from: 'SplashPage' });
+    unawaited('Initializer.init', () => Initializer.init());
+    unawaited('getAppVersion', async () => SPUtil.putString(lastVersionKey, await AppInfoPlugin.getAppVersion()));
+    unawaited('preRequestGalleryData', () => preRequestGalleryData());
+  }
+
+  async onAttributionCompleted(attribution: Attribution): Promise<void> {
+    debugPrint(`VorniqueSplashLifecycleCallbacks >>>> onAttributionCompleted(${attribution.toString()})`);
+  }
+}
