@@ -25,6 +25,7 @@ import type { AiCreatePageState } from '../ai_create_page_state';
 import { createTableIndex } from '../create_widget/create_table_index';
 import { styleLoadFinishNotifier } from '../create_widget/style_load_finish_notifier';
 import { MineViewModel } from '../mine/mine_view_model';
+import { HomeChecks, type HomeCheckDeps } from './home_checks';
 import { homePageTableIndexNotifier } from './home_page_table_index_notifier';
 
 export const galleryTab = 0;
@@ -76,6 +77,7 @@ export interface MainTabControllerOptions {
   clock?: Clock;
   /** Milliseconds since the epoch, for the back-press rule. */
   now?: () => number;
+  checks?: Partial<HomeCheckDeps>;
 }
 
 export class MainTabControllerState {
@@ -105,6 +107,7 @@ export class MainTabControllerState {
   private readonly clock: Clock;
   private readonly now: () => number;
   private stopStart: (() => void) | null = null;
+  private readonly checks: HomeChecks;
 
   constructor(options: MainTabControllerOptions) {
     this.viewModel = options.viewModel;
@@ -112,6 +115,7 @@ export class MainTabControllerState {
     this.clock = options.clock ?? realClock;
     this.now = options.now ?? (() => Date.now());
     this.firstStart = SPUtil.getBool('bootNewUserPage', true);
+    this.checks = new HomeChecks(this, { clock: this.clock, ...options.checks });
   }
 
   /** The screen's start-up; dispose undoes what a later start would do again. */
@@ -263,7 +267,7 @@ export class MainTabControllerState {
 
   /** The first-run guide and share-code checks run from here on every trigger. */
   checkGuidePage(): void {
-    // Both checks come with the coach-mark guide; every trigger already calls in.
+    this.checks.checkGuidePage().catch((e: unknown) => debugPrint(`MainPage checks: ${String(e)}`));
   }
 
   /**
