@@ -47,10 +47,30 @@ ${script === '' ? '' : `<script>${script}</script>`}
 }
 
 /**
+ * Posts the session request on the app's script channel "getSession" when the app injected one, or to the
+ * parent window when the page sits in the app's frame; the parent's answer names the function to call back.
+ */
+const askSessionScript = `
+function askSession(message) {
+  var channel = window.getSession;
+  if (channel && typeof channel.postMessage === 'function') { channel.postMessage(message); return true; }
+  if (window.parent === window) return false;
+  window.addEventListener('message', function (event) {
+    var d = event.data;
+    if (event.source !== window.parent || !d || d.channel !== 'getSession' || !Array.isArray(d.args)) return;
+    var fn = typeof d.callBack === 'string' && d.callBack !== '' ? window[d.callBack] : null;
+    if (typeof fn === 'function') fn(String(d.args[0]), String(d.args[1]));
+  });
+  window.parent.postMessage({ channel: 'getSession', message: message }, '*');
+  return true;
+}
+`;
+
+/**
  * Asks the app's web page for the session through its script channel "getSession", when there is one.
  * The app answers by calling the named function with "true" and the JSON text {"cookie": ...}.
  */
-const sessionScript = `
+const sessionScript = askSessionScript + `
 (function () {
   var root = document.documentElement;
   var state = document.getElementById('session-state');
@@ -62,11 +82,9 @@ const sessionScript = `
     root.dataset.session = cookie === '' ? 'empty' : 'answered';
     if (state) state.textContent = cookie === '' ? '当前未登录，将以匿名身份提交' : '已关联当前账号';
   };
-  var channel = window.getSession;
-  if (channel && typeof channel.postMessage === 'function') {
+  if (askSession(JSON.stringify({ callBack: 'onStandinSession' }))) {
     root.dataset.session = 'asked';
     if (state) state.textContent = '正在关联账号…';
-    channel.postMessage(JSON.stringify({ callBack: 'onStandinSession' }));
   } else {
     root.dataset.session = 'unavailable';
     if (state) state.textContent = '请在 App 内打开本页以关联账号';
@@ -229,7 +247,7 @@ export function docPage(path: string): string | null {
   return pages[path] ?? null;
 }
 
-const foreignScript = `
+const foreignScript = askSessionScript + `
 (function () {
   var root = document.documentElement;
   var state = document.getElementById('session-state');
@@ -239,11 +257,9 @@ const foreignScript = `
     root.dataset.session = 'answered';
     state.textContent = '本页收到了 App 的登录信息';
   };
-  var channel = window.getSession;
-  if (channel && typeof channel.postMessage === 'function') {
+  if (askSession(JSON.stringify({ callBack: 'onStandinSession' }))) {
     root.dataset.session = 'asked';
     state.textContent = '已向 App 请求登录信息，App 不应回应外部页面';
-    channel.postMessage(JSON.stringify({ callBack: 'onStandinSession' }));
   } else {
     root.dataset.session = 'unavailable';
     state.textContent = '未检测到 App 的会话通道';

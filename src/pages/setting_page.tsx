@@ -1,62 +1,100 @@
-// Settings: the app's documents, and the way back to the home screen.
-import type { ReactNode } from 'react';
+// Settings: the update check, the app's documents, about, feedback, customer service, account deletion and logout.
+import { Fragment, useEffect, useMemo, useState } from 'react';
 import { strings } from '../app/strings';
-import { TextStyles } from '../res/text_styles';
+import { isIOS } from '../platform/device';
+import { AppInfoPlugin } from '../plugin/app_info_plugin';
+import { UserStatePlugin } from '../plugin/user_state_plugin';
 import { colorToCss } from '../toolkit/color';
-import { RouteUtil } from '../utils/route_util';
-import { ScreenUtil } from '../utils/screen_util';
+import { useValueListenable } from '../toolkit/hooks';
+import { debugPrint } from '../utils/debug_print';
+import { StatisticsPageStay } from '../utils/statistics_page_stay';
+import { buildSettingItems } from './settings/setting_items';
+import { SettingItem, settingRowHeight } from './settings/setting_item';
+import { SettingLoginButton } from './settings/setting_login_button';
+import { SettingsTopBar } from './settings/settings_top_bar';
 
-function Entry({ label, onTap }: { label: string; onTap: () => void }): ReactNode {
-  return (
-    <button
-      type="button"
-      onClick={onTap}
-      style={{
-        ...TextStyles.col_white_size_16,
-        display: 'block',
-        width: '100%',
-        height: 56,
-        padding: '0 20px',
-        textAlign: 'left',
-        border: 'none',
-        borderBottom: `1px solid ${colorToCss(0x1affffff)}`,
-        background: 'transparent',
-        fontFamily: 'inherit',
-        cursor: 'pointer',
-      }}
-    >
-      {label}
-    </button>
-  );
+export const settingsPageStayName = 'SetPage';
+
+function usePageStay(name: string): void {
+  useEffect(() => {
+    const stay = new StatisticsPageStay(name);
+    stay.initStatisticsState();
+    return () => stay.disposeStatistics();
+  }, [name]);
+}
+
+function useAppVersion(): string {
+  const [version, setVersion] = useState('');
+  useEffect(() => {
+    let alive = true;
+    AppInfoPlugin.getAppVersion().then(
+      (v) => {
+        if (alive) setVersion(v);
+      },
+      (e: unknown) => debugPrint(`SettingsPage version: ${String(e)}`),
+    );
+    return () => {
+      alive = false;
+    };
+  }, []);
+  return version;
 }
 
 export function SettingsPage() {
+  usePageStay(settingsPageStayName);
+  const version = useAppVersion();
+  const user = useValueListenable(UserStatePlugin.userInfoNotifier);
+  const loggedIn = user !== null;
+  useEffect(() => {
+    const onUserStateChanged = (): void => debugPrint('SettingsPage user state changed');
+    UserStatePlugin.userInfoNotifier.addListener(onUserStateChanged);
+    return () => UserStatePlugin.userInfoNotifier.removeListener(onUserStateChanged);
+  }, []);
+  const rows = useMemo(() => buildSettingItems({ isIOS: isIOS(), version, loggedIn }), [version, loggedIn]);
+
   return (
     <div
+      data-testid="settings-page"
       style={{
         position: 'absolute',
         inset: 0,
-        backgroundColor: colorToCss(0xff000000),
-        paddingTop: ScreenUtil.statusBarHeight,
+        display: 'flex',
+        flexDirection: 'column',
+        backgroundColor: colorToCss(0xff0d0f16),
       }}
     >
-      <div style={{ height: 48, display: 'flex', alignItems: 'center' }}>
-        <button
-          type="button"
-          data-testid="page-back"
-          onClick={() => RouteUtil.pop()}
-          style={{ width: 48, height: 48, border: 'none', background: 'transparent', cursor: 'pointer' }}
-        >
-          <svg width="20" height="20" viewBox="0 0 20 20" aria-hidden>
-            <path d="M13 3 6 10l7 7" fill="none" stroke="#fff" strokeWidth="2" />
-          </svg>
-        </button>
-        <span style={{ ...TextStyles.col_white_size_16, flex: 1, textAlign: 'center', marginRight: 48 }}>
-          {strings.settings}
-        </span>
+      <SettingsTopBar
+        title={strings.settings}
+        backSize={24}
+        titleSize={18}
+        titleWeight={500}
+        shadow={`0 1px 1px ${colorToCss(0x33000000)}`}
+      />
+      <div
+        data-testid="settings-panel"
+        style={{
+          flexShrink: 0,
+          margin: '18px 20px 0',
+          boxSizing: 'border-box',
+          height: rows.length * settingRowHeight + (rows.length - 1),
+          overflowY: 'auto',
+          overscrollBehavior: 'none',
+          backgroundColor: colorToCss(0xff1c1e24),
+          border: `0.5px solid ${colorToCss(0x17ffffff)}`,
+          borderRadius: 10,
+        }}
+      >
+        {rows.map((model, i) => (
+          <Fragment key={model.title}>
+            {i > 0 && <div style={{ height: 1, margin: '0 20px', backgroundColor: colorToCss(0xff333333) }} />}
+            <SettingItem model={model} />
+          </Fragment>
+        ))}
       </div>
-      <Entry label={strings.userAgreement} onTap={() => RouteUtil.launchTerms()} />
-      <Entry label={strings.privacyPolicy} onTap={() => RouteUtil.launchPrivacy()} />
+      <div style={{ flex: 1 }} />
+      <div style={{ margin: '0 25px 30px' }}>
+        <SettingLoginButton />
+      </div>
     </div>
   );
 }

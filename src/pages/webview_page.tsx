@@ -1,62 +1,78 @@
-// An in-app web page with its title and a way back.
+// One web page inside the app, under a title and a way back; the app's own documents may ask it for the session.
+import { useEffect, useRef, useState } from 'react';
 import { colorToCss } from '../toolkit/color';
-import { RouteUtil } from '../utils/route_util';
-import { ScreenUtil } from '../utils/screen_util';
+import { CupertinoActivityIndicator } from '../widgets/cupertino_activity_indicator';
+import { SettingsTopBar } from './settings/settings_top_bar';
+import { WebSessionBridge } from './webview_session_bridge';
 
 export interface WebViewPageProps {
   url: string;
   title: string;
 }
 
+/** How long the indicator stays after the first page has loaded. */
+export const loadingHoldMs = 1000;
+
 export function WebViewPage({ url, title }: WebViewPageProps) {
+  const frameRef = useRef<HTMLIFrameElement>(null);
+  const [loading, setLoading] = useState(true);
+  const loadedOnce = useRef(false);
+  const holdTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  useEffect(() => {
+    const bridge = new WebSessionBridge(() => frameRef.current?.contentWindow ?? null);
+    const onMessage = (event: MessageEvent): void => {
+      void bridge.getSession(event);
+    };
+    window.addEventListener('message', onMessage);
+    return () => {
+      window.removeEventListener('message', onMessage);
+      if (holdTimer.current !== null) clearTimeout(holdTimer.current);
+    };
+  }, []);
+
+  const handleLoad = (): void => {
+    if (loadedOnce.current) return;
+    loadedOnce.current = true;
+    holdTimer.current = setTimeout(() => setLoading(false), loadingHoldMs);
+  };
+
   return (
     <div
+      data-testid="webview-page"
       style={{
         position: 'absolute',
         inset: 0,
         display: 'flex',
         flexDirection: 'column',
-        backgroundColor: colorToCss(0xff000000),
+        backgroundColor: colorToCss(0xff0d0f16),
       }}
     >
-      <div
-        style={{
-          paddingTop: ScreenUtil.statusBarHeight,
-          height: 48,
-          display: 'flex',
-          alignItems: 'center',
-          flexShrink: 0,
-        }}
-      >
-        <button
-          type="button"
-          data-testid="page-back"
-          onClick={() => RouteUtil.pop()}
-          style={{ width: 48, height: 48, border: 'none', background: 'transparent', cursor: 'pointer' }}
-        >
-          <svg width="20" height="20" viewBox="0 0 20 20" aria-hidden>
-            <path d="M13 3 6 10l7 7" fill="none" stroke="#fff" strokeWidth="2" />
-          </svg>
-        </button>
-        <span
-          style={{
-            flex: 1,
-            textAlign: 'center',
-            marginRight: 48,
-            fontSize: 17,
-            fontWeight: 500,
-            color: '#fff',
-          }}
-        >
-          {title}
-        </span>
-      </div>
-      <iframe
-        src={url}
+      <SettingsTopBar
         title={title}
-        style={{ flex: 1, border: 'none', backgroundColor: '#fff' }}
-        sandbox="allow-scripts allow-same-origin allow-forms allow-popups"
+        backSize={25}
+        titleSize={17}
+        titleWeight={700}
+        shadow={`0 0.5px 1px ${colorToCss(0x33000000)}`}
       />
+      <div style={{ flex: 1, position: 'relative' }}>
+        <iframe
+          ref={frameRef}
+          src={url}
+          title={title}
+          onLoad={handleLoad}
+          style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', border: 'none', background: 'transparent' }}
+          sandbox="allow-scripts allow-same-origin allow-forms allow-popups"
+        />
+        {loading && (
+          <div
+            data-testid="webview-loading"
+            style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' }}
+          >
+            <CupertinoActivityIndicator size={28} color={colorToCss(0xff000000)} />
+          </div>
+        )}
+      </div>
     </div>
   );
 }

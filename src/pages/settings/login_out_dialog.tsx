@@ -1,0 +1,54 @@
+// The user confirms leaving the account, or changes their mind.
+import type { CSSProperties } from 'react';
+import { strings } from '../../app/strings';
+import { UserStatePlugin } from '../../plugin/user_state_plugin';
+import { colorToCss } from '../../toolkit/color';
+import { useWillPop } from '../../toolkit/navigator_context';
+import { RouteUtil } from '../../utils/route_util';
+import { ScreenUtil } from '../../utils/screen_util';
+
+const ink = colorToCss(0xff1e0328);
+
+function pill(color: number): CSSProperties {
+  return {
+    flex: 1,
+    height: 46,
+    borderRadius: 23,
+    border: 'none',
+    backgroundColor: colorToCss(color),
+    color: colorToCss(0xffffffff),
+    fontSize: 16,
+    fontFamily: 'inherit',
+    cursor: 'pointer',
+  };
+}
+
+export function LoginOutDialog() {
+  // Only the two buttons close it.
+  useWillPop(() => false);
+  return (
+    <div
+      role="dialog"
+      data-testid="login-out-dialog"
+      style={{ width: ScreenUtil.screenWidth - 80, borderRadius: 23, backgroundColor: colorToCss(0xffffffff) }}
+    >
+      <div style={{ padding: '36px 28px 0', color: ink, fontSize: 20, fontWeight: 700 }}>{strings.loginOutTitle}</div>
+      <div style={{ padding: '20px 28px 0', color: ink, fontSize: 14 }}>{strings.loginOutText}</div>
+      <div style={{ display: 'flex', gap: 12, padding: '36px 24px 22px' }}>
+        <button type="button" style={pill(0xffa8aaac)} onClick={() => RouteUtil.pop()}>
+          {strings.cancel}
+        </button>
+        <button
+          type="button"
+          style={pill(0xff11c649)}
+          onClick={() => {
+            void UserStatePlugin.logout();
+            RouteUtil.pop();
+          }}
+        >
+          {strings.sureLoginOut}
+        </button>
+      </div>
+    </div>
+  );
+}
