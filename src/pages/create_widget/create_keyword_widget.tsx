@@ -1,75 +1,102 @@
-// The prompt box of a create form: the description to draw, counted against its limit, with random suggestions.
+// The prompt box of a create form: the description to draw, counted against its limit, with random suggestions and the streamed rewrite.
 import './create_widget.css';
+import './create_keyword_widget.css';
 import {
   useContext,
-  useEffect,
+  useLayoutEffect,
   useRef,
   useState,
   type ChangeEvent,
   type CSSProperties,
   type KeyboardEvent,
+  type ReactNode,
 } from 'react';
 import { strings } from '../../app/strings';
 import { colorToCss } from '../../toolkit/color';
+import { realClock } from '../../toolkit/clock';
 import type { GlobalKey } from '../../toolkit/global_key';
-import { StatisticsLogger } from '../../utils/statistics_logger';
-import { ToastUtil } from '../../utils/toast_util';
+import { useValueListenable } from '../../toolkit/hooks';
+import { ScreenUtil } from '../../utils/screen_util';
+import { RoundedRectStrokeWidget } from '../../widgets/rounded_rect_stroke_widget';
 import { CreateGlobalKey } from './create_global_key';
 import type { CreateKeywordModel } from './create_keyword_model';
 import type { CreateKeywordStyle } from './create_keyword_style';
+import { CreateKeywordWidgetState } from './create_keyword_widget_state';
 import { CreateTabItemWidgetState } from './create_tab_item_widget_state';
-import { keywordNotifier } from './keyword_notifier';
+import { CreateTypeWidgetState } from './create_type_widget_state';
 
 export interface CreateKeywordWidgetProps {
   style: CreateKeywordStyle;
   model: CreateKeywordModel;
+  /** The first tab's prompt carries the key the coach-mark guide measures. */
   globalKey?: GlobalKey<HTMLElement> | null;
+  /** 16 in the form, 0 in the guide. */
   margin: number;
+}
+
+const boxHeight = 150;
+const scrollMs = 100;
+
+const ease = (t: number): number => (t < 0.5 ? 2 * t * t : 1 - (-2 * t + 2) ** 2 / 2);
+
+/** Scrolls the field to its end in 100 ms, so an appended piece stays in sight. */
+function scrollFieldToEnd(field: HTMLTextAreaElement): void {
+  const from = field.scrollTop;
+  const to = Math.max(0, field.scrollHeight - field.clientHeight);
+  if (to === from) return;
+  const start = realClock.now();
+  const step = (now: number): void => {
+    const t = Math.min(1, (now - start) / scrollMs);
+    field.scrollTop = from + (to - from) * ease(t);
+    if (t < 1) realClock.requestFrame(step);
+  };
+  realClock.requestFrame(step);
 }
 
 export function CreateKeywordWidget({ style, model, globalKey, margin }: CreateKeywordWidgetProps) {
   const form = useContext(CreateTabItemWidgetState.Context);
-  const [text, setText] = useState('');
-  const lastHandedOn = useRef<string | null>(null);
-  const hintColor = colorToCss(style.hintColor);
+  const frame = useContext(CreateTypeWidgetState.Context);
+  const [state] = useState(() => new CreateKeywordWidgetState(model));
+  const text = useValueListenable(state.text);
+  const counter = useValueListenable(state.counter);
+  const rewriteLoading = useValueListenable(state.loading);
+  const field = useRef<HTMLTextAreaElement>(null);
+  const caretApplied = useRef(0);
+  const scrollPending = useRef(false);
 
-  const handOn = (next: string): void => {
-    if (next === lastHandedOn.current) return;
-    lastHandedOn.current = next;
-    form?.updateKeyword(next);
-    keywordNotifier.value = next;
-  };
+  const pictureLook = model.bgUrl !== null;
+  // The picture look follows its model's flag, and shows the rewrite's wait as well.
+  const loading = pictureLook ? (model.isLoading ?? false) || rewriteLoading : rewriteLoading;
 
-  /** Every change of the text, typed or set, goes through the limit first. */
-  const changeText = (next: string): void => {
-    if (next.length > model.maxCount) {
-      ToastUtil.show(strings.over_limit_length);
-      next = next.slice(0, model.maxCount);
+  useLayoutEffect(() => {
+    state.start(form, frame);
+    state.scrollToEnd = () => {
+      scrollPending.current = true;
+    };
+    return () => {
+      state.scrollToEnd = null;
+      state.dispose();
+    };
+  }, [state, form, frame]);
+
+  // Every build: the rewrite into the frame's slot, a waiting text, and the shown text handed on.
+  useLayoutEffect(() => {
+    model.rewriteAction = () => state.rewrite();
+    state.applyWaitingText();
+    state.updateTextToCreate(loading ? '' : state.text.value);
+    const el = field.current;
+    if (!el) return;
+    if (caretApplied.current !== state.caretRequests) {
+      caretApplied.current = state.caretRequests;
+      el.setSelectionRange(el.value.length, el.value.length);
     }
-    setText(next);
-    handOn(next);
-  };
-
-  // After each build (the form rebuilds its sections when a request arrives): a waiting text,
-  // the model's own once, or the prompt of a create-same request for this form.
-  useEffect(() => {
-    if (model.description) {
-      changeText(model.description);
-      model.description = '';
-    }
-    const pending = form?.pendingParams;
-    if (pending && pending.id === form.tabId && pending.description !== null) {
-      changeText(pending.description);
-      pending.description = null;
+    if (scrollPending.current) {
+      scrollPending.current = false;
+      scrollFieldToEnd(el);
     }
   });
 
-  const handleRandomWord = (): void => {
-    const words = model.randomWords;
-    changeText(words[Math.floor(Math.random() * words.length)]);
-    StatisticsLogger.logClick('RandomWord');
-  };
-
+  const hintColor = colorToCss(style.hintColor);
   const handleKeyDown = (e: KeyboardEvent<HTMLTextAreaElement>): void => {
     // One line of text: the enter key ends the input.
     if (e.key === 'Enter') {
@@ -78,31 +105,36 @@ export function CreateKeywordWidget({ style, model, globalKey, margin }: CreateK
     }
   };
 
-  return (
+  const content: ReactNode = loading ? (
     <div
-      ref={CreateGlobalKey.refFor(globalKey)}
-      data-testid="create-keyword"
-      style={{
-        height: 150,
-        margin: `0 ${margin}px`,
-        backgroundColor: colorToCss(0x11ffffff),
-        borderRadius: 8,
-        padding: '16px 14px 0 14px',
-        boxSizing: 'border-box',
-        display: 'flex',
-        flexDirection: 'column',
-      }}
+      data-testid="keyword-loading"
+      style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 10 }}
     >
+      <img
+        src="/assets/images/img_chatgpt_loading.png"
+        alt=""
+        width={30}
+        height={30}
+        className="create-keyword-spin"
+      />
+      <span style={{ color: '#fff', fontSize: 14 }}>{strings.chatGPTLoading}</span>
+    </div>
+  ) : (
+    <>
       <textarea
+        ref={field}
         aria-label={model.placeholder}
         value={text}
         placeholder={model.placeholder}
-        onChange={(e: ChangeEvent<HTMLTextAreaElement>) => changeText(e.target.value.replace(/\r?\n/g, ''))}
+        onChange={(e: ChangeEvent<HTMLTextAreaElement>) => {
+          state.text.value = e.target.value.replace(/\r?\n/g, '');
+        }}
         onKeyDown={handleKeyDown}
         className="create-keyword-input"
         style={
           {
             flex: 1,
+            minHeight: 0,
             resize: 'none',
             border: 'none',
             outline: 'none',
@@ -120,7 +152,7 @@ export function CreateKeywordWidget({ style, model, globalKey, margin }: CreateK
         {model.randomWords.length > 0 && (
           <button
             type="button"
-            onClick={handleRandomWord}
+            onClick={() => state.randomWord()}
             style={{
               display: 'flex',
               alignItems: 'center',
@@ -134,18 +166,24 @@ export function CreateKeywordWidget({ style, model, globalKey, margin }: CreateK
               cursor: 'pointer',
             }}
           >
-            <img src="/assets/images/ic_keyword_refresh.webp" alt="" width={16} height={16} />
+            <img
+              src="/assets/images/ic_keyword_refresh.webp"
+              alt=""
+              width={16}
+              height={16}
+              className="create-keyword-white-icon"
+            />
             {strings.randomWord}
           </button>
         )}
         <div style={{ flex: 1 }} />
         <span data-testid="keyword-counter" style={{ color: hintColor, fontSize: 12 }}>
-          {text.length}/{model.maxCount}
+          {counter}/{model.maxCount}
         </span>
         <button
           type="button"
           data-testid="keyword-clear"
-          onClick={() => changeText('')}
+          onClick={() => state.setText('')}
           style={{
             marginLeft: 5,
             padding: '16px 0',
@@ -158,6 +196,57 @@ export function CreateKeywordWidget({ style, model, globalKey, margin }: CreateK
           <img src="/assets/images/ic_input_close.png" alt="" width={16} height={16} />
         </button>
       </div>
+    </>
+  );
+
+  const inner: CSSProperties = {
+    height: boxHeight,
+    padding: '16px 14px 0 14px',
+    boxSizing: 'border-box',
+    display: 'flex',
+    flexDirection: 'column',
+  };
+
+  if (!pictureLook) {
+    return (
+      <div
+        ref={CreateGlobalKey.refFor(globalKey)}
+        data-testid="create-keyword"
+        style={{
+          ...inner,
+          margin: `0 ${margin}px`,
+          backgroundColor: colorToCss(0x11ffffff),
+          borderRadius: 8,
+        }}
+      >
+        {content}
+      </div>
+    );
+  }
+
+  const side = ScreenUtil.screenWidth - 2 * margin;
+  return (
+    <div
+      ref={CreateGlobalKey.refFor(globalKey)}
+      data-testid="create-keyword"
+      style={{ position: 'relative', width: side, height: side, margin: `0 ${margin}px` }}
+    >
+      {model.bgUrl !== '' && (
+        <img
+          src="/assets/images/img_minghua_bg.webp"
+          alt=""
+          style={{ width: side, height: side, objectFit: 'cover', borderRadius: 10, display: 'block' }}
+        />
+      )}
+      <RoundedRectStrokeWidget.simple
+        show
+        radius={8}
+        style={{ position: 'absolute', left: margin, right: margin, bottom: margin, height: boxHeight }}
+      >
+        <div className="create-keyword-frost" style={{ ...inner, borderRadius: 8 }}>
+          {content}
+        </div>
+      </RoundedRectStrokeWidget.simple>
     </div>
   );
 }

@@ -1,100 +1,128 @@
 // The correlation sliders: how closely a creation follows its description and its reference picture.
-import { useContext, useEffect, useState, type ChangeEvent } from 'react';
+import './create_similarity_widget.css';
+import {
+  useContext,
+  useLayoutEffect,
+  useReducer,
+  useState,
+  type ChangeEvent,
+  type CSSProperties,
+} from 'react';
+import { globalKey } from '../../app/global_key';
+import { showCustomGuidePop } from '../../dialog/show_custom_guide_pop';
 import { colorToCss } from '../../toolkit/color';
+import { NavigatorContext } from '../../toolkit/navigator_context';
 import { debugPrint } from '../../utils/debug_print';
 import type { CorrelationModel } from './correlation_model';
+import { CreateCorrelationItemWidgetState } from './create_correlation_item_widget_state';
+import { CreateGlobalKey } from './create_global_key';
 import { CreateTabItemWidgetState } from './create_tab_item_widget_state';
 
 export interface CreateSimilarityWidgetProps {
-  models: CorrelationModel[];
+  models: readonly CorrelationModel[];
 }
 
 export function CreateSimilarityWidget({ models }: CreateSimilarityWidgetProps) {
+  debugPrint('####刷新其它设置Widget>>>>');
   return (
-    <div data-testid="create-similarity" style={{ display: 'flex', flexDirection: 'column', gap: 12 }}>
+    <div data-testid="create-similarity" style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
       {models.map((m, i) => (
-        <CorrelationItem key={`${m.type}-${i}`} model={m} />
+        <CreateCorrelationItemWidget key={`${m.type}-${i}`} model={m} />
       ))}
     </div>
   );
 }
 
-function pushValue(form: CreateTabItemWidgetState | null, model: CorrelationModel, value: number): void {
-  if (model.type === 1) form?.updateDescriptionCorrelation(Math.trunc(value));
-  else if (model.type === 2) form?.updatePictureCorrelation(value);
-}
-
-function CorrelationItem({ model }: { model: CorrelationModel }) {
+function CreateCorrelationItemWidget({ model }: { model: CorrelationModel }) {
   const form = useContext(CreateTabItemWidgetState.Context);
-  const [, setVersion] = useState(0);
+  const navigator = useContext(NavigatorContext) ?? globalKey.currentState;
+  const [state] = useState(() => new CreateCorrelationItemWidgetState(model, form));
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
 
-  useEffect(() => {
-    pushValue(form, model, model.currentValue ?? model.defaultValue);
-    const refresh = (): void => setVersion((v) => v + 1);
-    form?.addUpdateCorrelationCallback(refresh);
-    return () => form?.removeUpdateCorrelationCallback(refresh);
-  }, [form, model]);
+  useLayoutEffect(() => {
+    state.start(rebuild);
+    return () => state.dispose();
+  }, [state]);
 
-  // Create-same values within the slider's range, once per request.
-  const pending = form?.pendingParams ?? null;
-  useEffect(() => {
-    if (!form || !pending || pending.id !== form.tabId) return;
-    if (
-      model.type === 1 &&
-      pending.descriptionCorrelation !== null &&
-      pending.descriptionCorrelation !== -1
-    ) {
-      debugPrint(`#######defaultDesValue##${pending.descriptionCorrelation}`);
-      const v = pending.descriptionCorrelation;
-      if (v >= model.minValue && v <= model.maxValue) form.updateDescriptionCorrelation(v);
-      pending.descriptionCorrelation = -1;
-      setVersion((n) => n + 1);
-    }
-    if (model.type === 2 && pending.pictureCorrelation !== null && pending.pictureCorrelation !== -1) {
-      debugPrint(`#######defaultPictureValue##${pending.pictureCorrelation}`);
-      const v = pending.pictureCorrelation;
-      if (v >= model.minValue && v <= model.maxValue) form.updatePictureCorrelation(v);
-      pending.pictureCorrelation = -1;
-      setVersion((n) => n + 1);
-    }
-  }, [form, model, pending]);
+  // At every build: a create-same request's values, once.
+  state.applyPending();
 
-  const shown =
-    model.type === 1
-      ? (form?.getDefaultDescriptionCorrelation() ?? Math.trunc(model.defaultValue))
-      : (form?.getDefaultPictureCorrelation() ?? model.defaultValue);
-  const label = model.type === 1 ? String(Math.trunc(shown)) : (shown / 100).toFixed(2);
+  const { minValue, maxValue } = model;
+  const shown = state.shownValue;
+  const fill = maxValue > minValue ? ((shown - minValue) / (maxValue - minValue)) * 100 : 0;
+  const tip = state.tip;
 
   const handleMove = (e: ChangeEvent<HTMLInputElement>): void => {
-    let v = Number(e.target.value);
-    debugPrint(
-      `#######update ##${model.type}, ${model.selectMin.toFixed(2)}, ${model.selectMax.toFixed(2)}, ${v}`,
-    );
-    if (v < model.selectMin || v > model.selectMax) {
-      setVersion((n) => n + 1);
-      return;
-    }
-    v = model.type === 2 ? Math.trunc((v + model.step / 2) / model.step) * model.step : v / model.step;
-    model.currentValue = v;
-    pushValue(form, model, v);
-    setVersion((n) => n + 1);
+    state.move(Number(e.target.value));
+    // A dropped move rebuilds too, so the thumb goes back to the shown value.
+    rebuild();
   };
 
+  const title = (
+    <>
+      <span style={{ color: '#fff', fontSize: 14 }}>{model.title}</span>
+      <img
+        ref={CreateGlobalKey.refFor(state.anchorKey)}
+        src="/assets/images/ic_question_mark.png"
+        alt=""
+        width={20}
+        height={20}
+      />
+    </>
+  );
+  const rowStyle: CSSProperties = { display: 'flex', alignItems: 'center', gap: 4, alignSelf: 'flex-start' };
+
   return (
-    <div style={{ margin: '0 16px' }}>
-      <div style={{ color: '#fff', fontSize: 14 }}>{model.title}</div>
-      <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+    <div
+      data-testid="correlation-item"
+      style={{ display: 'flex', flexDirection: 'column', margin: '0 16px' }}
+    >
+      {tip ? (
+        <button
+          type="button"
+          onClick={() => {
+            if (navigator) void showCustomGuidePop(navigator, state.anchorKey, tip);
+          }}
+          style={{
+            ...rowStyle,
+            padding: 0,
+            border: 'none',
+            background: 'transparent',
+            fontFamily: 'inherit',
+            cursor: 'pointer',
+          }}
+        >
+          {title}
+        </button>
+      ) : (
+        <div style={rowStyle}>{title}</div>
+      )}
+      <div style={{ display: 'flex', alignItems: 'center', gap: 8, height: 40 }}>
         <input
           type="range"
           aria-label={model.title}
-          min={model.minValue}
-          max={model.maxValue}
+          min={minValue}
+          max={maxValue}
           step="any"
           value={shown}
           onChange={handleMove}
-          style={{ flex: 1, accentColor: colorToCss(0xff0cc2ff), height: 3 }}
+          className="create-correlation-slider"
+          style={
+            {
+              flex: 1,
+              minWidth: 0,
+              '--fill': `${fill}%`,
+              '--active': colorToCss(0xff0cc2ff),
+              '--inactive': colorToCss(0x55ffffff),
+            } as CSSProperties
+          }
         />
-        <span style={{ color: '#fff', fontSize: 12, minWidth: 28, textAlign: 'right' }}>{label}</span>
+        <span
+          data-testid="correlation-label"
+          style={{ color: '#fff', fontSize: 12, minWidth: 28, textAlign: 'right' }}
+        >
+          {state.label}
+        </span>
       </div>
     </div>
   );

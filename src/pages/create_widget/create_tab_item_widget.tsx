@@ -110,12 +110,13 @@ function SectionView({ section, first }: { section: CreateSection; first: boolea
   );
   switch (section.kind) {
     case 'keyword':
-      // The rewrite button comes with the prompt rewrite; without a rewrite action it never shows.
+      // The rewrite button runs the prompt view's current rewrite.
       return (
         <CreateTypeWidget
           title={section.title}
           isRequired={section.isRequired}
           subTitle={section.config.subTitle}
+          subTitleCallback={() => section.model.rewriteAction?.()}
         >
           <CreateKeywordWidget
             style={section.style}

@@ -1,6 +1,8 @@
 // A section frame's state: whether its extra button shows, and the one-time rewrite tip.
 import { createContext } from 'react';
+import { globalKey } from '../../app/global_key';
 import { strings } from '../../app/strings';
+import { showGuideGPTPop } from '../../dialog/show_guide_gpt_pop';
 import { ChangeNotifier } from '../../toolkit/change_notifier';
 import { realClock, type Clock, type ClockHandle } from '../../toolkit/clock';
 import { GlobalKey } from '../../toolkit/global_key';
@@ -15,8 +17,12 @@ const visibilityDelayMs = 300;
 export class CreateTypeWidgetState extends ChangeNotifier {
   /** Sections reach the outermost frame above them. */
   static readonly Context = createContext<CreateTypeWidgetState | null>(null);
-  /** Set by the tip bubbles; without an opener the tip stays pending for a later showing. */
-  static rewriteTipOpener: RewriteTipOpener | null = null;
+  /** Without an opener, or without the app's navigator, the tip stays pending for a later showing. */
+  static rewriteTipOpener: RewriteTipOpener | null = (anchor, text) => {
+    const navigator = globalKey.currentState;
+    if (navigator) void showGuideGPTPop(navigator, anchor, text);
+    return navigator !== null;
+  };
 
   subTitleVisible = false;
   tipPending = false;
@@ -24,6 +30,8 @@ export class CreateTypeWidgetState extends ChangeNotifier {
   readonly titleKey = new GlobalKey<HTMLElement>();
 
   private shown = false;
+  /** The visibility last asked for; a change back within the delay must not be lost. */
+  private wanted = false;
   private readonly timers = new Set<ClockHandle>();
 
   constructor(
@@ -42,11 +50,13 @@ export class CreateTypeWidgetState extends ChangeNotifier {
     this.shown = false;
     for (const t of this.timers) this.clock.clearTimeout(t);
     this.timers.clear();
+    this.wanted = this.subTitleVisible;
   }
 
   /** Shows or hides the extra button 300 ms later, while the frame is still shown. */
   updateSubTitleVisible(visible: boolean): void {
-    if (visible === this.subTitleVisible || !this.subTitle) return;
+    if (visible === this.wanted || !this.subTitle) return;
+    this.wanted = visible;
     const timer = this.clock.setTimeout(() => {
       this.timers.delete(timer);
       if (!this.shown) return;

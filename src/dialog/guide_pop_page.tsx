@@ -1,0 +1,53 @@
+// The page of a tip bubble: a tap anywhere closes it, and the bubble stands where its anchor says.
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import type { GlobalKey } from '../toolkit/global_key';
+import { useRoute } from '../toolkit/navigator_context';
+
+/** The anchor's top-left corner and height in the app's coordinates; 0 each without a laid-out box. */
+export interface AnchorBox {
+  x: number;
+  y: number;
+  h: number;
+}
+
+export interface GuidePopPageProps {
+  anchor: GlobalKey<HTMLElement>;
+  /** Where the bubble's top-left corner goes, from the anchor's box. */
+  place: (box: AnchorBox) => { left: number; top: number };
+  children: ReactNode;
+}
+
+function measure(anchor: HTMLElement | null, root: HTMLElement): AnchorBox {
+  if (!anchor || !anchor.isConnected) return { x: 0, y: 0, h: 0 };
+  const a = anchor.getBoundingClientRect();
+  const r = root.getBoundingClientRect();
+  // The phone frame may be drawn scaled; the bubble is placed in the app's own units.
+  const scale = root.offsetWidth > 0 && r.width > 0 ? r.width / root.offsetWidth : 1;
+  return { x: (a.left - r.left) / scale, y: (a.top - r.top) / scale, h: a.height / scale };
+}
+
+export function GuidePopPage({ anchor, place, children }: GuidePopPageProps) {
+  const route = useRoute();
+  const root = useRef<HTMLDivElement>(null);
+  const [at, setAt] = useState({ left: 0, top: 0 });
+  const start = useRef({ anchor, place });
+
+  // Placed once, at the start, before the first paint.
+  useLayoutEffect(() => {
+    const { anchor: key, place: placeAt } = start.current;
+    if (root.current) setAt(placeAt(measure(key.currentState, root.current)));
+  }, []);
+
+  return (
+    <div
+      ref={root}
+      data-testid="guide-pop"
+      onClick={() => route.navigator?.removeRoute(route)}
+      style={{ position: 'absolute', inset: 0 }}
+    >
+      <div data-testid="guide-pop-bubble" style={{ position: 'absolute', left: at.left, top: at.top }}>
+        {children}
+      </div>
+    </div>
+  );
+}
