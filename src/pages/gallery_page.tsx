@@ -1,22 +1,186 @@
-// The gallery tab: server wallpapers to browse and create the same from; for now only its heading.
-import { strings } from '../app/strings';
+// The gallery tab: the server's wallpapers in two levels of tabs, to browse, set, play live or create the same from.
+import './home_widget/gallery.css';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import type { SecondClassify } from '../data/second_classify';
+import { DataState } from '../enums/data_state';
+import { ErrorType } from '../enums/error_type';
+import { AppColors } from '../res/app_colors';
 import { colorToCss } from '../toolkit/color';
-import { ScreenUtil } from '../utils/screen_util';
+import { useListenable, useValueListenable } from '../toolkit/hooks';
+import { ErrorTipWidget } from '../widgets/error_tip_widget';
+import { GalleryPageState, type GalleryTabController } from './home_widget/gallery_page_state';
+import { gallerySource, type GallerySource } from './home_widget/gallery_source';
+import { HomeLoadingWidget } from './home_widget/home_loading_widget';
+import { WallpaperTabBarView } from './home_widget/wallpaper_tab_bar_view';
 
-export function GalleryPage() {
+export interface GalleryPageProps {
+  /** Tests hand in their own tabs and pages. */
+  source?: GallerySource;
+}
+
+export function GalleryPage({ source = gallerySource }: GalleryPageProps = {}) {
+  const [state] = useState(() => new GalleryPageState(source));
+  useEffect(() => {
+    state.start();
+    return () => state.stop();
+  }, [state]);
+  useListenable(state);
+
+  let body;
+  if (state.loadState === DataState.LOADING) body = <HomeLoadingWidget />;
+  else if (state.loadState === DataState.ERROR)
+    body = (
+      <div style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <ErrorTipWidget
+          errorType={
+            state.failureKind === ErrorType.NO_NETWORK ? ErrorType.NO_NETWORK : ErrorType.SERVER_ERROR
+          }
+          onRetry={() => state.forceRequest()}
+        />
+      </div>
+    );
+  else
+    body = (
+      <GalleryTabs
+        key={state.generation}
+        tabs={state.tabs}
+        controller={state.tabController}
+        source={source}
+      />
+    );
+
+  return (
+    <div data-testid="gallery-page" style={{ height: '100%', backgroundColor: colorToCss(0xff0d0f16) }}>
+      {body}
+    </div>
+  );
+}
+
+function GalleryTabs({
+  tabs,
+  controller,
+  source,
+}: {
+  tabs: readonly SecondClassify[];
+  controller: GalleryTabController;
+  source: GallerySource;
+}) {
+  const index = useValueListenable(controller);
+  // A first-level page is built when its tab is first chosen and kept from then on.
+  const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([index]));
+  if (!built.has(index)) setBuilt(new Set([...built, index]));
+  return (
+    <div style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+      <div style={{ height: 54, flexShrink: 0 }} />
+      <FirstLevelTabBar tabs={tabs} index={index} onSelect={(i) => (controller.value = i)} />
+      <div style={{ height: 3, flexShrink: 0 }} />
+      <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
+        {tabs.map((tab, i) =>
+          built.has(i) ? (
+            <div
+              key={tab.classifyId}
+              role="tabpanel"
+              aria-hidden={i !== index}
+              style={{ position: 'absolute', inset: 0, visibility: i === index ? 'inherit' : 'hidden' }}
+            >
+              <WallpaperTabBarView
+                parentClassifyId={tab.classifyId}
+                classifyList={tab.classifyList}
+                source={source}
+              />
+            </div>
+          ) : null,
+        )}
+      </div>
+    </div>
+  );
+}
+
+const firstBarHeight = 38;
+
+function FirstLevelTabBar({
+  tabs,
+  index,
+  onSelect,
+}: {
+  tabs: readonly SecondClassify[];
+  index: number;
+  onSelect: (i: number) => void;
+}) {
+  const bar = useRef<HTMLDivElement>(null);
+  const buttons = useRef<(HTMLButtonElement | null)[]>([]);
+  const [rect, setRect] = useState<{ left: number; width: number } | null>(null);
+
+  // The pill sits behind the whole selected tab, measured once the tabs are laid out.
+  useLayoutEffect(() => {
+    const tab = buttons.current[index];
+    if (!tab || !bar.current) {
+      setRect(null);
+      return;
+    }
+    const box = tab.getBoundingClientRect();
+    const barBox = bar.current.getBoundingClientRect();
+    setRect({ left: box.left - barBox.left + bar.current.scrollLeft, width: box.width });
+    tab.scrollIntoView?.({ block: 'nearest', inline: 'nearest' });
+  }, [index, tabs]);
+
   return (
     <div
-      data-testid="gallery-page"
+      ref={bar}
+      role="tablist"
+      className="gallery-tab-bar"
       style={{
-        height: '100%',
-        backgroundColor: colorToCss(0xff0d0f16),
-        paddingTop: ScreenUtil.statusBarHeight + 16,
-        boxSizing: 'border-box',
+        position: 'relative',
+        display: 'flex',
+        overflowX: 'auto',
+        flexShrink: 0,
+        height: firstBarHeight,
+        padding: '0 9px',
       }}
     >
-      <div style={{ padding: '0 16px', color: '#fff', fontSize: 18, fontWeight: 500 }}>
-        {strings.tabGallery}
-      </div>
+      {rect && (
+        <div
+          data-testid="gallery-tab-pill"
+          style={{
+            position: 'absolute',
+            left: rect.left + 3,
+            width: Math.max(0, rect.width - 6),
+            top: 0.5,
+            bottom: 0,
+            borderRadius: 24,
+            backgroundImage: AppColors.brandGradient,
+            pointerEvents: 'none',
+          }}
+        />
+      )}
+      {tabs.map((tab, i) => (
+        <button
+          key={tab.classifyId}
+          ref={(el) => {
+            buttons.current[i] = el;
+          }}
+          type="button"
+          role="tab"
+          aria-selected={i === index}
+          onClick={() => onSelect(i)}
+          style={{
+            position: 'relative',
+            height: firstBarHeight,
+            padding: '0 15px',
+            border: 'none',
+            background: 'transparent',
+            flexShrink: 0,
+            fontFamily: 'inherit',
+            cursor: 'pointer',
+            color: '#fff',
+            fontSize: 18,
+            fontWeight: 700,
+            whiteSpace: 'nowrap',
+          }}
+        >
+          {tab.classifyName}
+        </button>
+      ))}
     </div>
   );
 }

@@ -1,0 +1,29 @@
+// A grid's wallpapers: one list object whose contents are replaced or appended to, shared with the pager.
+import type { WallpaperVos } from '../../data/wallpaper_vos';
+import { ChangeNotifier } from '../../toolkit/change_notifier';
+
+export class WallpaperList extends ChangeNotifier {
+  private list: WallpaperVos[] = [];
+
+  get items(): readonly WallpaperVos[] {
+    return this.list;
+  }
+
+  get length(): number {
+    return this.list.length;
+  }
+
+  at(index: number): WallpaperVos | undefined {
+    return this.list[index];
+  }
+
+  replaceAll(items: readonly WallpaperVos[]): void {
+    this.list = [...items];
+    this.notifyListeners();
+  }
+
+  addAll(items: readonly WallpaperVos[]): void {
+    this.list = [...this.list, ...items];
+    this.notifyListeners();
+  }
+}
