@@ -27,6 +27,8 @@ test('a fresh install agrees on the launch screen, then the home screen takes it
   await expect(sheet(page)).toBeVisible();
   await expect(sheet(page).getByText('用户协议与隐私保护')).toBeVisible();
   await expect(bar(page)).toHaveCount(0);
+  // The sheet has finished rising when its buttons are wholly on screen.
+  await expect(sheet(page).getByRole('button', { name: '同意', exact: true })).toBeInViewport({ ratio: 1 });
   await page.screenshot({ path: 'test-results/app_start_agreement.png' });
 
   await sheet(page).getByRole('button', { name: '同意', exact: true }).click();
@@ -63,6 +65,7 @@ test('refusing twice closes the app', async ({ page }) => {
   await sheet(page).getByRole('button', { name: '不同意并退出' }).click();
   const second = page.getByTestId('user-agreement-dialog-2');
   await expect(second.getByText('温馨提示')).toBeVisible();
+  await expect(second.getByRole('button', { name: '不同意并退出' })).toBeInViewport({ ratio: 1 });
   await page.screenshot({ path: 'test-results/app_start_agreement_second.png' });
   await second.getByRole('button', { name: '不同意并退出' }).click();
   await expect(page).toHaveURL('about:blank');
