@@ -109,6 +109,16 @@ describe('WallpaperDetailsPageviewPage', () => {
     expect(within(currentPage()).getByRole('img', { name: '壁纸6' })).toBeTruthy();
   });
 
+  it('opened at length - 3 asks for the next page only once the user starts to move it', async () => {
+    h = await openPager(testWallpapers(5), { index: 2 });
+    expect(source.pageRequests).toHaveLength(0);
+    const s = swiper();
+    act(() => {
+      s.setTranslate(s.translate - 20);
+    });
+    expect(source.pageRequests.map((r) => r.page)).toEqual([2]);
+  });
+
   it('without draw likeness shows only the set-wallpaper button between the 24 gaps', async () => {
     h = await openPager(testWallpapers(2), { drawLikeness: false });
     const bar = within(currentPage()).getByRole('button', { name: '设置壁纸' }).parentElement as HTMLElement;
