@@ -53,7 +53,7 @@ describe('the home screen', () => {
     expect(item('壁纸').getAttribute('aria-current')).toBe('page');
 
     fireEvent.click(item('创作'));
-    expect(screen.getByTestId('ai-create-page').parentElement?.style.visibility).toBe('visible');
+    expect(screen.getByTestId('ai-create-page').parentElement?.style.visibility).toBe('inherit');
     expect(screen.getByTestId('gallery-page').parentElement?.style.visibility).toBe('hidden');
     expect(screen.getByTestId('create-button').textContent).toBe('一键生成');
     expect(item('创作').getAttribute('aria-current')).toBe('page');
@@ -61,12 +61,12 @@ describe('the home screen', () => {
     // "PBuNfE" = 0: the mine tab opens without a login.
     await act(async () => {});
     fireEvent.click(item('我的'));
-    expect(screen.getByTestId('mine-page').parentElement?.style.visibility).toBe('visible');
+    expect(screen.getByTestId('mine-page').parentElement?.style.visibility).toBe('inherit');
     expect(screen.queryByTestId('create-button')).toBeNull();
 
     // The mine tab's way back to creating.
     fireEvent.click(screen.getByRole('button', { name: '去创作' }));
-    expect(screen.getByTestId('ai-create-page').parentElement?.style.visibility).toBe('visible');
+    expect(screen.getByTestId('ai-create-page').parentElement?.style.visibility).toBe('inherit');
   });
 
   it('a back press shows "再按一次退出"; a second within 2000 ms leaves the app, one after 2001 ms does not', async () => {

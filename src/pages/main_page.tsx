@@ -60,7 +60,7 @@ export function MainPage({ state: given }: MainPageProps = {}) {
               <div
                 key={i}
                 aria-hidden={i !== page}
-                style={{ position: 'absolute', inset: 0, visibility: i === page ? 'visible' : 'hidden' }}
+                style={{ position: 'absolute', inset: 0, visibility: i === page ? 'inherit' : 'hidden' }}
               >
                 {build()}
               </div>

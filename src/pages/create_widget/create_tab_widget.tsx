@@ -60,7 +60,7 @@ export function CreateTabWidget({ page, options }: CreateTabWidgetProps) {
                   key={config.id}
                   role="tabpanel"
                   aria-hidden={i !== index}
-                  style={{ position: 'absolute', inset: 0, visibility: i === index ? 'visible' : 'hidden' }}
+                  style={{ position: 'absolute', inset: 0, visibility: i === index ? 'inherit' : 'hidden' }}
                 >
                   <CreateTabItemWidget form={form} host={host} />
                 </div>
