@@ -67,33 +67,101 @@ interface TabSeed {
 }
 
 /** The creation types of the app's creation config and their style classifications. */
-const creationTypes: { id: number; classifies: { id: number; name: string; describe: string; styles: string[] }[] }[] = [
+const creationTypes: {
+  id: number;
+  classifies: { id: number; name: string; describe: string; styles: string[] }[];
+}[] = [
   {
     id: 10035211,
     classifies: [
-      { id: 30001, name: '热门', describe: '大家都在用的风格', styles: ['梦幻插画', '赛博霓虹', '清新日系', '国潮插画', '唯美油画', '像素复古'] },
-      { id: 30002, name: '国风', describe: '东方韵味', styles: ['水墨丹青', '工笔花鸟', '敦煌壁画', '青绿山水', '剪纸', '古风仕女'] },
-      { id: 30003, name: '二次元', describe: '动漫世界', styles: ['日系动漫', '厚涂二次元', 'Q版萌系', '赛璐璐', '少女漫画', '热血少年'] },
-      { id: 30004, name: '写实', describe: '以假乱真', styles: ['电影质感', '胶片摄影', '微距特写', '建筑摄影', '人像写真', '风光大片'] },
-      { id: 30005, name: '奇幻', describe: '脑洞大开', styles: ['魔幻森林', '蒸汽朋克', '星际幻想', '童话绘本', '暗黑哥特', '海底世界'] },
+      {
+        id: 30001,
+        name: '热门',
+        describe: '大家都在用的风格',
+        styles: ['梦幻插画', '赛博霓虹', '清新日系', '国潮插画', '唯美油画', '像素复古'],
+      },
+      {
+        id: 30002,
+        name: '国风',
+        describe: '东方韵味',
+        styles: ['水墨丹青', '工笔花鸟', '敦煌壁画', '青绿山水', '剪纸', '古风仕女'],
+      },
+      {
+        id: 30003,
+        name: '二次元',
+        describe: '动漫世界',
+        styles: ['日系动漫', '厚涂二次元', 'Q版萌系', '赛璐璐', '少女漫画', '热血少年'],
+      },
+      {
+        id: 30004,
+        name: '写实',
+        describe: '以假乱真',
+        styles: ['电影质感', '胶片摄影', '微距特写', '建筑摄影', '人像写真', '风光大片'],
+      },
+      {
+        id: 30005,
+        name: '奇幻',
+        describe: '脑洞大开',
+        styles: ['魔幻森林', '蒸汽朋克', '星际幻想', '童话绘本', '暗黑哥特', '海底世界'],
+      },
     ],
   },
   {
     id: 10035213,
     classifies: [
-      { id: 30011, name: '热门', describe: '涂鸦秒变大作', styles: ['梦幻上色', '彩铅手绘', '立体黏土', '霓虹线稿', '马克笔', '蜡笔童趣'] },
-      { id: 30012, name: '插画', describe: '扁平与层次', styles: ['扁平插画', '肌理插画', '矢量海报', '绘本插画', '极简线条', '拼贴艺术'] },
-      { id: 30013, name: '油画', describe: '浓墨重彩', styles: ['印象派', '古典油画', '后印象派', '厚涂油画', '波普艺术', '野兽派'] },
-      { id: 30014, name: '水彩', describe: '通透柔和', styles: ['清透水彩', '晕染水彩', '淡彩速写', '花卉水彩', '风景水彩', '水墨淡彩'] },
+      {
+        id: 30011,
+        name: '热门',
+        describe: '涂鸦秒变大作',
+        styles: ['梦幻上色', '彩铅手绘', '立体黏土', '霓虹线稿', '马克笔', '蜡笔童趣'],
+      },
+      {
+        id: 30012,
+        name: '插画',
+        describe: '扁平与层次',
+        styles: ['扁平插画', '肌理插画', '矢量海报', '绘本插画', '极简线条', '拼贴艺术'],
+      },
+      {
+        id: 30013,
+        name: '油画',
+        describe: '浓墨重彩',
+        styles: ['印象派', '古典油画', '后印象派', '厚涂油画', '波普艺术', '野兽派'],
+      },
+      {
+        id: 30014,
+        name: '水彩',
+        describe: '通透柔和',
+        styles: ['清透水彩', '晕染水彩', '淡彩速写', '花卉水彩', '风景水彩', '水墨淡彩'],
+      },
     ],
   },
   {
     id: 10036201,
     classifies: [
-      { id: 30021, name: '热门', describe: '一键变身', styles: ['漫画脸', '古风写真', '手办公仔', '港风复古', '油画肖像', '赛博机甲'] },
-      { id: 30022, name: '漫画', describe: '走进二次元', styles: ['日漫主角', '美漫英雄', '少女漫画', 'Q版头像', '国漫侠客', '像素小人'] },
-      { id: 30023, name: '写真', describe: '氛围感大片', styles: ['森系写真', '胶片人像', '杂志封面', '汉服写真', '民国风', '婚纱大片'] },
-      { id: 30024, name: '梦幻', describe: '像在梦里', styles: ['星空童话', '花仙子', '精灵王国', '冰雪奇缘', '云端仙境', '糖果世界'] },
+      {
+        id: 30021,
+        name: '热门',
+        describe: '一键变身',
+        styles: ['漫画脸', '古风写真', '手办公仔', '港风复古', '油画肖像', '赛博机甲'],
+      },
+      {
+        id: 30022,
+        name: '漫画',
+        describe: '走进二次元',
+        styles: ['日漫主角', '美漫英雄', '少女漫画', 'Q版头像', '国漫侠客', '像素小人'],
+      },
+      {
+        id: 30023,
+        name: '写真',
+        describe: '氛围感大片',
+        styles: ['森系写真', '胶片人像', '杂志封面', '汉服写真', '民国风', '婚纱大片'],
+      },
+      {
+        id: 30024,
+        name: '梦幻',
+        describe: '像在梦里',
+        styles: ['星空童话', '花仙子', '精灵王国', '冰雪奇缘', '云端仙境', '糖果世界'],
+      },
     ],
   },
 ];
@@ -103,27 +171,92 @@ const tabSeeds: TabSeed[] = [
     id: 10036263,
     name: '精选',
     subs: [
-      { id: 10036301, name: '国风', subjects: ['水墨山水', '江南烟雨', '仙鹤', '古风少女', '锦鲤', '竹林', '红墙金瓦', '桃花源', '敦煌飞天', '青花瓷'], live: false },
-      { id: 10036302, name: '动漫', subjects: ['樱花少女', '机甲战士', '魔法少年', '猫耳女孩', '夏日海边', '校园天台', '星空列车', '精灵公主'], live: false },
-      { id: 10036303, name: '风景', subjects: ['雪山湖泊', '极光', '麦田', '海上日落', '森林小径', '云海', '草原星河', '沙漠驼队'], live: false },
-      { id: 10036304, name: '萌宠', subjects: ['橘猫', '柴犬', '小兔子', '仓鼠', '小熊猫', '布偶猫', '柯基', '小狐狸'], live: false },
-      { id: 10036305, name: '动态', subjects: ['流星雨', '海浪', '飘雪', '萤火虫', '霓虹街道', '旋转星系', '水波', '篝火'], live: true },
+      {
+        id: 10036301,
+        name: '国风',
+        subjects: [
+          '水墨山水',
+          '江南烟雨',
+          '仙鹤',
+          '古风少女',
+          '锦鲤',
+          '竹林',
+          '红墙金瓦',
+          '桃花源',
+          '敦煌飞天',
+          '青花瓷',
+        ],
+        live: false,
+      },
+      {
+        id: 10036302,
+        name: '动漫',
+        subjects: [
+          '樱花少女',
+          '机甲战士',
+          '魔法少年',
+          '猫耳女孩',
+          '夏日海边',
+          '校园天台',
+          '星空列车',
+          '精灵公主',
+        ],
+        live: false,
+      },
+      {
+        id: 10036303,
+        name: '风景',
+        subjects: ['雪山湖泊', '极光', '麦田', '海上日落', '森林小径', '云海', '草原星河', '沙漠驼队'],
+        live: false,
+      },
+      {
+        id: 10036304,
+        name: '萌宠',
+        subjects: ['橘猫', '柴犬', '小兔子', '仓鼠', '小熊猫', '布偶猫', '柯基', '小狐狸'],
+        live: false,
+      },
+      {
+        id: 10036305,
+        name: '动态',
+        subjects: ['流星雨', '海浪', '飘雪', '萤火虫', '霓虹街道', '旋转星系', '水波', '篝火'],
+        live: true,
+      },
     ],
   },
   {
     id: 10035216,
     name: '最新',
     subs: [
-      { id: 10035301, name: '插画', subjects: ['扁平插画', '几何花园', '童话小屋', '复古海报', '热带植物', '梦境城堡'], live: false },
-      { id: 10035302, name: '抽象', subjects: ['流体渐变', '色块拼贴', '光影波纹', '几何线条', '玻璃质感', '霓虹光环'], live: false },
+      {
+        id: 10035301,
+        name: '插画',
+        subjects: ['扁平插画', '几何花园', '童话小屋', '复古海报', '热带植物', '梦境城堡'],
+        live: false,
+      },
+      {
+        id: 10035302,
+        name: '抽象',
+        subjects: ['流体渐变', '色块拼贴', '光影波纹', '几何线条', '玻璃质感', '霓虹光环'],
+        live: false,
+      },
     ],
   },
   {
     id: 10036205,
     name: '最热',
     subs: [
-      { id: 10036311, name: '城市', subjects: ['赛博朋克都市', '雨夜街头', '城市夜景', '霓虹天际线', '老城巷弄', '天台晚霞'], live: false },
-      { id: 10036312, name: '星空', subjects: ['银河', '土星光环', '月球表面', '星云', '极光星夜', '宇航员'], live: false },
+      {
+        id: 10036311,
+        name: '城市',
+        subjects: ['赛博朋克都市', '雨夜街头', '城市夜景', '霓虹天际线', '老城巷弄', '天台晚霞'],
+        live: false,
+      },
+      {
+        id: 10036312,
+        name: '星空',
+        subjects: ['银河', '土星光环', '月球表面', '星云', '极光星夜', '宇航员'],
+        live: false,
+      },
     ],
   },
 ];
@@ -184,7 +317,8 @@ export class GallerySeed {
             style: name,
             engine: rnd.pick(engines),
             guidingForce: String(rnd.int(6, 10)),
-            pictureCorrelation: isPhoto ? '0.50' : '0.35',
+            // Wallpapers and styles carry the default picture correlation in percent, as the create form reads it.
+            pictureCorrelation: isPhoto ? '50' : '35',
             engineExtra: engineExtra(rnd, 768, 1024),
             ratio: rnd.pick([4, 1, 2]),
             author: rnd.pick(authors),
@@ -235,11 +369,11 @@ export class GallerySeed {
             style: style.style,
             engine: style.engine,
             guidingForce: style.guidingForce,
-            pictureCorrelation: '0.35',
+            pictureCorrelation: '35',
             engineExtra: engineExtra(rnd, origin.width, origin.height),
             author: rnd.pick(authors),
             userName: rnd.pick(authors),
-            supano: 100000 + id % 100000,
+            supano: 100000 + (id % 100000),
             isHot: rnd.chance(0.25) ? 1 : 0,
             styleModel: style.styleModel,
           });
