@@ -5,7 +5,9 @@ import { resolve } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { setFileSystem } from '../platform/files';
 import { MemoryFileSystem } from '../platform/memory_file_system';
-import { setPhotoPicker, MemoryPhotoPicker } from '../platform/photo_picker';
+import { mainChannelName } from '../channel/method_channel_util';
+import { installFakeHost } from '../channel/fake_host_transport';
+import { setHostTransport } from '../platform/host_bridge';
 import { FakeClock } from '../toolkit/clock';
 import { GlobalKey } from '../toolkit/global_key';
 import { ToastOverlay } from '../toolkit/toast';
@@ -84,7 +86,7 @@ beforeEach(() => {
 afterEach(() => {
   cleanup();
   setFileSystem(null);
-  setPhotoPicker(null);
+  setHostTransport(null);
 });
 
 describe('the create page', () => {
@@ -198,7 +200,8 @@ describe('the create page', () => {
 
   it('with its photo picked the front-photo form creates, its chosen hope word being the prompt', async () => {
     await files.writeBytes('/tmp/face.png', pngBytes(720, 1440));
-    setPhotoPicker(new MemoryPhotoPicker(['/tmp/face.png']));
+    // The host's picker crops as it picks.
+    installFakeHost().answer(mainChannelName, 'selectPhotos', '/tmp/face.png');
     const { user } = await setup();
     await user.click(screen.getByRole('tab', { name: '二次元变身' }));
     const form = within(visibleForm());

@@ -151,6 +151,8 @@ function SectionView({ section, first }: { section: CreateSection; first: boolea
     case 'referencePicture':
       return frame(<CreateReferencePicture ratioId={section.ratioId} models={section.models} />);
     case 'pictureStyle':
-      return frame(<CreatePictureStyleWidget />, { description: section.description });
+      return frame(<CreatePictureStyleWidget items={section.config.data} />, {
+        description: section.description,
+      });
   }
 }

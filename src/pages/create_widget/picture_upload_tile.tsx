@@ -1,25 +1,59 @@
 // A square tile that picks one picture from the device, shows it, and drops it again by its close icon.
+import type { CSSProperties } from 'react';
+import { strings } from '../../app/strings';
 import { Decorations } from '../../res/decorations';
 import { colorToCss } from '../../toolkit/color';
 
 export interface PictureUploadTileProps {
   side: number;
   displayUrl: string | null;
-  /** Shown under the add icon, when given. */
+  /** The front photo's white tile carries a label; the reference tile is a plain add icon. */
   label?: string | null;
+  style?: CSSProperties;
   onPick: () => void;
   onClear: () => void;
 }
 
-export function PictureUploadTile({ side, displayUrl, label, onPick, onClear }: PictureUploadTileProps) {
+/** A one-colour icon: the picture's shape filled with the colour. */
+function TintedIcon({ src, size, color }: { src: string; size: number; color: number }) {
+  const mask = `url(${src}) center / contain no-repeat`;
   return (
-    <div style={{ position: 'relative', width: side, height: side, flexShrink: 0 }}>
+    <span
+      aria-hidden
+      style={{
+        display: 'block',
+        width: size,
+        height: size,
+        backgroundColor: colorToCss(color),
+        mask,
+        WebkitMask: mask,
+      }}
+    />
+  );
+}
+
+export function PictureUploadTile({
+  side,
+  displayUrl,
+  label,
+  style,
+  onPick,
+  onClear,
+}: PictureUploadTileProps) {
+  const labelled = label !== undefined && label !== null;
+  const background: CSSProperties = labelled
+    ? { borderRadius: 10, backgroundColor: colorToCss(0xffffffff) }
+    : Decorations.getCreateButton(10, false);
+  const ink = labelled ? 0xff121212 : 0xff999999;
+  return (
+    <div style={{ position: 'relative', width: side, height: side, flexShrink: 0, ...style }}>
       <button
         type="button"
         data-testid="picture-upload"
+        aria-label={label ?? undefined}
         onClick={onPick}
         style={{
-          ...Decorations.getCreateButton(10, false),
+          ...background,
           width: '100%',
           height: '100%',
           border: 'none',
@@ -32,31 +66,32 @@ export function PictureUploadTile({ side, displayUrl, label, onPick, onClear }: 
           overflow: 'hidden',
           fontFamily: 'inherit',
           cursor: 'pointer',
+          position: 'relative',
         }}
       >
-        {displayUrl ? (
+        <TintedIcon src="/assets/images/ic_create_add.png" size={labelled ? 14 : 18} color={ink} />
+        {labelled && <span style={{ color: colorToCss(ink), fontSize: 10, lineHeight: 1.2 }}>{label}</span>}
+        {displayUrl && (
           <img
+            data-testid="picture-picked"
             src={displayUrl}
             alt=""
-            style={{ width: '100%', height: '100%', objectFit: 'cover', borderRadius: 10 }}
+            style={{
+              position: 'absolute',
+              inset: 0,
+              width: '100%',
+              height: '100%',
+              objectFit: 'cover',
+              borderRadius: 10,
+            }}
           />
-        ) : (
-          <>
-            <img
-              src="/assets/images/ic_create_add.png"
-              alt=""
-              width={18}
-              height={18}
-              style={{ opacity: 0.6 }}
-            />
-            {label && <span style={{ color: colorToCss(0xff999999), fontSize: 10 }}>{label}</span>}
-          </>
         )}
       </button>
       {displayUrl && (
         <button
           type="button"
           data-testid="picture-clear"
+          aria-label={strings.delete}
           onClick={onClear}
           style={{
             position: 'absolute',
