@@ -37,9 +37,14 @@ export function CreatePictureStyleWidget({ items }: CreatePictureStyleWidgetProp
     onPicked: (path) => {
       for (const t of templates) if (t.isUpload) t.originPicture = path;
     },
+    onCleared: () => {
+      for (const t of templates) if (t.isUpload) t.originPicture = null;
+    },
   });
   for (const t of templates) t.selected = selectedId !== null && t.id === selectedId;
   const selected = templates.find((t) => t.selected) ?? null;
+  // An upload entry among the templates previews the picked photo, which only the slot can show.
+  const preview = selected?.isUpload ? slot.displayUrl : (selected?.originPicture ?? null);
 
   const w = ScreenUtil.screenWidth;
   const side = w * 0.166;
@@ -49,10 +54,10 @@ export function CreatePictureStyleWidget({ items }: CreatePictureStyleWidgetProp
       style={{ ...Decorations.getCreateButton(12, false), margin: '0 16px', overflow: 'hidden' }}
     >
       <div style={{ position: 'relative', aspectRatio: '1', borderRadius: 10, overflow: 'hidden' }}>
-        {selected?.originPicture && (
+        {preview && (
           <img
             data-testid="picture-style-preview"
-            src={selected.originPicture}
+            src={preview}
             alt=""
             style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }}
           />

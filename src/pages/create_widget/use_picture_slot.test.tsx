@@ -195,6 +195,18 @@ describe('the front-photo section', () => {
     expect(toasts).toEqual(['请上传图片']);
   });
 
+  it('an upload entry among the templates previews the picked photo until it is dropped', async () => {
+    await hostCrops('/tmp/crop_face.png');
+    renderForm(photoType, [pictureStyle([template(2, '甲'), { ...uploadEntry, id: 5, type: 'ADD' }])]);
+    expect(screen.queryByTestId('picture-style-preview')).toBeNull();
+    await userEvent.click(screen.getAllByTestId('picture-upload')[0]);
+    await screen.findByTestId('picture-clear');
+    const shown = screen.getByTestId('picture-picked').getAttribute('src');
+    expect(screen.getByTestId('picture-style-preview').getAttribute('src')).toBe(shown);
+    await userEvent.click(screen.getByTestId('picture-clear'));
+    expect(screen.queryByTestId('picture-style-preview')).toBeNull();
+  });
+
   it.each([
     [
       'a cancelled pick',
