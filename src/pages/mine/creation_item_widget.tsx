@@ -102,7 +102,7 @@ export function CreationItemWidget({ viewModel, work, deleteMode }: CreationItem
       role="button"
       tabIndex={0}
       data-testid={`creation-${work.creationId}`}
-      data-status={work.status}
+      data-creation-status={work.status}
       aria-pressed={markShown ? selected : undefined}
       onClick={handleTap}
       onKeyDown={(e) => {

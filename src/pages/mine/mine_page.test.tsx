@@ -227,8 +227,8 @@ describe('the mine tab', () => {
     await fx.faults({ drawPending: 'forever' });
     const task = await drawOn();
     eventBus.fire(new AiPaintEvent(task, 10035211));
-    await h.until(() => document.querySelectorAll('[data-status]').length === 2, 'the new cell');
-    const statuses = () => Array.from(document.querySelectorAll<HTMLElement>('[data-status]')).map((c) => c.dataset.status);
+    await h.until(() => document.querySelectorAll('[data-creation-status]').length === 2, 'the new cell');
+    const statuses = () => Array.from(document.querySelectorAll<HTMLElement>('[data-creation-status]')).map((c) => c.dataset.creationStatus);
     expect(statuses()).toEqual(['1', '2']);
     expect(screen.getByText('我的作品 2')).toBeTruthy();
 

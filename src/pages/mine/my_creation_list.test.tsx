@@ -33,8 +33,8 @@ async function openList(model = new MineViewModel(), count?: number): Promise<Mi
   return model;
 }
 
-const cells = (): HTMLElement[] => Array.from(document.querySelectorAll<HTMLElement>('[data-status]'));
-const statuses = (): number[] => cells().map((c) => Number(c.dataset.status));
+const cells = (): HTMLElement[] => Array.from(document.querySelectorAll<HTMLElement>('[data-creation-status]'));
+const statuses = (): number[] => cells().map((c) => Number(c.dataset.creationStatus));
 const mineCalls = (): number => fx.seen.filter((r) => r.path.endsWith('v1/user/wallpaper/mine')).length;
 const deleteCalls = (): number => fx.seen.filter((r) => r.path.endsWith('v1/user/wallpaper/delete_batch')).length;
 
