@@ -1,0 +1,109 @@
+// The mine tab in a real page: log in, make a creation, find it under "我的", open it, then delete it.
+import { expect, test, type Page } from '@playwright/test';
+
+const shots = 'test-results/mine';
+const prompt = '海边的灯塔，黄昏时分';
+
+async function shot(page: Page, name: string): Promise<void> {
+  await page.screenshot({ path: `${shots}/${name}.png` });
+}
+
+/** A fresh install may ask for the privacy agreement first. */
+async function freshStart(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.waitForFunction(() => window.browserHost !== undefined);
+  await page.evaluate(() => window.browserHost!.reset());
+  await page.reload();
+  const sheet = page.getByTestId('user-agreement-dialog');
+  const home = page.getByTestId('main-page');
+  await expect(sheet.or(home).first()).toBeVisible({ timeout: 20_000 });
+  if (await sheet.isVisible()) await sheet.getByRole('button', { name: '同意', exact: true }).click();
+  await expect(home).toBeVisible();
+}
+
+const bar = (page: Page) => page.getByTestId('bottom-navigation-bar');
+const mine = (page: Page) => page.getByTestId('mine-page');
+
+test('a logged-in user finds a new creation under "我的", opens it and deletes it', async ({ page }) => {
+  test.setTimeout(120_000);
+  await freshStart(page);
+
+  // The host's login lands on the mine tab with the user's header and no creations yet.
+  await page.evaluate(() => window.browserHost!.login({ userName: '小满' }));
+  await expect(mine(page)).toBeVisible();
+  await expect(page.getByTestId('user-display-name')).toHaveText('小满');
+  const userId = await page.evaluate(() => window.browserHost!.state().account!.userId);
+  await expect(page.getByTestId('user-id')).toHaveText(userId);
+  await expect(mine(page).getByText('我的作品 0')).toBeVisible();
+  await expect(mine(page).getByRole('button', { name: '去创作' })).toBeVisible();
+  await shot(page, '01-mine-empty');
+
+  // A new avatar: the host picks and crops it square, the app keeps it on the device.
+  const avatar = page.getByTestId('avatar-image');
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('avatar-button').click();
+  await (await chooser).setFiles('public/assets/images/error_server.png');
+  await expect(page.getByText('头像设置成功')).toBeVisible();
+  await expect(avatar).toHaveAttribute('src', /^data:image\/(png|jpeg);base64,/);
+  await shot(page, '01b-avatar');
+
+  // A new nickname, kept on the device.
+  await page.getByRole('button', { name: '修改昵称' }).click();
+  await page.getByPlaceholder('请输入...').fill('海边的小满');
+  await page.getByRole('button', { name: '确定' }).click();
+  await expect(page.getByTestId('user-display-name')).toHaveText('海边的小满');
+
+  // "去创作" leads to the create tab, where the creation starts.
+  await mine(page).getByRole('button', { name: '去创作' }).click();
+  const form = page.locator('[role="tabpanel"][aria-hidden="false"]');
+  await form.getByRole('textbox').fill(prompt);
+  await bar(page).getByRole('button', { name: '创作' }).click();
+  await expect(page.getByTestId('create-result-page')).toBeVisible({ timeout: 30_000 });
+  await page.getByTestId('create-result-page').getByTestId('back-button').click();
+  await expect(page.getByTestId('create-result-page')).toHaveCount(0);
+
+  // The finished work is on top of the creations.
+  await bar(page).getByRole('button', { name: '我的' }).click();
+  await expect(mine(page)).toBeVisible();
+  await expect(mine(page).getByText('我的作品 1')).toBeVisible();
+  const cell = mine(page).locator('[data-creation-status]');
+  await expect(cell).toHaveCount(1);
+  await expect(cell).toHaveAttribute('data-creation-status', '2');
+  await expect
+    .poll(() => cell.locator('img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
+    .toBe(true);
+  await shot(page, '02-mine-one-work');
+
+  // It opens its result screen.
+  await cell.click();
+  await expect(page.getByTestId('create-result-page')).toBeVisible();
+  await shot(page, '03-opened');
+  await page.getByTestId('create-result-page').getByTestId('back-button').click();
+  await expect(page.getByTestId('create-result-page')).toHaveCount(0);
+
+  // Batch delete: select it, delete it, and the call to create is back.
+  await mine(page).getByRole('button', { name: '批量管理' }).click();
+  await cell.click();
+  await expect(cell).toHaveAttribute('aria-pressed', 'true');
+  await shot(page, '04-selected');
+  await mine(page).getByRole('button', { name: '删除' }).click();
+  await expect(page.getByText('删除成功')).toBeVisible();
+  await expect(mine(page).getByText('我的作品 0')).toBeVisible();
+  await expect(mine(page).locator('[data-creation-status]')).toHaveCount(0);
+  await expect(mine(page).getByRole('button', { name: '去创作' })).toBeVisible();
+  await shot(page, '05-deleted');
+
+  // The contact dialog.
+  await mine(page).getByRole('button', { name: '联系客服' }).click();
+  await expect(page.getByText(/^官方客服电话：/)).toBeVisible();
+  await shot(page, '06-contact');
+  await page.getByRole('button', { name: '我知道了' }).click();
+  await expect(page.getByTestId('relation-service-dialog')).toHaveCount(0);
+
+  // After a restart the nickname and the avatar are still the user's own.
+  await page.reload();
+  await expect(page.getByTestId('main-page')).toBeVisible();
+  await bar(page).getByRole('button', { name: '我的' }).click();
+  await expect(page.getByTestId('user-display-name')).toHaveText('海边的小满');
+  await expect(avatar).toHaveAttribute('src', /^data:image\/(png|jpeg);base64,/);
+});
