@@ -4,7 +4,11 @@ import { expect, test, type Page } from '@playwright/test';
 const shots = 'test-results/mine';
 const prompt = '海边的灯塔，黄昏时分';
 
+/** Waits for the pictures of the screen, so the shot shows what a user sees. */
 async function shot(page: Page, name: string): Promise<void> {
+  await expect
+    .poll(() => page.evaluate(() => [...document.images].filter((i) => i.checkVisibility()).every((i) => i.complete)))
+    .toBe(true);
   await page.screenshot({ path: `${shots}/${name}.png` });
 }
 
@@ -12,7 +16,11 @@ async function shot(page: Page, name: string): Promise<void> {
 async function freshStart(page: Page): Promise<void> {
   await page.goto('/');
   await page.waitForFunction(() => window.browserHost !== undefined);
-  await page.evaluate(() => window.browserHost!.reset());
+  await page.evaluate(async () => {
+    await window.browserHost!.reset();
+    // The first-run coach marks are another journey's subject.
+    await window.browserHost!.setRemoteConfig('DPCqDhh', 0, false);
+  });
   await page.reload();
   const sheet = page.getByTestId('user-agreement-dialog');
   const home = page.getByTestId('main-page');
