@@ -1,9 +1,18 @@
 // Where the home screen puts the coach-mark guide over the create tab.
+import { createElement } from 'react';
+import { globalKey } from '../../app/global_key';
+import { PageRoute } from '../../toolkit/page_route';
+import { GuidePage } from '../guide/guide_page';
 
 /**
- * The coach-mark guide is not part of the app yet, so it never starts: false is what the guide's
- * route completes with when it did not start, and the home screen then offers it again later.
+ * Pushes the guide as a see-through page over the home screen; yields its result (false when it
+ * could not start or the user left the create tab), or false without a navigator.
  */
 export function pushGuidePage(): Promise<unknown> {
-  return Promise.resolve(false);
+  const navigator = globalKey.currentState;
+  if (!navigator) return Promise.resolve(false);
+  // Shown at once over the form it copies, with no slide to misplace its measured boxes.
+  return navigator.push(
+    new PageRoute<boolean>({ builder: () => createElement(GuidePage), opaque: false, transitionMs: 0 }),
+  );
 }
