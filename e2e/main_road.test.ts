@@ -1,6 +1,7 @@
 // The main road of the app in a real page: create a picture, follow it to its result, and use it.
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { agreePrivacyIfAsked } from './agree_privacy';
+import { skipGuideIfShown } from './skip_guide';
 
 const shots = 'test-results/main_road';
 const firstPrompt = '雪山下的湖泊，清晨薄雾';
@@ -53,6 +54,7 @@ test('a creation from the prompt to its result, and what the user does with it',
 
   // The create tab: the first creation type's form, the pill over the centre item.
   await page.getByTestId('bottom-navigation-bar').getByRole('button', { name: '创作' }).click();
+  await skipGuideIfShown(page);
   await expect(page.getByRole('tab', { name: '文生图' })).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByTestId('create-button')).toHaveText('一键生成');
   const form = visibleForm(page);
@@ -182,6 +184,7 @@ test('a creation left to the background ends in the banner, and drawing again re
   await agreePrivacyIfAsked(page);
   await expect(page.getByTestId('main-page')).toBeVisible();
   await page.getByTestId('bottom-navigation-bar').getByRole('button', { name: '创作' }).click();
+  await skipGuideIfShown(page);
   const form = visibleForm(page);
   await form.getByRole('textbox').fill(secondPrompt);
   await form.getByRole('button', { name: '4:3' }).click();
