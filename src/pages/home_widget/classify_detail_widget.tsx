@@ -10,11 +10,11 @@ import { RouteUtil } from '../../utils/route_util';
 import { ScreenUtil } from '../../utils/screen_util';
 import { StatisticsLogger } from '../../utils/statistics_logger';
 import { ErrorTipWidget } from '../../widgets/error_tip_widget';
+import { PullToRefreshView, refreshTriggerDistance } from '../../widgets/pull_to_refresh_view';
 import { buildRefreshFooter } from '../../widgets/refresh_footer';
 import { ClassifyDetailWidgetState } from './classify_detail_widget_state';
 import type { GallerySource } from './gallery_source';
 import { HomeLoadingWidget } from './home_loading_widget';
-import { PullToRefreshView } from './pull_to_refresh_view';
 import { masonryColumns, wallpaperCellHeight } from './wallpaper_cell_height';
 import { WallpaperDetailsPageviewPage } from './wallpaper_details_pageview_page';
 
@@ -65,6 +65,10 @@ function WallpaperGrid({ state }: { state: ClassifyDetailWidgetState }) {
       onLoading={() => state.onLoading()}
       footer={buildRefreshFooter}
       footerHeight={footerHeight}
+      loadMoreDistance={footerHeight}
+      pushUpDistance={refreshTriggerDistance}
+      refreshingHeight={50}
+      keepIdleHeader
       testId="wallpaper-grid"
     >
       <div style={{ display: 'flex', gap: spacing, padding: `0 ${sidePadding}px`, alignItems: 'flex-start' }}>

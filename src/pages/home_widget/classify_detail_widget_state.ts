@@ -10,7 +10,7 @@ import { ChangeNotifier } from '../../toolkit/change_notifier';
 import { realClock, type Clock, type ClockHandle } from '../../toolkit/clock';
 import { debugPrint } from '../../utils/debug_print';
 import type { GallerySource } from './gallery_source';
-import { RefreshController } from './refresh_controller';
+import { RefreshController } from '../../widgets/refresh_controller';
 import { WallpaperList } from './wallpaper_list';
 
 /** "无网络" in the message is how the client's own offline failure shows. */

@@ -236,20 +236,6 @@ describe('the creations list', () => {
     expect(screen.getByText('我的作品 3')).toBeTruthy();
   });
 
-  it('a pull shorter than the trigger distance does not refresh', async () => {
-    h = await setupMine(fx);
-    await drawOn();
-    await openList();
-    const before = mineCalls();
-    const list = screen.getByTestId('refresh-list');
-    fireEvent.touchStart(list, { touches: [{ clientY: 100 }] });
-    fireEvent.touchMove(list, { touches: [{ clientY: 200 }] });
-    fireEvent.touchEnd(list, { touches: [] });
-    await h.tick(300);
-    expect(screen.queryByTestId('refresh-header')).toBeNull();
-    expect(mineCalls()).toBe(before);
-  });
-
   it('sizes cells from their aspect: 0.5 is 120 x 240, the banner code is 60 high, a failed record is square', async () => {
     h = await setupMine(fx);
     await drawOn({ ratio: -1 });

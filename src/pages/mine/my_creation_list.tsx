@@ -5,6 +5,7 @@ import { isIOS } from '../../platform/device';
 import { colorToCss } from '../../toolkit/color';
 import { useListenable, useValueListenable } from '../../toolkit/hooks';
 import { CircularProgressIndicator } from '../../widgets/circular_progress_indicator';
+import { PullToRefreshView } from '../../widgets/pull_to_refresh_view';
 import { buildRefreshFooter } from '../../widgets/refresh_footer';
 import { buildRefreshHeader, type RefreshStatus } from '../../widgets/refresh_header';
 import { ScreenUtil } from '../../utils/screen_util';
@@ -13,7 +14,6 @@ import { CreationItemWidget } from './creation_item_widget';
 import type { MineViewModel } from './mine_view_model';
 import { MyCreationEmptyWidget } from './my_creation_empty_widget';
 import { MyCreationListState } from './my_creation_list_state';
-import { RefreshList } from './refresh_list';
 
 const pillStyle: CSSProperties = {
   height: 30,
@@ -76,12 +76,15 @@ function CreationGrid({ state }: { state: MyCreationListState }) {
 
   const layout = creationGridLayout(works, ScreenUtil.screenWidth);
   return (
-    <RefreshList
+    <PullToRefreshView
       controller={state.controller}
       onRefresh={() => void state.onRefreshHistoryList()}
       onLoading={() => void state.onLoadMoreHistory()}
       header={isIOS() ? buildRefreshHeader : defaultHeader}
       footer={buildRefreshFooter}
+      loadMoreDistance={15}
+      pushUpDistance={20}
+      settleMs={500}
     >
       <div data-testid="creation-grid" style={{ position: 'relative', height: layout.height }}>
         {works.map((work, i) => {
@@ -96,7 +99,7 @@ function CreationGrid({ state }: { state: MyCreationListState }) {
           );
         })}
       </div>
-    </RefreshList>
+    </PullToRefreshView>
   );
 }
 

@@ -4,7 +4,7 @@ import { ValueNotifier } from '../../toolkit/value_notifier';
 import { debugPrint } from '../../utils/debug_print';
 import { StatisticsLogger } from '../../utils/statistics_logger';
 import type { MineViewModel } from './mine_view_model';
-import { RefreshController } from './refresh_controller';
+import { RefreshController } from '../../widgets/refresh_controller';
 
 export class MyCreationListState {
   readonly deleteMode = new ValueNotifier<boolean>(false);

@@ -1,7 +1,7 @@
 // Drives a pull-to-refresh view's header and load-more footer from the code that loads the list.
-import type { LoadStatus } from '../../widgets/refresh_footer';
-import type { RefreshStatus } from '../../widgets/refresh_header';
-import { ValueNotifier } from '../../toolkit/value_notifier';
+import type { LoadStatus } from './refresh_footer';
+import type { RefreshStatus } from './refresh_header';
+import { ValueNotifier } from '../toolkit/value_notifier';
 
 export class RefreshController {
   readonly headerStatus = new ValueNotifier<RefreshStatus>('idle');
