@@ -3,6 +3,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { colorToCss } from '../toolkit/color';
 import { useValueListenable } from '../toolkit/hooks';
 import { useWillPop } from '../toolkit/navigator_context';
+import { RouteUtil } from '../utils/route_util';
 import { AiCreatePage } from './ai_create_page';
 import { CreateLoadingPage } from './create_loading_page';
 import { GalleryPage } from './gallery_page';
@@ -11,6 +12,7 @@ import { createViewModel } from './home_widget/create_view_model';
 import { MainTabControllerState } from './home_widget/main_tab_controller_state';
 import { wallpapers } from './home_widget/wallpapers';
 import { MinePage } from './mine/mine_page';
+import { WorksDetailPage } from './works_detail_page';
 
 export interface MainPageProps {
   /** Tests hand in a state with their own clock and view model. */
@@ -25,7 +27,7 @@ export function MainPage({ state: given }: MainPageProps = {}) {
     CreateLoadingPage.sources = {
       wallpapers,
       entrancePageName: () => state.entrancePageName,
-      openWorkDetail: null,
+      openWorkDetail: (work, from) => RouteUtil.push(<WorksDetailPage work={work} from={from} />),
     };
     return () => state.dispose();
   }, [state]);
