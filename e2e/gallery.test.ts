@@ -1,5 +1,6 @@
 // The gallery in a real page: browse the stand-in's wallpapers, page through them full screen, create the same.
 import { expect, test, type Page } from '@playwright/test';
+import { skipGuideIfShown } from './skip_guide';
 
 const shots = 'test-results/gallery';
 const sub = 10036301;
@@ -98,6 +99,7 @@ test('browse the gallery, page through wallpapers full screen and create the sam
   const subject = /^(清晨|月下|雪中|雾里|黄昏|夏夜|雨后|春日|深秋|星光下)(.+)$/.exec(secondName ?? '');
   expect(subject).not.toBeNull();
   await expect(prompt).toHaveValue(new RegExp(`^${subject![1]}的${subject![2]}，`));
+  await skipGuideIfShown(page);
   await shot(page, '05-create-same');
   expect(total).toBeGreaterThan(20);
 });
