@@ -20,7 +20,9 @@ async function freshInstall(page: Page, query = ''): Promise<void> {
   await page.reload();
 }
 
-test('a fresh install agrees on the launch screen, then the home screen takes its place', async ({ page }) => {
+test('a fresh install agrees on the launch screen, then the home screen takes its place', async ({
+  page,
+}) => {
   await freshInstall(page);
   await expect(page.locator('#phone')).toBeVisible();
   await expect(page.getByTestId('splash-page')).toBeVisible();

@@ -30,10 +30,17 @@ async function open(page: Page, query = ''): Promise<void> {
 }
 
 function invoke(page: Page, channel: string, method: string, args: unknown = null): Promise<unknown> {
-  return page.evaluate(([c, m, a]) => window.browserHostTransport!.invoke(c, m, a), [channel, method, args] as const);
+  return page.evaluate(([c, m, a]) => window.browserHostTransport!.invoke(c, m, a), [
+    channel,
+    method,
+    args,
+  ] as const);
 }
 
-function hostLog(page: Page, filter: Parameters<BrowserHostApi['log']>[0] = {}): Promise<Record<string, unknown>[]> {
+function hostLog(
+  page: Page,
+  filter: Parameters<BrowserHostApi['log']>[0] = {},
+): Promise<Record<string, unknown>[]> {
   return page.evaluate((f) => window.browserHost!.log(f), filter);
 }
 
@@ -64,7 +71,14 @@ test('answers the app through its transport and keeps everything in a log', asyn
 
   const origin = new URL(page.url()).origin;
   expect(await invoke(page, 'app_info', 'privacy_url')).toBe(`${origin}/docs/privacy.html`);
-  expect(await invoke(page, 'cloud', 'cloud_file', { type: 'string', file: 'ai_common_host.prop', key: 'gpt.host', defValue: '' })).toBe(`${origin}/chat/`);
+  expect(
+    await invoke(page, 'cloud', 'cloud_file', {
+      type: 'string',
+      file: 'ai_common_host.prop',
+      key: 'gpt.host',
+      defValue: '',
+    }),
+  ).toBe(`${origin}/chat/`);
   const cookie = (await invoke(page, userState, 'getCookies')) as string;
   expect(cookie).toMatch(/^uid=\w+; sid=[0-9a-f]{32}; utype=0$/);
   await invoke(page, 'com.tovel.vornique/statistics_logger', 'logClick', { name: 'Login', from: 'Setting' });
@@ -77,7 +91,10 @@ test('answers the app through its transport and keeps everything in a log', asyn
     ['call', 'getCookies'],
     ['statistics', 'logClick'],
   ]) {
-    expect(log.some((e) => e.kind === kind && e.method === method && e.status === 'answered'), method).toBe(true);
+    expect(
+      log.some((e) => e.kind === kind && e.method === method && e.status === 'answered'),
+      method,
+    ).toBe(true);
   }
   const ours = log.filter((e) => e.method === 'logClick');
   expect(ours.at(-1)!.args).toEqual({ name: 'Login', from: 'Setting' });
@@ -100,16 +117,22 @@ test('the panel logs in and out, and the login outlives a reload', async ({ page
 
   await page.reload();
   await page.waitForFunction(() => window.browserHost !== undefined);
-  expect(JSON.parse((await invoke(page, userState, 'userInfo')) as string)).toMatchObject({ userSupa: '2024' });
+  expect(JSON.parse((await invoke(page, userState, 'userInfo')) as string)).toMatchObject({
+    userSupa: '2024',
+  });
   await expect(panel.locator('[data-host="account"]')).toContainText('已登录：小红（2024）');
 
   await page.evaluate(() => {
     window.pushes = [];
-    window.browserHostTransport!.setIncomingHandler(async (c, m, a) => (window.pushes!.push([c, m, a]), true));
+    window.browserHostTransport!.setIncomingHandler(
+      async (c, m, a) => (window.pushes!.push([c, m, a]), true),
+    );
   });
   await panel.getByRole('button', { name: '退出登录' }).click();
   await expect(panel.locator('[data-host="account"]')).toContainText('匿名用户');
-  await expect.poll(() => page.evaluate(() => window.pushes!)).toEqual([[userState, 'userStateChanged', null]]);
+  await expect
+    .poll(() => page.evaluate(() => window.pushes!))
+    .toEqual([[userState, 'userStateChanged', null]]);
   expect(await invoke(page, userState, 'userInfo')).toBeNull();
 });
 
@@ -117,7 +140,11 @@ test('window.browserHost logs in, pushes user states and attribute updates', asy
   await open(page);
   const login = await page.evaluate(() => window.browserHost!.login({ userName: '小明', userId: '77' }));
   expect(login).toEqual({ delivered: true, result: true, error: null });
-  expect(await page.evaluate(() => window.browserHost!.state().account)).toMatchObject({ kind: 'real', userId: '77', userName: '小明' });
+  expect(await page.evaluate(() => window.browserHost!.state().account)).toMatchObject({
+    kind: 'real',
+    userId: '77',
+    userName: '小明',
+  });
   expect(await page.evaluate(() => window.browserHost!.pushUserState(42))).toMatchObject({ delivered: true });
   await page.evaluate(() => window.browserHost!.setRemoteConfig('mHM1373', 'http://127.0.0.1/c.json'));
   const pushes = await page.evaluate(() => window.pushes!);
@@ -125,10 +152,14 @@ test('window.browserHost logs in, pushes user states and attribute updates', asy
     [userState, 'userStateChanged', 42],
     ['cloud', 'onAttributeUpdate', { mHM1373: 'http://127.0.0.1/c.json' }],
   ]);
-  expect((await hostLog(page, { kind: 'push' })).map((e) => e.status)).toEqual(['answered', 'answered', 'answered']);
+  expect((await hostLog(page, { kind: 'push' })).map((e) => e.status)).toEqual([
+    'answered',
+    'answered',
+    'answered',
+  ]);
 });
 
-test('iOS: chosen from the panel, its cookie has the account service\'s three parts', async ({ page }) => {
+test("iOS: chosen from the panel, its cookie has the account service's three parts", async ({ page }) => {
   await open(page);
   await page.locator('#host-panel').getByRole('link', { name: '切换为 iOS' }).click();
   await page.waitForURL(/platform=ios/);
@@ -153,7 +184,9 @@ test('remote configuration from the query and from the panel', async ({ page }) 
   await panel.getByRole('button', { name: '设置并推送' }).click();
   await expect(panel.locator('[data-host="remote-config"]')).toContainText('vHow6xd = 1');
   expect(await invoke(page, 'cloud', 'cloud_prop', { type: 'int', key: 'vHow6xd', defValue: 0 })).toBe(1);
-  expect(await page.evaluate(() => window.pushes!)).toEqual([['cloud', 'onAttributeUpdate', { vHow6xd: '1' }]]);
+  expect(await page.evaluate(() => window.pushes!)).toEqual([
+    ['cloud', 'onAttributeUpdate', { vHow6xd: '1' }],
+  ]);
   await panel.getByRole('button', { name: '移除 vHow6xd' }).click();
   expect(await invoke(page, 'cloud', 'cloud_prop', { type: 'int', key: 'vHow6xd', defValue: 0 })).toBe(0);
 });
@@ -167,17 +200,26 @@ test('faults from the panel and from window.browserHost', async ({ page }) => {
   await panel.getByRole('button', { name: '添加故障' }).click();
   await expect(panel.locator('[data-host="faults"]')).toContainText('QaBuild · 不应答');
   const raced = await page.evaluate(() =>
-    Promise.race([window.browserHostTransport!.invoke('com.tovel.tessmora/main', 'QaBuild', null).then(() => 'answered'), new Promise((r) => setTimeout(() => r('waiting'), 500))]),
+    Promise.race([
+      window.browserHostTransport!.invoke('com.tovel.tessmora/main', 'QaBuild', null).then(() => 'answered'),
+      new Promise((r) => setTimeout(() => r('waiting'), 500)),
+    ]),
   );
   expect(raced).toBe('waiting');
   await panel.getByRole('button', { name: '清除故障' }).click();
   expect(await invoke(page, main, 'QaBuild')).toBe(false);
 
-  await page.evaluate(() => window.browserHost!.failMethod('app_info', 'host', { code: 'gone', message: '没有了', times: 1 }));
+  await page.evaluate(() =>
+    window.browserHost!.failMethod('app_info', 'host', { code: 'gone', message: '没有了', times: 1 }),
+  );
   const failure = await page.evaluate(() =>
     window.browserHostTransport!.invoke('app_info', 'host', null).then(
       () => null,
-      (e: { name: string; code: string; message: string }) => ({ name: e.name, code: e.code, message: e.message }),
+      (e: { name: string; code: string; message: string }) => ({
+        name: e.name,
+        code: e.code,
+        message: e.message,
+      }),
     ),
   );
   expect(failure).toEqual({ name: 'PlatformException', code: 'gone', message: '没有了' });
@@ -188,12 +230,17 @@ test('photo picking and cropping, then saving to the album as a download', async
   await open(page, '?platform=ios');
   const panel = page.locator('#host-panel');
   await page.evaluate(() => {
-    window.pendingCall = window.browserHostTransport!.invoke('com.tovel.tessmora/main', 'selectPhotos', { imgPath: '', ratioId: 0 });
+    window.pendingCall = window.browserHostTransport!.invoke('com.tovel.tessmora/main', 'selectPhotos', {
+      imgPath: '',
+      ratioId: 0,
+    });
   });
   const pick = panel.getByRole('region', { name: '选择照片' });
   await expect(pick).toContainText('裁剪为 4 : 3');
   await page.screenshot({ path: 'test-results/browser_host/photo_pick.png' });
-  await pick.getByLabel('照片文件').setInputFiles({ name: 'me.png', mimeType: 'image/png', buffer: await photo(page, 600, 300) });
+  await pick
+    .getByLabel('照片文件')
+    .setInputFiles({ name: 'me.png', mimeType: 'image/png', buffer: await photo(page, 600, 300) });
   const path = (await page.evaluate(() => window.pendingCall)) as string;
   expect(path).toMatch(/^\/tmp\/host_crop_\w+\.jpg$/);
   const [first] = await hostLog(page, { method: 'selectPhotos' });
@@ -216,7 +263,9 @@ test('photo picking and cropping, then saving to the album as a download', async
 test('a cancelled pick fails the call', async ({ page }) => {
   await open(page, '?platform=ios');
   await page.evaluate(() => {
-    window.pendingCall = window.browserHostTransport!.invoke('com.tovel.tessmora/main', 'selectPhotos', { imgPath: '', ratioId: 2 }).catch((e: { code: string }) => e.code);
+    window.pendingCall = window
+      .browserHostTransport!.invoke('com.tovel.tessmora/main', 'selectPhotos', { imgPath: '', ratioId: 2 })
+      .catch((e: { code: string }) => e.code);
   });
   await page.locator('#host-panel').getByRole('button', { name: '取消选择' }).click();
   expect(await page.evaluate(() => window.pendingCall)).toBe('cancelled');
@@ -226,14 +275,21 @@ test('host actions show as notices beside the phone, not inside it', async ({ pa
   await open(page);
   const origin = new URL(page.url()).origin;
   await invoke(page, main, 'setWallpaperOrLockScreen', { type: 1, imageUrl: `${origin}/favicon.ico` });
-  await invoke(page, main, 'startLiveWallpaper', { data: [JSON.stringify({ wallpaperId: 3, name: '极光' })], index: 0 });
+  await invoke(page, main, 'startLiveWallpaper', {
+    data: [JSON.stringify({ wallpaperId: 3, name: '极光' })],
+    index: 0,
+  });
   await invoke(page, main, 'onCheckUpDate');
   const notices = page.locator('#host-panel [data-host="notices"] li');
   await expect(notices.nth(0)).toContainText('检查更新：已是最新版本');
   await expect(notices.nth(1)).toContainText('正在播放动态壁纸：极光');
   await expect(notices.nth(2)).toContainText('已设为锁屏壁纸');
   await expect(page.locator('#phone')).not.toContainText('锁屏壁纸');
-  expect((await hostLog(page, { kind: 'action' })).map((e) => e.method)).toEqual(['setWallpaperOrLockScreen', 'startLiveWallpaper', 'onCheckUpDate']);
+  expect((await hostLog(page, { kind: 'action' })).map((e) => e.method)).toEqual([
+    'setWallpaperOrLockScreen',
+    'startLiveWallpaper',
+    'onCheckUpDate',
+  ]);
 
   await invoke(page, main, 'startLogin');
   await expect(page.locator('#host-panel [data-host="account"]')).toContainText('已登录：');
@@ -243,7 +299,8 @@ test('host actions show as notices beside the phone, not inside it', async ({ pa
 
 test('the install source comes after the set delay', async ({ page }) => {
   await open(page, '?attribution=unnatural&attributionDelay=400');
-  const read = (): Promise<unknown> => invoke(page, 'hostapi.AttributionManagerApi.getSystemAttribution', 'send', []);
+  const read = (): Promise<unknown> =>
+    invoke(page, 'hostapi.AttributionManagerApi.getSystemAttribution', 'send', []);
   expect(await read()).toEqual([-1]);
   await expect.poll(read, { intervals: [100] }).toEqual([0]);
   await expect(page.locator('#host-panel [data-host="launch"]')).toContainText('非自然（400 ms 后）');

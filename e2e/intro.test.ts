@@ -11,7 +11,9 @@ async function freshInstall(page: Page, query: string): Promise<void> {
   await page.reload();
 }
 
-test('a first start with the intro switched on answers three questions, then lands home for good', async ({ page }) => {
+test('a first start with the intro switched on answers three questions, then lands home for good', async ({
+  page,
+}) => {
   await freshInstall(page, '?rc.vHow6xd=1');
   const sheet = page.getByTestId('user-agreement-dialog');
   await expect(sheet).toBeVisible({ timeout: 20_000 });
@@ -34,7 +36,10 @@ test('a first start with the intro switched on answers three questions, then lan
   await page.screenshot({ path: 'test-results/intro/intro_second.png' });
   await intro.getByRole('button', { name: '温暖治愈' }).click();
   await expect(intro.getByTestId('guide-progress-text')).toHaveText('3/3');
-  await expect(intro.getByTestId('guide-description')).toHaveText('一位长发飘飘的少女，日系动漫风格，洒满午后阳光的温暖色调', { timeout: 5_000 });
+  await expect(intro.getByTestId('guide-description')).toHaveText(
+    '一位长发飘飘的少女，日系动漫风格，洒满午后阳光的温暖色调',
+    { timeout: 5_000 },
+  );
 
   await expect(homeRoute(page)).toBeVisible({ timeout: 10_000 });
   await expect(introRoute(page)).toHaveCount(0);

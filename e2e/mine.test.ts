@@ -7,7 +7,9 @@ const prompt = '海边的灯塔，黄昏时分';
 /** Waits for the pictures of the screen, so the shot shows what a user sees. */
 async function shot(page: Page, name: string): Promise<void> {
   await expect
-    .poll(() => page.evaluate(() => [...document.images].filter((i) => i.checkVisibility()).every((i) => i.complete)))
+    .poll(() =>
+      page.evaluate(() => [...document.images].filter((i) => i.checkVisibility()).every((i) => i.complete)),
+    )
     .toBe(true);
   await page.screenshot({ path: `${shots}/${name}.png` });
 }

@@ -25,7 +25,9 @@ async function back(page: Page): Promise<void> {
   await expect(page.getByTestId('about-us-page')).toHaveCount(0);
 }
 
-test('settings open the documents in the web page, and only the own documents get the session', async ({ page }) => {
+test('settings open the documents in the web page, and only the own documents get the session', async ({
+  page,
+}) => {
   test.setTimeout(90_000);
   await page.goto(`/?rc.UHKwg41=${encodeURIComponent(foreignPage)}`);
   await page.waitForFunction(() => window.browserHost !== undefined);
@@ -56,7 +58,9 @@ test('settings open the documents in the web page, and only the own documents ge
   await expect(row(page, '检查更新').getByTestId('setting-trailing')).not.toHaveText('');
   await expect(page.getByTestId('setting-login-button')).toHaveText('退出登录');
   await page.waitForFunction(() =>
-    [...document.querySelectorAll<HTMLImageElement>('[data-testid="setting-item"] img')].every((i) => i.complete && i.naturalWidth > 0),
+    [...document.querySelectorAll<HTMLImageElement>('[data-testid="setting-item"] img')].every(
+      (i) => i.complete && i.naturalWidth > 0,
+    ),
   );
   await shot(page, '01-settings');
 
@@ -86,7 +90,9 @@ test('settings open the documents in the web page, and only the own documents ge
   await expect(foreign.locator('html')).toHaveAttribute('data-session', 'asked');
   const frame = page.frames().find((f) => f.url().startsWith('http://127.0.0.1:8788/'));
   expect(frame).toBeDefined();
-  expect(await frame!.evaluate(() => (window as unknown as { standinSession: unknown }).standinSession)).toBeNull();
+  expect(
+    await frame!.evaluate(() => (window as unknown as { standinSession: unknown }).standinSession),
+  ).toBeNull();
   await shot(page, '04-foreign-feedback');
   await back(page);
 

@@ -20,8 +20,12 @@ async function launch(page: Page): Promise<void> {
 test.use({ permissions: ['clipboard-read', 'clipboard-write'] });
 
 // With the guide switched off every tab change looks at the clipboard.
-test('a share code on the clipboard opens the mystery work at the first tab change, and making the same fills the create tab', async ({ page }) => {
-  const code = workShareCode(new ExtraInfoBean({ userInput: description, createType: '文生图', wallpaperName: '水彩' }));
+test('a share code on the clipboard opens the mystery work at the first tab change, and making the same fills the create tab', async ({
+  page,
+}) => {
+  const code = workShareCode(
+    new ExtraInfoBean({ userInput: description, createType: '文生图', wallpaperName: '水彩' }),
+  );
   await page.goto('/');
   await page.waitForFunction(() => window.browserHost !== undefined);
   await page.evaluate(() => window.browserHost!.reset());
@@ -59,8 +63,12 @@ test('a share code on the clipboard opens the mystery work at the first tab chan
   await expect(page.getByTestId('mystery-work-dialog')).toHaveCount(0);
 });
 
-test('a code naming no configured creation type stays on the clipboard and opens nothing', async ({ page }) => {
-  const code = workShareCode(new ExtraInfoBean({ userInput: '猫', createType: '不存在的玩法', wallpaperName: '' }));
+test('a code naming no configured creation type stays on the clipboard and opens nothing', async ({
+  page,
+}) => {
+  const code = workShareCode(
+    new ExtraInfoBean({ userInput: '猫', createType: '不存在的玩法', wallpaperName: '' }),
+  );
   await page.goto('/');
   await page.waitForFunction(() => window.browserHost !== undefined);
   await page.evaluate(() => window.browserHost!.reset());

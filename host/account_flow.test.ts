@@ -51,7 +51,10 @@ describe('Android account', () => {
     await vi.advanceTimersByTimeAsync(700);
     expect(calls.map((c) => c.method)).toEqual(['userStateChanged']);
     const user = JSON.parse(calls[0].args as string) as Record<string, unknown>;
-    expect(user).toMatchObject({ userName: '测试用户', avatarUrl: expect.stringMatching(/^data:image\/svg\+xml/) as unknown });
+    expect(user).toMatchObject({
+      userName: '测试用户',
+      avatarUrl: expect.stringMatching(/^data:image\/svg\+xml/) as unknown,
+    });
     expect(typeof user.userSupa).toBe('string');
     expect(await host.invoke(userState, 'userInfo', null)).toBe(calls[0].args);
     expect(await host.invoke(userState, 'getUserId', null)).toBe(user.userSupa);
@@ -74,7 +77,9 @@ describe('Android account', () => {
     expect(await host.invoke(userState, 'userInfo', null)).toBeNull();
     expect(await host.invoke(account, 'loginStatus', null)).toBe(1);
     expect(await host.invoke(userState, 'getCookies', null)).not.toBe(realCookie);
-    expect(JSON.parse((await host.invoke(userState, 'logout', null)) as string)).toMatchObject({ success: false });
+    expect(JSON.parse((await host.invoke(userState, 'logout', null)) as string)).toMatchObject({
+      success: false,
+    });
   });
 
   it('the same user logging in again keeps the id; a given id wins', async () => {
@@ -85,7 +90,11 @@ describe('Android account', () => {
     await host.login(host.store.loginProfile());
     expect(host.accounts.current()!.userId).toBe(first);
     await host.login(new LoginProfile('42', '小红', 'https://example.com/a.png'));
-    expect(host.accounts.current()).toMatchObject({ userId: '42', userName: '小红', avatarUrl: 'https://example.com/a.png' });
+    expect(host.accounts.current()).toMatchObject({
+      userId: '42',
+      userName: '小红',
+      avatarUrl: 'https://example.com/a.png',
+    });
   });
 
   it('keeps the login, agreement and install source across a reload', async () => {
@@ -94,9 +103,16 @@ describe('Android account', () => {
     await a.host.invoke('hostapi.PrivacyAgreementManagerApi.agreePrivacyAgreement', 'send', []);
     await a.host.invoke('hostapi.AttributionManagerApi.setAttribution', 'send', [0]);
     const b = makeTestHost('', a.storage);
-    expect(JSON.parse((await b.host.invoke(userState, 'userInfo', null)) as string)).toMatchObject({ userSupa: '7', userName: '小明' });
-    expect(await b.host.invoke(userState, 'getCookies', null)).toBe(await a.host.invoke(userState, 'getCookies', null));
-    expect(await b.host.invoke('hostapi.PrivacyAgreementManagerApi.isPrivacyAgreementAgreed', 'send', [])).toEqual([true]);
+    expect(JSON.parse((await b.host.invoke(userState, 'userInfo', null)) as string)).toMatchObject({
+      userSupa: '7',
+      userName: '小明',
+    });
+    expect(await b.host.invoke(userState, 'getCookies', null)).toBe(
+      await a.host.invoke(userState, 'getCookies', null),
+    );
+    expect(
+      await b.host.invoke('hostapi.PrivacyAgreementManagerApi.isPrivacyAgreementAgreed', 'send', []),
+    ).toEqual([true]);
     expect(await b.host.invoke('hostapi.AttributionManagerApi.getAttribution', 'send', [])).toEqual([0]);
   });
 
@@ -126,9 +142,17 @@ describe('Android account', () => {
 
   it('a push before the app installed its handler is reported as not delivered', async () => {
     const { host } = makeTestHost();
-    expect((await host.pushUserState(null)).toJson()).toEqual({ delivered: false, result: null, error: 'no-handler' });
+    expect((await host.pushUserState(null)).toJson()).toEqual({
+      delivered: false,
+      result: null,
+      error: 'no-handler',
+    });
     appUserStateHandler(host);
-    expect((await host.pushUserState('not json')).toJson()).toEqual({ delivered: true, result: true, error: null });
+    expect((await host.pushUserState('not json')).toJson()).toEqual({
+      delivered: true,
+      result: true,
+      error: null,
+    });
   });
 });
 
@@ -138,7 +162,10 @@ describe('iOS account', () => {
     expect(await host.invoke(account, 'loginStatus', null)).toBe(0);
     expect(await host.invoke(account, 'updateCookie', {})).toBe('');
     expect(await host.invoke(userState, 'getUserId', null)).toBe('');
-    const anon = (await host.invoke(account, 'loginAnonymous', null)) as { userId: string; isAnonymous: boolean };
+    const anon = (await host.invoke(account, 'loginAnonymous', null)) as {
+      userId: string;
+      isAnonymous: boolean;
+    };
     expect(anon.isAnonymous).toBe(true);
     expect(await host.invoke(account, 'loginStatus', null)).toBe(1);
     const cookie = (await host.invoke(account, 'updateCookie', {})) as string;

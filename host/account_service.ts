@@ -52,7 +52,8 @@ export class AccountService {
   async loginReal(profile: LoginProfile): Promise<PushOutcome> {
     const previous = this.current();
     // The same user signing in again keeps the id, so the creations on the server stay theirs.
-    const userId = profile.userId !== '' ? profile.userId : previous?.kind === 'real' ? previous.userId : null;
+    const userId =
+      profile.userId !== '' ? profile.userId : previous?.kind === 'real' ? previous.userId : null;
     const account = this.replace(HostAccount.real(userId, profile.userName, profile.resolvedAvatarUrl()));
     this.store.setLoginProfile(new LoginProfile(account.userId, profile.userName, profile.avatarUrl));
     return this.pushSoon(account.userInfoJson());

@@ -46,31 +46,83 @@ const table: [channel: string, method: string, args: unknown, check: Check][] = 
   [main, 'share2WechatMoment', { imgPath: '/tmp/screenshot.png' }, 'text'],
   [main, 'share2MoreApp', { imgPath: '/tmp/screenshot.png' }, 'text'],
   [main, 'saveToLocal', { imgPath: '/tmp/screenshot.png' }, 'text'],
-  [main, 'selectPhotos', { imgPath: '/tmp/screenshot.png', ratioId: 1 }, (v) => typeof v === 'string' && v.startsWith('/tmp/')],
-  [main, 'startLiveWallpaper', { data: [JSON.stringify({ wallpaperId: 7, name: '海', videoUrl: 'v' })], index: 0 }, 'bool'],
+  [
+    main,
+    'selectPhotos',
+    { imgPath: '/tmp/screenshot.png', ratioId: 1 },
+    (v) => typeof v === 'string' && v.startsWith('/tmp/'),
+  ],
+  [
+    main,
+    'startLiveWallpaper',
+    { data: [JSON.stringify({ wallpaperId: 7, name: '海', videoUrl: 'v' })], index: 0 },
+    'bool',
+  ],
   [main, 'startLogin', null, 'bool'],
   [userState, 'userInfo', null, 'textOrNull'],
   [userState, 'getCookies', null, 'text'],
   [userState, 'getUserId', null, 'text'],
-  [userState, 'logout', null, (v) => typeof v === 'string' && typeof (JSON.parse(v) as { success: unknown }).success === 'boolean'],
+  [
+    userState,
+    'logout',
+    null,
+    (v) => typeof v === 'string' && typeof (JSON.parse(v) as { success: unknown }).success === 'boolean',
+  ],
   [channelNames.account, 'loginAnonymous', null, 'map'],
   [channelNames.account, 'loginStatus', null, 'int'],
   [channelNames.account, 'logout', null, 'bool'],
   [channelNames.account, 'updateCookie', {}, 'text'],
-  ...['version_full', 'app_name', 'sigHash', 'getAccountAppId', 'clientId', 'channelId', 'productId', 'host', 'privacy_url', 'terms_url', 'third_party_url', 'onlineCustomerService_url'].map(
-    (m): [string, string, unknown, Check] => [channelNames.appInfo, m, null, (v) => typeof v === 'string' && v !== ''],
-  ),
+  ...[
+    'version_full',
+    'app_name',
+    'sigHash',
+    'getAccountAppId',
+    'clientId',
+    'channelId',
+    'productId',
+    'host',
+    'privacy_url',
+    'terms_url',
+    'third_party_url',
+    'onlineCustomerService_url',
+  ].map((m): [string, string, unknown, Check] => [
+    channelNames.appInfo,
+    m,
+    null,
+    (v) => typeof v === 'string' && v !== '',
+  ]),
   [channelNames.cloud, 'cloud_prop', { type: 'int', key: 'PBuNfE', defValue: 1 }, 'int'],
   [channelNames.cloud, 'cloud_prop', { type: 'string', key: 'bPkkk55', defValue: '10036263' }, 'text'],
-  [channelNames.cloud, 'cloud_file', { type: 'string', file: 'ai_common_host.prop', key: 'ai.host', defValue: 'https://x/' }, 'text'],
-  ...['logShow', 'logPageShow', 'logClick', 'logOperation', 'logContentShow', 'logContentClick', 'logContentShare'].map(
-    (m): [string, string, unknown, Check] => [channelNames.statistics, m, statArgs, 'null'],
-  ),
+  [
+    channelNames.cloud,
+    'cloud_file',
+    { type: 'string', file: 'ai_common_host.prop', key: 'ai.host', defValue: 'https://x/' },
+    'text',
+  ],
+  ...[
+    'logShow',
+    'logPageShow',
+    'logClick',
+    'logOperation',
+    'logContentShow',
+    'logContentClick',
+    'logContentShare',
+  ].map((m): [string, string, unknown, Check] => [channelNames.statistics, m, statArgs, 'null']),
   [channelNames.statistics, 'logEvent', { moduleName: 'm', eventId: 1, params: {} }, 'null'],
   [channelNames.debug, 'customDebugPrint', 'a line', 'null'],
   [channelNames.urlLauncher, 'canLaunch', { url: 'weixin://' }, 'bool'],
-  [core, 'Core_LogEvent#logEvent', { moduleName: 'merovant_splash', eventName: '67240565', parameters: { name_s: 'splash_screen' } }, 'null'],
-  [core, 'Core_Cloud#getPropCloud', { fileName: 'cloud_control.prop', key: 'splashLoadingTimeoutInMillis', defValue: 15000 }, 'int'],
+  [
+    core,
+    'Core_LogEvent#logEvent',
+    { moduleName: 'merovant_splash', eventName: '67240565', parameters: { name_s: 'splash_screen' } },
+    'null',
+  ],
+  [
+    core,
+    'Core_Cloud#getPropCloud',
+    { fileName: 'cloud_control.prop', key: 'splashLoadingTimeoutInMillis', defValue: 15000 },
+    'int',
+  ],
 ];
 
 const hostApiTable: [channel: string, args: unknown[], check: Check][] = [
@@ -114,7 +166,11 @@ describe('BrowserHost answers', () => {
   it('answers exactly the methods the app calls, no fewer', () => {
     const { host } = makeTestHost();
     const listed = new Map<string, Set<string>>();
-    for (const [c, m] of table) listed.set(c === core ? 'zentrik_core' : c, (listed.get(c === core ? 'zentrik_core' : c) ?? new Set()).add(m));
+    for (const [c, m] of table)
+      listed.set(
+        c === core ? 'zentrik_core' : c,
+        (listed.get(c === core ? 'zentrik_core' : c) ?? new Set()).add(m),
+      );
     for (const [c] of hostApiTable) listed.set(c, new Set(['send']));
     expect(new Set(host.channelNames())).toEqual(new Set(listed.keys()));
     for (const [c, methods] of listed) expect(new Set(host.methodsOf(c)), c).toEqual(methods);
@@ -163,7 +219,9 @@ describe('BrowserHost answers', () => {
     const p = t.host.invoke(main, 'setWallpaperOrLockScreen', args);
     args.imageUrl = 'changed';
     await p;
-    expect((t.host.log.list({ method: 'setWallpaperOrLockScreen' })[0].args as { imageUrl: string }).imageUrl).toBe(`${testOrigin}/a.png`);
+    expect(
+      (t.host.log.list({ method: 'setWallpaperOrLockScreen' })[0].args as { imageUrl: string }).imageUrl,
+    ).toBe(`${testOrigin}/a.png`);
   });
 });
 
@@ -176,7 +234,13 @@ describe('app facts', () => {
     expect(await ask('terms_url')).toBe(`${testOrigin}/docs/agreement.html`);
     expect(await ask('third_party_url')).toBe(`${testOrigin}/docs/third_party.html`);
     expect(await ask('onlineCustomerService_url')).toBe(`${testOrigin}/docs/customer_service.html`);
-    const file = (key: string): Promise<unknown> => host.invoke(channelNames.cloud, 'cloud_file', { type: 'string', file: 'ai_common_host.prop', key, defValue: 'dflt' });
+    const file = (key: string): Promise<unknown> =>
+      host.invoke(channelNames.cloud, 'cloud_file', {
+        type: 'string',
+        file: 'ai_common_host.prop',
+        key,
+        defValue: 'dflt',
+      });
     expect(await file('ai.host')).toBe(`${testOrigin}/creation/`);
     expect(await file('gpt.host')).toBe(`${testOrigin}/chat/`);
     expect(await file('other.host')).toBe('dflt');

@@ -1,6 +1,11 @@
 // The browser host: answers the app's host channels in the page, as the native host app would.
 import type { FileSystem, Folders } from '../src/platform/files_types';
-import { MissingPluginException, PlatformException, type HostTransport, type IncomingCallHandler } from '../src/platform/host_bridge';
+import {
+  MissingPluginException,
+  PlatformException,
+  type HostTransport,
+  type IncomingCallHandler,
+} from '../src/platform/host_bridge';
 import { AccountService } from './account_service';
 import { propertyFiles } from './app_facts';
 import { AttributionSource } from './attribution_source';
@@ -81,9 +86,20 @@ export class BrowserHost implements HostTransport {
     this.notices = new HostNotices(now);
     this.picker = options.picker ?? new HostPhotoPicker();
     this.loginDelayMs = options.loginDelayMs ?? 600;
-    this.accounts = new AccountService(this.store, this.settings.platform, this.log, (json) => this.callApp(channelNames.userState, 'userStateChanged', json));
-    this.remoteConfig = new RemoteConfig(this.store, this.settings.remoteConfig, propertyFiles(options.origin), this.settings.properties);
-    this.attribution = new AttributionSource(this.settings.attribution, this.settings.attributionDelayMs, now);
+    this.accounts = new AccountService(this.store, this.settings.platform, this.log, (json) =>
+      this.callApp(channelNames.userState, 'userStateChanged', json),
+    );
+    this.remoteConfig = new RemoteConfig(
+      this.store,
+      this.settings.remoteConfig,
+      propertyFiles(options.origin),
+      this.settings.properties,
+    );
+    this.attribution = new AttributionSource(
+      this.settings.attribution,
+      this.settings.attributionDelayMs,
+      now,
+    );
     // A phone's host signs in anonymously at its own start on Android.
     this.accounts.sessionForAndroid();
 
@@ -110,7 +126,10 @@ export class BrowserHost implements HostTransport {
     this.channels.set(channelNames.cloud, cloudChannel(ctx));
     this.channels.set(channelNames.statistics, statisticsChannel());
     this.channels.set(channelNames.debug, debugChannel());
-    this.channels.set(channelNames.urlLauncher, urlLauncherChannel(() => (typeof location === 'undefined' ? '' : location.search)));
+    this.channels.set(
+      channelNames.urlLauncher,
+      urlLauncherChannel(() => (typeof location === 'undefined' ? '' : location.search)),
+    );
     for (const [name, handlers] of Object.entries(hostApiChannels(ctx))) this.channels.set(name, handlers);
     this.coreSdk = coreSdkChannel(ctx);
   }
@@ -203,7 +222,11 @@ export class BrowserHost implements HostTransport {
   }
 
   /** Sets (or with null removes) a remote-config value; the app hears of it through "onAttributeUpdate" unless push is false. */
-  async setRemoteConfig(key: string, value: string | number | null, push = true): Promise<PushOutcome | null> {
+  async setRemoteConfig(
+    key: string,
+    value: string | number | null,
+    push = true,
+  ): Promise<PushOutcome | null> {
     if (key.trim() === '') throw new TypeError('配置键不能为空');
     this.remoteConfig.set(key, value === null ? null : String(value));
     if (!push || value === null) return null;

@@ -39,10 +39,18 @@ export interface BrowserHostApi {
   state(): HostStateView;
   /** Channel to the methods the host answers on it. */
   channels(): Record<string, string[]>;
-  login(profile?: { userId?: string; userName?: string; avatarUrl?: string }): Promise<Record<string, unknown>>;
+  login(profile?: {
+    userId?: string;
+    userName?: string;
+    avatarUrl?: string;
+  }): Promise<Record<string, unknown>>;
   logout(): Promise<Record<string, unknown> | null>;
   pushUserState(arg: unknown): Promise<Record<string, unknown>>;
-  setRemoteConfig(key: string, value: string | number | null, push?: boolean): Promise<Record<string, unknown> | null>;
+  setRemoteConfig(
+    key: string,
+    value: string | number | null,
+    push?: boolean,
+  ): Promise<Record<string, unknown> | null>;
   pushAttributeUpdate(attributes: Record<string, unknown>): Promise<Record<string, unknown>>;
   failMethod(channel: string, method: string, options?: FaultOptions): void;
   hangMethod(channel: string, method: string, options?: { times?: number }): void;
@@ -66,7 +74,13 @@ export function browserHostApi(host: BrowserHost): BrowserHostApi {
       return {
         platform: host.settings.platform,
         qa: host.settings.qa,
-        account: a && { kind: a.kind, userId: a.userId, userName: a.userName, avatarUrl: a.avatarUrl, cookieLength: a.cookie(host.settings.platform).length },
+        account: a && {
+          kind: a.kind,
+          userId: a.userId,
+          userName: a.userName,
+          avatarUrl: a.avatarUrl,
+          cookieLength: a.cookie(host.settings.platform).length,
+        },
         privacyAgreed: host.store.privacyAgreed(),
         attribution: host.store.attribution(),
         remoteConfig: host.remoteConfig.all(),
@@ -75,12 +89,17 @@ export function browserHostApi(host: BrowserHost): BrowserHostApi {
       };
     },
     channels: () => Object.fromEntries(host.channelNames().map((c) => [c, host.methodsOf(c)])),
-    login: async (profile) => (await host.login(LoginProfile.fromJson({ ...host.store.loginProfile().toJson(), ...profile }))).toJson(),
+    login: async (profile) =>
+      (
+        await host.login(LoginProfile.fromJson({ ...host.store.loginProfile().toJson(), ...profile }))
+      ).toJson(),
     logout: async () => (await host.logout())?.toJson() ?? null,
     pushUserState: async (arg) => (await host.pushUserState(arg)).toJson(),
-    setRemoteConfig: async (key, value, push) => (await host.setRemoteConfig(key, value, push))?.toJson() ?? null,
+    setRemoteConfig: async (key, value, push) =>
+      (await host.setRemoteConfig(key, value, push))?.toJson() ?? null,
     pushAttributeUpdate: async (attributes) => (await host.pushAttributeUpdate(attributes)).toJson(),
-    failMethod: (channel, method, options = {}) => host.failMethod(channel, method, options.code, options.message, options.times),
+    failMethod: (channel, method, options = {}) =>
+      host.failMethod(channel, method, options.code, options.message, options.times),
     hangMethod: (channel, method, options = {}) => host.hangMethod(channel, method, options.times),
     clearFaults: () => host.faults.clear(),
     reset: () => host.reset(),

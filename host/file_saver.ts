@@ -23,7 +23,16 @@ export class DownloadFileSaver implements FileSaver {
 export function downloadName(pathOrUrl: string, mime: string | null): string {
   const last = pathOrUrl.split(/[?#]/)[0].split('/').pop() ?? '';
   const clean = last.replace(/[^\w.-]+/g, '_').replace(/^\.+/, '');
-  const ext = mime === 'image/jpeg' ? '.jpg' : mime === 'image/png' ? '.png' : mime === 'image/webp' ? '.webp' : mime === 'image/gif' ? '.gif' : '';
+  const ext =
+    mime === 'image/jpeg'
+      ? '.jpg'
+      : mime === 'image/png'
+        ? '.png'
+        : mime === 'image/webp'
+          ? '.webp'
+          : mime === 'image/gif'
+            ? '.gif'
+            : '';
   const base = clean === '' ? 'picture' : clean;
   return /\.\w{2,5}$/.test(base) || ext === '' ? base : base + ext;
 }

@@ -31,7 +31,13 @@ export class HostAccount {
   }
 
   static real(userId: string | null, userName: string, avatarUrl: string): HostAccount {
-    return new HostAccount('real', userId && userId.trim() !== '' ? userId.trim() : randomDigits(9), userName, avatarUrl, randomHex(16));
+    return new HostAccount(
+      'real',
+      userId && userId.trim() !== '' ? userId.trim() : randomDigits(9),
+      userName,
+      avatarUrl,
+      randomHex(16),
+    );
   }
 
   /** The same user in a fresh session. */
@@ -41,14 +47,20 @@ export class HostAccount {
 
   /** The session cookie header value; on iOS the account service's "psu", "psf" and "pms" parts. */
   cookie(platform: HostPlatform): string {
-    if (platform === 'ios') return `psu=${this.userId}; psf=${this.session}; pms=${this.session.slice(0, 8)}${this.kind === 'real' ? '1' : '0'}`;
+    if (platform === 'ios')
+      return `psu=${this.userId}; psf=${this.session}; pms=${this.session.slice(0, 8)}${this.kind === 'real' ? '1' : '0'}`;
     return `uid=${this.userId}; sid=${this.session}; utype=${this.kind === 'real' ? 1 : 0}`;
   }
 
   /** The user record the user-state channel answers; only a real login has one. */
   userInfoJson(): string | null {
     if (this.kind !== 'real') return null;
-    return JSON.stringify({ userSupa: this.userId, userName: this.userName, avatarUrl: this.avatarUrl, nickname: null });
+    return JSON.stringify({
+      userSupa: this.userId,
+      userName: this.userName,
+      avatarUrl: this.avatarUrl,
+      nickname: null,
+    });
   }
 
   static fromJson(json: unknown): HostAccount {
@@ -59,10 +71,22 @@ export class HostAccount {
       if (typeof m[k] !== 'string') throw new TypeError(`host account: ${k} is not a text`);
     }
     if (m.userId === '' || m.session === '') throw new TypeError('host account: empty id or session');
-    return new HostAccount(m.kind, m.userId as string, m.userName as string, m.avatarUrl as string, m.session as string);
+    return new HostAccount(
+      m.kind,
+      m.userId as string,
+      m.userName as string,
+      m.avatarUrl as string,
+      m.session as string,
+    );
   }
 
   toJson(): Record<string, unknown> {
-    return { kind: this.kind, userId: this.userId, userName: this.userName, avatarUrl: this.avatarUrl, session: this.session };
+    return {
+      kind: this.kind,
+      userId: this.userId,
+      userName: this.userName,
+      avatarUrl: this.avatarUrl,
+      session: this.session,
+    };
   }
 }

@@ -23,16 +23,25 @@ describe('photo crop', () => {
     [4, 400, 300, 150, 300],
     [3, 300, 400, 300, 150],
     [-1, 400, 300, 400, 40],
-  ])('ratio %i crops %ix%i to %ix%i and the app can read the file it answers', async (ratioId, w, h, cw, ch) => {
-    const t = makeTestHost('?platform=ios');
-    await t.files.writeBytes('/tmp/picked.png', encodePng(w, h));
-    const path = (await t.host.invoke(main, 'selectPhotos', { imgPath: '/tmp/picked.png', ratioId })) as string;
-    expect(path).toMatch(/^\/tmp\/host_crop_.+\.png$/);
-    const size = readPictureSize(await t.files.readBytes(path));
-    expect([size?.width, size?.height]).toEqual([cw, ch]);
-    expect(t.host.log.list({ method: 'selectPhotos' })[0]).toMatchObject({ kind: 'action', detail: { path, width: cw, height: ch } });
-    expect(t.host.notices.list()[0].text).toContain('裁剪');
-  });
+  ])(
+    'ratio %i crops %ix%i to %ix%i and the app can read the file it answers',
+    async (ratioId, w, h, cw, ch) => {
+      const t = makeTestHost('?platform=ios');
+      await t.files.writeBytes('/tmp/picked.png', encodePng(w, h));
+      const path = (await t.host.invoke(main, 'selectPhotos', {
+        imgPath: '/tmp/picked.png',
+        ratioId,
+      })) as string;
+      expect(path).toMatch(/^\/tmp\/host_crop_.+\.png$/);
+      const size = readPictureSize(await t.files.readBytes(path));
+      expect([size?.width, size?.height]).toEqual([cw, ch]);
+      expect(t.host.log.list({ method: 'selectPhotos' })[0]).toMatchObject({
+        kind: 'action',
+        detail: { path, width: cw, height: ch },
+      });
+      expect(t.host.notices.list()[0].text).toContain('裁剪');
+    },
+  );
 
   it('without a picked file the host asks for one in its own picker', async () => {
     const t = makeTestHost('?platform=ios');
@@ -64,18 +73,23 @@ describe('photo crop', () => {
   it('a file that is no picture fails with "crop-failed"', async () => {
     const t = makeTestHost('?platform=ios');
     await t.files.writeText('/tmp/notes.txt', 'hello');
-    expect((await failure(t.host.invoke(main, 'selectPhotos', { imgPath: '/tmp/notes.txt', ratioId: 1 }))).code).toBe('crop-failed');
+    expect(
+      (await failure(t.host.invoke(main, 'selectPhotos', { imgPath: '/tmp/notes.txt', ratioId: 1 }))).code,
+    ).toBe('crop-failed');
   });
 });
 
 describe('saving to the album', () => {
-  it('downloads a file of the app\'s store under its own name', async () => {
+  it("downloads a file of the app's store under its own name", async () => {
     const t = makeTestHost('?platform=ios');
     const png = encodePng(10, 10);
     await t.files.writeBytes('/tmp/screenshot.png', png);
     expect(await t.host.invoke(main, 'saveToLocal', { imgPath: '/tmp/screenshot.png' })).toBe('success');
     expect(t.saver.saved).toEqual([{ name: 'screenshot.png', type: 'image/png', bytes: png }]);
-    expect(t.host.log.list({ method: 'saveToLocal' })[0].detail).toEqual({ fileName: 'screenshot.png', bytes: png.length });
+    expect(t.host.log.list({ method: 'saveToLocal' })[0].detail).toEqual({
+      fileName: 'screenshot.png',
+      bytes: png.length,
+    });
     expect(t.host.notices.list()[0].text).toBe('已保存到相册：screenshot.png');
   });
 
@@ -106,7 +120,11 @@ describe('actions a phone shows', () => {
     ['share2WechatMoment', { imgPath: '/tmp/poster.png' }, '已分享到朋友圈'],
     ['share2MoreApp', { imgPath: '/tmp/poster.png' }, '已通过系统分享发送到其他应用'],
     ['onCheckUpDate', null, '检查更新：已是最新版本'],
-    ['startLiveWallpaper', { data: ['{"name":"a"}', '{"name":"极光","previewUrl":"http://127.0.0.1:4173/p.png"}'], index: 1 }, '正在播放动态壁纸：极光（共 2 个）'],
+    [
+      'startLiveWallpaper',
+      { data: ['{"name":"a"}', '{"name":"极光","previewUrl":"http://127.0.0.1:4173/p.png"}'], index: 1 },
+      '正在播放动态壁纸：极光（共 2 个）',
+    ],
   ])('%s is logged as an action with its arguments and shown as a notice', async (method, args, notice) => {
     const t = makeTestHost();
     await t.files.writeBytes('/tmp/poster.png', encodePng(4, 4));
@@ -131,7 +149,11 @@ describe('actions a phone shows', () => {
     const t = makeTestHost();
     await t.host.invoke(main, 'OnMainStart', null);
     await t.host.invoke(channelNames.statistics, 'logClick', { name: 'Login', from: 'MyPage' });
-    await t.host.invoke('zentrik_core', 'Core_LogEvent#logEvent', { moduleName: 'merovant_splash', eventName: '67262581', parameters: { flag_s: '1' } });
+    await t.host.invoke('zentrik_core', 'Core_LogEvent#logEvent', {
+      moduleName: 'merovant_splash',
+      eventName: '67262581',
+      parameters: { flag_s: '1' },
+    });
     await t.host.invoke(channelNames.debug, 'customDebugPrint', '#### 一行');
     expect(t.host.log.list().map((e) => [e.kind, e.method])).toEqual([
       ['call', 'OnMainStart'],
@@ -139,7 +161,10 @@ describe('actions a phone shows', () => {
       ['statistics', 'Core_LogEvent#logEvent'],
       ['debug', 'customDebugPrint'],
     ]);
-    expect(t.host.log.list({ kind: 'statistics', method: 'logClick' })[0].args).toEqual({ name: 'Login', from: 'MyPage' });
+    expect(t.host.log.list({ kind: 'statistics', method: 'logClick' })[0].args).toEqual({
+      name: 'Login',
+      from: 'MyPage',
+    });
     expect(t.host.notices.list()).toEqual([]);
   });
 });
@@ -148,7 +173,11 @@ describe('faults', () => {
   it('a failing method rejects with the chosen code until cleared', async () => {
     const { host } = makeTestHost();
     host.failMethod(channelNames.userState, 'getCookies', 'net', '断开了');
-    for (let i = 0; i < 2; i++) expect(await failure(host.invoke(channelNames.userState, 'getCookies', null))).toMatchObject({ code: 'net', message: '断开了' });
+    for (let i = 0; i < 2; i++)
+      expect(await failure(host.invoke(channelNames.userState, 'getCookies', null))).toMatchObject({
+        code: 'net',
+        message: '断开了',
+      });
     expect(host.log.list({ method: 'getCookies' }).map((e) => e.status)).toEqual(['failed', 'failed']);
     host.faults.clear();
     expect(typeof (await host.invoke(channelNames.userState, 'getCookies', null))).toBe('string');
@@ -167,7 +196,10 @@ describe('faults', () => {
     const { host } = makeTestHost();
     host.hangMethod(main, 'QaBuild');
     const hung = host.invoke(main, 'QaBuild', null);
-    const outcome = await Promise.race([hung.then(() => 'answered'), new Promise((r) => setTimeout(() => r('waiting'), 50))]);
+    const outcome = await Promise.race([
+      hung.then(() => 'answered'),
+      new Promise((r) => setTimeout(() => r('waiting'), 50)),
+    ]);
     expect(outcome).toBe('waiting');
     expect(await host.invoke(main, 'OnMainStart', null)).toBe(true);
     expect(host.log.list({ method: 'QaBuild' })[0].status).toBe('hung');
@@ -184,7 +216,7 @@ describe('faults', () => {
 });
 
 describe('reset', () => {
-  it('goes back to a fresh install and keeps the page\'s query settings', async () => {
+  it("goes back to a fresh install and keeps the page's query settings", async () => {
     const t = makeTestHost('?rc.PBuNfE=0');
     await t.host.login();
     await t.host.invoke('hostapi.PrivacyAgreementManagerApi.agreePrivacyAgreement', 'send', []);

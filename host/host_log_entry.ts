@@ -38,18 +38,33 @@ export class HostLogEntry {
   static fromJson(json: unknown): HostLogEntry {
     if (typeof json !== 'object' || json === null) throw new TypeError('log entry: expected an object');
     const m = json as Record<string, unknown>;
-    if (typeof m.seq !== 'number' || typeof m.time !== 'number') throw new TypeError('log entry: seq and time must be numbers');
+    if (typeof m.seq !== 'number' || typeof m.time !== 'number')
+      throw new TypeError('log entry: seq and time must be numbers');
     if (!kinds.includes(m.kind as HostLogKind)) throw new TypeError('log entry: bad kind');
     if (!statuses.includes(m.status as HostLogStatus)) throw new TypeError('log entry: bad status');
-    if (typeof m.channel !== 'string' || typeof m.method !== 'string') throw new TypeError('log entry: channel and method must be texts');
+    if (typeof m.channel !== 'string' || typeof m.method !== 'string')
+      throw new TypeError('log entry: channel and method must be texts');
     let error: HostLogError | null = null;
     if (m.error !== null && m.error !== undefined) {
       const e = m.error as Record<string, unknown>;
-      if (typeof e !== 'object' || typeof e.code !== 'string' || typeof e.message !== 'string') throw new TypeError('log entry: bad error');
+      if (typeof e !== 'object' || typeof e.code !== 'string' || typeof e.message !== 'string')
+        throw new TypeError('log entry: bad error');
       error = new HostLogError(e.code, e.message);
     }
-    const detail = typeof m.detail === 'object' && m.detail !== null ? (m.detail as Record<string, unknown>) : null;
-    return new HostLogEntry(m.seq, m.time, m.kind as HostLogKind, m.channel, m.method, m.args ?? null, m.status as HostLogStatus, m.result ?? null, error, detail);
+    const detail =
+      typeof m.detail === 'object' && m.detail !== null ? (m.detail as Record<string, unknown>) : null;
+    return new HostLogEntry(
+      m.seq,
+      m.time,
+      m.kind as HostLogKind,
+      m.channel,
+      m.method,
+      m.args ?? null,
+      m.status as HostLogStatus,
+      m.result ?? null,
+      error,
+      detail,
+    );
   }
 
   toJson(): Record<string, unknown> {

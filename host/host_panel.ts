@@ -5,14 +5,22 @@ import { LoginProfile } from './login_profile';
 
 type Child = Node | string | null;
 
-function el<K extends keyof HTMLElementTagNameMap>(tag: K, props: Partial<Record<string, string>> = {}, ...children: Child[]): HTMLElementTagNameMap[K] {
+function el<K extends keyof HTMLElementTagNameMap>(
+  tag: K,
+  props: Partial<Record<string, string>> = {},
+  ...children: Child[]
+): HTMLElementTagNameMap[K] {
   const e = document.createElement(tag);
   for (const [k, v] of Object.entries(props)) if (v !== undefined) e.setAttribute(k, v);
   for (const c of children) if (c !== null) e.append(c);
   return e;
 }
 
-function button(text: string, onClick: () => void, props: Partial<Record<string, string>> = {}): HTMLButtonElement {
+function button(
+  text: string,
+  onClick: () => void,
+  props: Partial<Record<string, string>> = {},
+): HTMLButtonElement {
   const b = el('button', { type: 'button', ...props }, text);
   b.addEventListener('click', onClick);
   return b;
@@ -74,9 +82,18 @@ export class HostPanel {
   private readonly avatarUrl = el('input', { name: 'avatarUrl', placeholder: '留空则用默认头像' });
   private readonly configKey = el('input', { name: 'configKey', placeholder: '如 PBuNfE' });
   private readonly configValue = el('input', { name: 'configValue' });
-  private readonly faultChannel = el('input', { name: 'faultChannel', list: 'hp-channels', placeholder: channelNames.main });
+  private readonly faultChannel = el('input', {
+    name: 'faultChannel',
+    list: 'hp-channels',
+    placeholder: channelNames.main,
+  });
   private readonly faultMethod = el('input', { name: 'faultMethod', placeholder: '留空则所有方法' });
-  private readonly faultKind = el('select', { name: 'faultKind' }, el('option', { value: 'fail' }, '失败'), el('option', { value: 'hang' }, '不应答'));
+  private readonly faultKind = el(
+    'select',
+    { name: 'faultKind' },
+    el('option', { value: 'fail' }, '失败'),
+    el('option', { value: 'hang' }, '不应答'),
+  );
 
   constructor(
     private readonly root: HTMLElement,
@@ -90,7 +107,11 @@ export class HostPanel {
     this.userName.value = profile.userName;
     this.avatarUrl.value = profile.avatarUrl;
     const { platform, qa } = this.host.settings;
-    const channels = el('datalist', { id: 'hp-channels' }, ...this.host.channelNames().map((c) => el('option', { value: c })));
+    const channels = el(
+      'datalist',
+      { id: 'hp-channels' },
+      ...this.host.channelNames().map((c) => el('option', { value: c })),
+    );
 
     const panel = el(
       'div',
@@ -102,7 +123,11 @@ export class HostPanel {
         '宿主面板',
         el('span', { class: 'hp-badge', 'data-host': 'platform' }, platform === 'ios' ? 'iOS' : 'Android'),
         qa ? el('span', { class: 'hp-badge' }, 'QA') : null,
-        el('a', { href: otherPlatformHref(this.location, platform), class: 'hp-muted' }, platform === 'ios' ? '切换为 Android' : '切换为 iOS'),
+        el(
+          'a',
+          { href: otherPlatformHref(this.location, platform), class: 'hp-muted' },
+          platform === 'ios' ? '切换为 Android' : '切换为 iOS',
+        ),
       ),
       el(
         'section',
@@ -112,7 +137,12 @@ export class HostPanel {
         field('用户 ID', this.userId),
         field('用户名', this.userName),
         field('头像地址', this.avatarUrl),
-        el('div', { class: 'hp-row' }, button('登录', () => this.handleLogin()), button('退出登录', () => void this.host.logout())),
+        el(
+          'div',
+          { class: 'hp-row' },
+          button('登录', () => this.handleLogin()),
+          button('退出登录', () => void this.host.logout()),
+        ),
         this.accountError,
       ),
       el('section', { 'aria-label': '启动' }, el('h3', {}, '启动'), this.launchLine),
@@ -122,7 +152,11 @@ export class HostPanel {
         el('h3', {}, '远程配置'),
         field('键', this.configKey),
         field('值', this.configValue),
-        el('div', { class: 'hp-row' }, button('设置并推送', () => this.handleSetConfig())),
+        el(
+          'div',
+          { class: 'hp-row' },
+          button('设置并推送', () => this.handleSetConfig()),
+        ),
         this.configError,
         this.configList,
       ),
@@ -134,13 +168,22 @@ export class HostPanel {
         field('通道', this.faultChannel),
         field('方法', this.faultMethod),
         field('方式', this.faultKind),
-        el('div', { class: 'hp-row' }, button('添加故障', () => this.handleAddFault()), button('清除故障', () => this.host.faults.clear())),
+        el(
+          'div',
+          { class: 'hp-row' },
+          button('添加故障', () => this.handleAddFault()),
+          button('清除故障', () => this.host.faults.clear()),
+        ),
         this.faultError,
         this.faultList,
       ),
       this.pickSection,
       el('section', { 'aria-label': '宿主通知' }, el('h3', {}, '宿主通知'), this.noticeList),
-      el('div', { class: 'hp-row' }, button('重置宿主', () => void this.handleReset())),
+      el(
+        'div',
+        { class: 'hp-row' },
+        button('重置宿主', () => void this.handleReset()),
+      ),
     );
     this.root.replaceChildren(panel);
 
@@ -162,7 +205,11 @@ export class HostPanel {
     this.accountError.textContent = '';
     let profile: LoginProfile;
     try {
-      profile = LoginProfile.fromJson({ userId: this.userId.value, userName: this.userName.value, avatarUrl: this.avatarUrl.value });
+      profile = LoginProfile.fromJson({
+        userId: this.userId.value,
+        userName: this.userName.value,
+        avatarUrl: this.avatarUrl.value,
+      });
     } catch (e) {
       this.accountError.textContent = e instanceof Error ? e.message : String(e);
       return;
@@ -205,14 +252,19 @@ export class HostPanel {
     const a = this.host.accounts.current();
     const platform = this.host.settings.platform;
     if (!a) this.accountLine.textContent = '未登录（没有会话）';
-    else if (a.kind === 'anonymous') this.accountLine.textContent = `匿名用户 ${a.userId} · Cookie ${a.cookie(platform).length} 字符`;
-    else this.accountLine.textContent = `已登录：${a.userName}（${a.userId}）· Cookie ${a.cookie(platform).length} 字符`;
+    else if (a.kind === 'anonymous')
+      this.accountLine.textContent = `匿名用户 ${a.userId} · Cookie ${a.cookie(platform).length} 字符`;
+    else
+      this.accountLine.textContent = `已登录：${a.userName}（${a.userId}）· Cookie ${a.cookie(platform).length} 字符`;
   }
 
   private renderLaunch(): void {
     const s = this.host.settings;
     const stored = this.host.store.attribution();
-    const behaviour = s.attribution === 'never' ? '从不给出' : `${s.attribution === 'natural' ? '自然' : '非自然'}（${s.attributionDelayMs} ms 后）`;
+    const behaviour =
+      s.attribution === 'never'
+        ? '从不给出'
+        : `${s.attribution === 'natural' ? '自然' : '非自然'}（${s.attributionDelayMs} ms 后）`;
     const text = `隐私协议：${this.host.store.privacyAgreed() ? '已同意' : '未同意'} · 安装来源：${stored === null ? '未存储' : stored === 1 ? '自然' : '非自然'} · 宿主读数：${behaviour}`;
     if (this.launchLine.textContent !== text) this.launchLine.textContent = text;
   }
@@ -224,7 +276,14 @@ export class HostPanel {
       return;
     }
     this.configList.replaceChildren(
-      ...entries.map(([k, v]) => el('li', {}, el('span', {}, `${k} = ${v}`), button('移除', () => void this.host.setRemoteConfig(k, null), { 'aria-label': `移除 ${k}` }))),
+      ...entries.map(([k, v]) =>
+        el(
+          'li',
+          {},
+          el('span', {}, `${k} = ${v}`),
+          button('移除', () => void this.host.setRemoteConfig(k, null), { 'aria-label': `移除 ${k}` }),
+        ),
+      ),
     );
   }
 
@@ -239,8 +298,14 @@ export class HostPanel {
         el(
           'li',
           {},
-          el('span', {}, `${f.channel} · ${f.method === '*' ? '所有方法' : f.method} · ${f.kind === 'hang' ? '不应答' : '失败'}${f.remaining === null ? '' : `（还剩 ${f.remaining} 次）`}`),
-          button('移除', () => this.host.faults.remove(f.channel, f.method), { 'aria-label': `移除故障 ${f.method}` }),
+          el(
+            'span',
+            {},
+            `${f.channel} · ${f.method === '*' ? '所有方法' : f.method} · ${f.kind === 'hang' ? '不应答' : '失败'}${f.remaining === null ? '' : `（还剩 ${f.remaining} 次）`}`,
+          ),
+          button('移除', () => this.host.faults.remove(f.channel, f.method), {
+            'aria-label': `移除故障 ${f.method}`,
+          }),
         ),
       ),
     );
@@ -258,7 +323,16 @@ export class HostPanel {
       const f = input.files?.[0];
       if (f) void this.host.picker.choose(f);
     });
-    this.pickSection.replaceChildren(el('h3', {}, '选择照片'), el('div', { class: 'hp-muted' }, `应用请宿主选一张照片，${label}`), input, el('div', { class: 'hp-row' }, button('取消选择', () => this.host.picker.cancel())));
+    this.pickSection.replaceChildren(
+      el('h3', {}, '选择照片'),
+      el('div', { class: 'hp-muted' }, `应用请宿主选一张照片，${label}`),
+      input,
+      el(
+        'div',
+        { class: 'hp-row' },
+        button('取消选择', () => this.host.picker.cancel()),
+      ),
+    );
   }
 
   /** A picture that does not load leaves no broken frame behind. */
@@ -276,7 +350,13 @@ export class HostPanel {
     }
     this.noticeList.replaceChildren(
       ...notices.map((n) =>
-        el('li', { 'data-notice': String(n.id) }, el('time', {}, clock(n.time)), n.pictureUrl ? this.thumbnail(n.pictureUrl) : null, el('span', {}, n.text)),
+        el(
+          'li',
+          { 'data-notice': String(n.id) },
+          el('time', {}, clock(n.time)),
+          n.pictureUrl ? this.thumbnail(n.pictureUrl) : null,
+          el('span', {}, n.text),
+        ),
       ),
     );
   }

@@ -40,8 +40,17 @@ export class HostSettings {
     const a = q.get('attribution');
     const attribution: AttributionBehaviour = a === 'unnatural' || a === 'never' ? a : 'natural';
     const delay = Number(q.get('attributionDelay'));
-    const delayMs = q.has('attributionDelay') && Number.isFinite(delay) && delay >= 0 ? delay : defaultAttributionDelayMs;
-    return new HostSettings(platform, flag(q.get('qa')), attribution, delayMs, flag(q.get('huawei')), prefixed(q, 'rc.'), prefixed(q, 'prop.'));
+    const delayMs =
+      q.has('attributionDelay') && Number.isFinite(delay) && delay >= 0 ? delay : defaultAttributionDelayMs;
+    return new HostSettings(
+      platform,
+      flag(q.get('qa')),
+      attribution,
+      delayMs,
+      flag(q.get('huawei')),
+      prefixed(q, 'rc.'),
+      prefixed(q, 'prop.'),
+    );
   }
 
   static fromJson(json: unknown): HostSettings {
@@ -49,14 +58,17 @@ export class HostSettings {
     const m = json as Record<string, unknown>;
     const texts = (v: unknown): Record<string, string> => {
       const out: Record<string, string> = {};
-      if (typeof v === 'object' && v !== null) for (const [k, x] of Object.entries(v)) if (typeof x === 'string') out[k] = x;
+      if (typeof v === 'object' && v !== null)
+        for (const [k, x] of Object.entries(v)) if (typeof x === 'string') out[k] = x;
       return out;
     };
     return new HostSettings(
       m.platform === 'ios' ? 'ios' : 'android',
       m.qa === true,
       m.attribution === 'unnatural' || m.attribution === 'never' ? m.attribution : 'natural',
-      typeof m.attributionDelayMs === 'number' && m.attributionDelayMs >= 0 ? m.attributionDelayMs : defaultAttributionDelayMs,
+      typeof m.attributionDelayMs === 'number' && m.attributionDelayMs >= 0
+        ? m.attributionDelayMs
+        : defaultAttributionDelayMs,
       m.huawei === true,
       texts(m.remoteConfig),
       texts(m.properties),

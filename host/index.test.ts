@@ -29,11 +29,15 @@ describe('installing the browser host', () => {
     expect(document.getElementById('host-panel')!.childElementCount).toBe(0);
   });
 
-  it('becomes the app\'s transport and answers through it', async () => {
+  it("becomes the app's transport and answers through it", async () => {
     await import('./index');
     expect(hostTransport()).toBe(window.browserHostTransport);
-    expect(await new MethodChannel('app_info').invokeMethod('terms_url')).toBe(`${location.origin}/docs/agreement.html`);
-    expect(window.browserHost!.log({ channel: 'app_info' })).toMatchObject([{ kind: 'call', method: 'terms_url', status: 'answered' }]);
+    expect(await new MethodChannel('app_info').invokeMethod('terms_url')).toBe(
+      `${location.origin}/docs/agreement.html`,
+    );
+    expect(window.browserHost!.log({ channel: 'app_info' })).toMatchObject([
+      { kind: 'call', method: 'terms_url', status: 'answered' },
+    ]);
   });
 
   it('the panel logs in with its fields and the app hears of it', async () => {

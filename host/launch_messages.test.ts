@@ -62,12 +62,20 @@ describe('install source', () => {
     expect(await sendHostApiMessage(attributionApi, 'notifyAttribution', [1])).toBe(true);
     expect(await sendHostApiMessage(attributionApi, 'reportAttribution', [1])).toBe(true);
     expect(await sendHostApiMessage(attributionApi, 'getAttribution', [])).toBe(1);
-    expect(host.log.list({ channel: 'hostapi.AttributionManagerApi.reportAttribution' })[0].args).toEqual([1]);
+    expect(host.log.list({ channel: 'hostapi.AttributionManagerApi.reportAttribution' })[0].args).toEqual([
+      1,
+    ]);
   });
 
-  it('a failing method reaches the app as the host\'s own code and message', async () => {
+  it("a failing method reaches the app as the host's own code and message", async () => {
     const { host } = useHost();
-    host.failMethod('hostapi.AttributionManagerApi.getSystemAttribution', 'send', 'no-referrer', '读不到来源', 1);
+    host.failMethod(
+      'hostapi.AttributionManagerApi.getSystemAttribution',
+      'send',
+      'no-referrer',
+      '读不到来源',
+      1,
+    );
     const e = await sendHostApiMessage(attributionApi, 'getSystemAttribution', []).catch((x: unknown) => x);
     expect(e).toBeInstanceOf(PlatformException);
     expect(e).toMatchObject({ code: 'no-referrer', message: '读不到来源' });
@@ -77,6 +85,8 @@ describe('install source', () => {
 
   it('an unknown interface method is no channel at all', async () => {
     useHost();
-    await expect(sendHostApiMessage(attributionApi, 'nope', [])).rejects.toMatchObject({ code: 'channel-error' });
+    await expect(sendHostApiMessage(attributionApi, 'nope', [])).rejects.toMatchObject({
+      code: 'channel-error',
+    });
   });
 });

@@ -36,8 +36,13 @@ export class LoginProfile {
     };
     const userName = text(m.userName, 'userName');
     const avatarUrl = text(m.avatarUrl, 'avatarUrl');
-    if (avatarUrl !== '' && !/^(https?:\/\/|data:image\/)/i.test(avatarUrl)) throw new TypeError('头像地址须以 http:// 或 https:// 开头');
-    return new LoginProfile(text(m.userId, 'userId'), userName === '' ? LoginProfile.standard.userName : userName, avatarUrl);
+    if (avatarUrl !== '' && !/^(https?:\/\/|data:image\/)/i.test(avatarUrl))
+      throw new TypeError('头像地址须以 http:// 或 https:// 开头');
+    return new LoginProfile(
+      text(m.userId, 'userId'),
+      userName === '' ? LoginProfile.standard.userName : userName,
+      avatarUrl,
+    );
   }
 
   toJson(): Record<string, unknown> {

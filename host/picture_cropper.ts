@@ -12,7 +12,8 @@ export class CropRect {
 
 /** The largest centred part of a width x height picture with the given aspect (width / height). */
 export function cropRect(width: number, height: number, aspect: number): CropRect {
-  if (!(width > 0 && height > 0 && aspect > 0)) throw new RangeError('crop: sizes and aspect must be positive');
+  if (!(width > 0 && height > 0 && aspect > 0))
+    throw new RangeError('crop: sizes and aspect must be positive');
   if (width / height > aspect) {
     const w = Math.max(1, Math.min(width, Math.round(height * aspect)));
     return new CropRect(Math.floor((width - w) / 2), 0, w, height);

@@ -8,7 +8,11 @@ const cloud = channelNames.cloud;
 const int = (key: string, defValue: number) => ({ type: 'int', key, defValue });
 const text = (key: string, defValue: string) => ({ type: 'string', key, defValue });
 const core = 'zentrik_core';
-const splashTimeout = { fileName: 'cloud_control.prop', key: 'splashLoadingTimeoutInMillis', defValue: 15000 };
+const splashTimeout = {
+  fileName: 'cloud_control.prop',
+  key: 'splashLoadingTimeoutInMillis',
+  defValue: 15000,
+};
 
 afterEach(() => {
   new MethodChannel(cloud).setMethodCallHandler(null);
@@ -52,7 +56,9 @@ describe('remote configuration', () => {
     });
     const outcome = await host.setRemoteConfig('mHM1373', 'http://127.0.0.1:4173/config.json');
     expect(outcome?.delivered).toBe(true);
-    expect(calls.map((c) => [c.method, c.args])).toEqual([['onAttributeUpdate', { mHM1373: 'http://127.0.0.1:4173/config.json' }]]);
+    expect(calls.map((c) => [c.method, c.args])).toEqual([
+      ['onAttributeUpdate', { mHM1373: 'http://127.0.0.1:4173/config.json' }],
+    ]);
     await host.pushAttributeUpdate({ a: 'http://x', b: 3 });
     expect(calls[1].args).toEqual({ a: 'http://x', b: 3 });
     expect(host.log.list({ kind: 'push', channel: cloud })).toHaveLength(2);
@@ -69,6 +75,13 @@ describe('remote configuration', () => {
 
   it('a property override replaces the server base', async () => {
     const { host } = makeTestHost('?prop.ai.host=http%3A%2F%2F127.0.0.1%3A9%2Fa%2F');
-    expect(await host.invoke(cloud, 'cloud_file', { type: 'string', file: 'ai_common_host.prop', key: 'ai.host', defValue: 'd' })).toBe('http://127.0.0.1:9/a/');
+    expect(
+      await host.invoke(cloud, 'cloud_file', {
+        type: 'string',
+        file: 'ai_common_host.prop',
+        key: 'ai.host',
+        defValue: 'd',
+      }),
+    ).toBe('http://127.0.0.1:9/a/');
   });
 });

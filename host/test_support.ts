@@ -58,7 +58,12 @@ export function encodePng(width: number, height: number): Uint8Array {
   ihdr.set([8, 0, 0, 0, 0], 8); // 8-bit greyscale
   const raw = new Uint8Array((width + 1) * height).fill(128);
   for (let y = 0; y < height; y++) raw[y * (width + 1)] = 0;
-  const parts = [new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), chunk('IHDR', ihdr), chunk('IDAT', zlibSync(raw)), chunk('IEND', new Uint8Array())];
+  const parts = [
+    new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', ihdr),
+    chunk('IDAT', zlibSync(raw)),
+    chunk('IEND', new Uint8Array()),
+  ];
   const out = new Uint8Array(parts.reduce((n, p) => n + p.length, 0));
   let at = 0;
   for (const p of parts) {
@@ -98,7 +103,11 @@ export interface TestHost {
 
 export const testOrigin = 'http://127.0.0.1:4173';
 
-export function makeTestHost(query = '', storage = new MemoryStorage(), files = new MemoryFileSystem()): TestHost {
+export function makeTestHost(
+  query = '',
+  storage = new MemoryStorage(),
+  files = new MemoryFileSystem(),
+): TestHost {
   const cropper = new HeaderSizeCropper();
   const saver = new RecordingSaver();
   const fetched: string[] = [];
@@ -114,7 +123,10 @@ export function makeTestHost(query = '', storage = new MemoryStorage(), files = 
     picker: new HostPhotoPicker(false),
     fetch: async (url) => {
       fetched.push(url);
-      return new Response(encodePng(8, 6).slice().buffer, { status: 200, headers: { 'Content-Type': 'image/png' } });
+      return new Response(encodePng(8, 6).slice().buffer, {
+        status: 200,
+        headers: { 'Content-Type': 'image/png' },
+      });
     },
     loginDelayMs: 600,
   });

@@ -13,13 +13,20 @@ function readJson(path: string): unknown {
   }
 }
 
-const checks = existsSync('reports/checks.txt') ? readFileSync('reports/checks.txt', 'utf8').trim().split('\n') : [];
+const checks = existsSync('reports/checks.txt')
+  ? readFileSync('reports/checks.txt', 'utf8').trim().split('\n')
+  : [];
 for (const line of checks.filter(Boolean)) {
   if (line.endsWith(' passed')) passed++;
   else failed++;
 }
 
-const vitest = readJson('reports/vitest.json') as { numPassedTests?: number; numFailedTests?: number; numTotalTestSuites?: number; success?: boolean } | null;
+const vitest = readJson('reports/vitest.json') as {
+  numPassedTests?: number;
+  numFailedTests?: number;
+  numTotalTestSuites?: number;
+  success?: boolean;
+} | null;
 if (vitest) {
   passed += vitest.numPassedTests ?? 0;
   failed += vitest.numFailedTests ?? 0;
@@ -28,7 +35,10 @@ if (vitest) {
   failed++;
 }
 
-const pw = readJson('reports/playwright.json') as { stats?: { expected?: number; unexpected?: number; flaky?: number }; errors?: unknown[] } | null;
+const pw = readJson('reports/playwright.json') as {
+  stats?: { expected?: number; unexpected?: number; flaky?: number };
+  errors?: unknown[];
+} | null;
 if (pw?.stats) {
   passed += (pw.stats.expected ?? 0) + (pw.stats.flaky ?? 0);
   failed += pw.stats.unexpected ?? 0;

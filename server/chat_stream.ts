@@ -32,7 +32,7 @@ export function cutPieces(textToCut: string, seed: string): string[] {
   const chars = [...textToCut];
   const rnd = new SeededRandom(`pieces|${seed}`);
   const pieces: string[] = [];
-  for (let i = 0; i < chars.length; ) {
+  for (let i = 0; i < chars.length;) {
     const n = rnd.int(1, 3);
     pieces.push(chars.slice(i, i + n).join(''));
     i += n;
@@ -94,7 +94,11 @@ function chunksFor(lines: string[], mode: 'split' | 'splitUtf8'): Buffer[] {
   return chunks;
 }
 
-export async function serveChat(req: IncomingMessage, res: ServerResponse, options: ChatStreamOptions): Promise<void> {
+export async function serveChat(
+  req: IncomingMessage,
+  res: ServerResponse,
+  options: ChatStreamOptions,
+): Promise<void> {
   const { fault, wait } = options;
   const asked = await readPrompt(req);
   if (fault?.kind === 'http500') {

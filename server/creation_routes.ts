@@ -35,7 +35,12 @@ function field(o: Record<string, unknown>, key: string): unknown {
   return o[key];
 }
 
-function int(o: Record<string, unknown>, key: string, min = Number.MIN_SAFE_INTEGER, max = Number.MAX_SAFE_INTEGER): number {
+function int(
+  o: Record<string, unknown>,
+  key: string,
+  min = Number.MIN_SAFE_INTEGER,
+  max = Number.MAX_SAFE_INTEGER,
+): number {
   const v = field(o, key);
   if (typeof v !== 'number' || !Number.isSafeInteger(v)) throw new BadRequest(`字段 ${key} 应为整数`);
   if (v < min || v > max) throw new BadRequest(`字段 ${key} 超出范围`);
@@ -51,7 +56,8 @@ function text(o: Record<string, unknown>, key: string): string {
 /** The common header is present in every request, though null before the client knows itself. */
 function requireBaseInfo(o: Record<string, unknown>): void {
   const v = field(o, 'base_info');
-  if (v !== null && (typeof v !== 'object' || Array.isArray(v))) throw new BadRequest('字段 base_info 应为对象');
+  if (v !== null && (typeof v !== 'object' || Array.isArray(v)))
+    throw new BadRequest('字段 base_info 应为对象');
 }
 
 function formField(body: MultipartBody, key: string): string {
@@ -67,7 +73,8 @@ function formJson(body: MultipartBody, key: string): Record<string, unknown> {
   } catch {
     throw new BadRequest(`字段 ${key} 不是 JSON`);
   }
-  if (typeof json !== 'object' || json === null || Array.isArray(json)) throw new BadRequest(`字段 ${key} 应为 JSON 对象`);
+  if (typeof json !== 'object' || json === null || Array.isArray(json))
+    throw new BadRequest(`字段 ${key} 应为 JSON 对象`);
   return json as Record<string, unknown>;
 }
 
@@ -78,7 +85,8 @@ function requireFormBaseInfo(body: MultipartBody): void {
   } catch {
     throw new BadRequest('字段 base_info 不是 JSON');
   }
-  if (json !== null && (typeof json !== 'object' || Array.isArray(json))) throw new BadRequest('字段 base_info 应为对象');
+  if (json !== null && (typeof json !== 'object' || Array.isArray(json)))
+    throw new BadRequest('字段 base_info 应为对象');
 }
 
 /** A time-based drawing finishes once its time is up; a counted one only by being polled. */
@@ -116,7 +124,8 @@ const draw: CreationRoute = {
     const extraInfo = formField(form, 'extraInfo');
     try {
       const extra: unknown = JSON.parse(extraInfo);
-      if (typeof extra !== 'object' || extra === null || Array.isArray(extra)) throw new Error('not an object');
+      if (typeof extra !== 'object' || extra === null || Array.isArray(extra))
+        throw new Error('not an object');
     } catch {
       throw new BadRequest('字段 extraInfo 应为 JSON 对象');
     }
@@ -160,11 +169,14 @@ const drawResult: CreationRoute = {
     const id = text(o, 'id');
     const c = ctx.store.findTask(id);
     if (!c) return Envelope.failure(ReplyCode.badRequest, '任务不存在');
-    if (c.status === CreationStatus.failed) return Envelope.failure(c.failCode ?? ReplyCode.illegalResult, c.failReason ?? '创作失败');
+    if (c.status === CreationStatus.failed)
+      return Envelope.failure(c.failCode ?? ReplyCode.illegalResult, c.failReason ?? '创作失败');
     if (c.status === CreationStatus.drawing) {
       const pending = ctx.faults.drawPending;
       const ready =
-        pending === null ? ctx.now() - c.acceptedAtMs >= ctx.drawMs : pending !== 'forever' && c.polls >= pending;
+        pending === null
+          ? ctx.now() - c.acceptedAtMs >= ctx.drawMs
+          : pending !== 'forever' && c.polls >= pending;
       if (!ready) {
         c.polls += 1;
         ctx.store.touch();
@@ -291,7 +303,12 @@ export const creationRoutes: ReadonlyMap<string, CreationRoute> = new Map([
 ]);
 
 /** A failure switched on for the result endpoint ends the task, so the records list agrees. */
-export function failTask(ctx: RouteContext, body: Record<string, unknown>, code: number, message: string): void {
+export function failTask(
+  ctx: RouteContext,
+  body: Record<string, unknown>,
+  code: number,
+  message: string,
+): void {
   const id = body.id;
   if (typeof id !== 'string') return;
   const c = ctx.store.findTask(id);

@@ -177,7 +177,10 @@ export class CreationStore {
       const users = new Map<string, Creation[]>();
       for (const [user, list] of Object.entries((json.users ?? {}) as Record<string, unknown>)) {
         if (!Array.isArray(list)) throw new Error('snapshot: a user list is not a list');
-        users.set(user, list.map((c) => Creation.fromJson(c)));
+        users.set(
+          user,
+          list.map((c) => Creation.fromJson(c)),
+        );
       }
       const sessions = new Map<string, string>();
       for (const [key, user] of Object.entries((json.sessions ?? {}) as Record<string, unknown>)) {
@@ -210,7 +213,11 @@ export class CreationStore {
 
   /** Whose creations a session holds: a linked user, the user id in the cookie, or the session itself. */
   userOf(session: SessionCookie): string {
-    return this.sessions.get(session.key) ?? session.namedUserId ?? (session.isEmpty ? 'guest' : `s:${session.key}`);
+    return (
+      this.sessions.get(session.key) ??
+      session.namedUserId ??
+      (session.isEmpty ? 'guest' : `s:${session.key}`)
+    );
   }
 
   /** The records request names the user: from now on this session's creations are that user's. */

@@ -70,7 +70,9 @@ function askSession(message) {
  * Asks the app's web page for the session through its script channel "getSession", when there is one.
  * The app answers by calling the named function with "true" and the JSON text {"cookie": ...}.
  */
-const sessionScript = askSessionScript + `
+const sessionScript =
+  askSessionScript +
+  `
 (function () {
   var root = document.documentElement;
   var state = document.getElementById('session-state');
@@ -247,7 +249,9 @@ export function docPage(path: string): string | null {
   return pages[path] ?? null;
 }
 
-const foreignScript = askSessionScript + `
+const foreignScript =
+  askSessionScript +
+  `
 (function () {
   var root = document.documentElement;
   var state = document.getElementById('session-state');

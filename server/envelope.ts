@@ -29,9 +29,11 @@ export class Envelope {
   }
 
   static fromJson(json: unknown): Envelope {
-    if (typeof json !== 'object' || json === null || Array.isArray(json)) throw new Error('envelope is not an object');
+    if (typeof json !== 'object' || json === null || Array.isArray(json))
+      throw new Error('envelope is not an object');
     const o = json as Record<string, unknown>;
-    if (typeof o.code !== 'number' || !Number.isInteger(o.code)) throw new Error('envelope code is not an integer');
+    if (typeof o.code !== 'number' || !Number.isInteger(o.code))
+      throw new Error('envelope code is not an integer');
     if (typeof o.logId !== 'string') throw new Error('envelope logId is not a string');
     const message = typeof o.message === 'string' ? o.message : null;
     return new Envelope(o.code, o.data ?? null, message, o.logId);

@@ -32,7 +32,17 @@ export const faultKinds = [
 ] as const;
 export type FaultKind = (typeof faultKinds)[number];
 
-const chatKinds: readonly FaultKind[] = ['code', 'session', 'http500', 'status', 'empty', 'slow', 'drop', 'split', 'splitUtf8'];
+const chatKinds: readonly FaultKind[] = [
+  'code',
+  'session',
+  'http500',
+  'status',
+  'empty',
+  'slow',
+  'drop',
+  'split',
+  'splitUtf8',
+];
 const creationKinds: readonly FaultKind[] = faultKinds.filter((k) => k !== 'split' && k !== 'splitUtf8');
 
 export function faultApplies(kind: FaultKind, endpoint: EndpointName): boolean {
@@ -55,7 +65,9 @@ export class Fault {
     const o = asObject(json, 'fault');
     const endpoint = o.endpoint ?? '*';
     if (endpoint !== '*' && !endpointNames.includes(endpoint as EndpointName)) {
-      throw new Error(`unknown endpoint ${JSON.stringify(endpoint)}; use one of ${endpointNames.join(', ')} or *`);
+      throw new Error(
+        `unknown endpoint ${JSON.stringify(endpoint)}; use one of ${endpointNames.join(', ')} or *`,
+      );
     }
     if (!faultKinds.includes(o.kind as FaultKind)) {
       throw new Error(`unknown fault kind ${JSON.stringify(o.kind)}; use one of ${faultKinds.join(', ')}`);
@@ -128,12 +140,15 @@ export class FaultSwitches {
     let drawPending = this.drawPending;
     if (o.drawPending !== undefined) {
       const p = o.drawPending;
-      if (p === null || p === 'forever' || (Number.isInteger(p) && (p as number) >= 0)) drawPending = p as DrawPending;
+      if (p === null || p === 'forever' || (Number.isInteger(p) && (p as number) >= 0))
+        drawPending = p as DrawPending;
       else throw new Error('drawPending must be a count, "forever" or null');
     }
     if (o.gzip !== undefined && typeof o.gzip !== 'boolean') throw new Error('gzip must be a boolean');
-    if (o.signature !== undefined && typeof o.signature !== 'boolean') throw new Error('signature must be a boolean');
-    if (o.replace !== undefined && typeof o.replace !== 'boolean') throw new Error('replace must be a boolean');
+    if (o.signature !== undefined && typeof o.signature !== 'boolean')
+      throw new Error('signature must be a boolean');
+    if (o.replace !== undefined && typeof o.replace !== 'boolean')
+      throw new Error('replace must be a boolean');
     let added: Fault[] = [];
     if (o.faults !== undefined) {
       if (!Array.isArray(o.faults)) throw new Error('faults must be a list');
@@ -174,7 +189,8 @@ export class FaultSwitches {
 }
 
 function asObject(json: unknown, what: string): Record<string, unknown> {
-  if (typeof json !== 'object' || json === null || Array.isArray(json)) throw new Error(`${what} must be a JSON object`);
+  if (typeof json !== 'object' || json === null || Array.isArray(json))
+    throw new Error(`${what} must be a JSON object`);
   return json as Record<string, unknown>;
 }
 

@@ -50,7 +50,11 @@ describe('GallerySeed', () => {
     [2, 20, null, null],
     [99, 20, 0, false],
   ])('page %i of size %i', (page, size, count, hasNext) => {
-    const data = seed.wallpaperPageData(10036263, 10036301, page, size, 'http://h') as { total: number; hasNext: boolean; items: unknown[] };
+    const data = seed.wallpaperPageData(10036263, 10036301, page, size, 'http://h') as {
+      total: number;
+      hasNext: boolean;
+      items: unknown[];
+    };
     const total = seed.wallpapers.get('10036263_10036301')?.length ?? 0;
     expect(data.total).toBe(total);
     expect(data.items.length).toBe(count ?? total - 20);

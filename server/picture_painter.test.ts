@@ -17,7 +17,11 @@ describe('fitPictureSize', () => {
   });
 
   it('never exceeds the side or pixel budget', () => {
-    for (const [w, h] of [[9999, 9998], [2047, 10000], [5000, 1]]) {
+    for (const [w, h] of [
+      [9999, 9998],
+      [2047, 10000],
+      [5000, 1],
+    ]) {
       const fit = fitPictureSize(w, h);
       expect(Math.max(fit.width, fit.height)).toBeLessThanOrEqual(maxPictureSide);
       expect(fit.width * fit.height).toBeLessThanOrEqual(maxPicturePixels);
@@ -41,7 +45,8 @@ describe('paintPicture', () => {
   it('draws a picture, not a flat fill', () => {
     const { pixels } = decodePng(paintPicture('variety', 200, 200));
     const colours = new Set<number>();
-    for (let i = 0; i < pixels.length; i += 3) colours.add((pixels[i] << 16) | (pixels[i + 1] << 8) | pixels[i + 2]);
+    for (let i = 0; i < pixels.length; i += 3)
+      colours.add((pixels[i] << 16) | (pixels[i + 1] << 8) | pixels[i + 2]);
     expect(colours.size).toBeGreaterThan(500);
   });
 

@@ -84,7 +84,12 @@ export function readMultipart(req: IncomingMessage): Promise<MultipartBody> {
     });
     parser.on('file', (field, stream, info) => {
       const parts: Buffer[] = [];
-      const file: UploadedFile = { field, filename: info.filename ?? '', bytes: Buffer.alloc(0), truncated: false };
+      const file: UploadedFile = {
+        field,
+        filename: info.filename ?? '',
+        bytes: Buffer.alloc(0),
+        truncated: false,
+      };
       stream.on('data', (chunk: Buffer) => parts.push(chunk));
       stream.on('limit', () => {
         file.truncated = true;
@@ -97,7 +102,11 @@ export function readMultipart(req: IncomingMessage): Promise<MultipartBody> {
     parser.on('error', () => reject(new BadRequest('请求格式错误：表单无法解析')));
     parser.on('close', () => {
       if (failed) reject(failed);
-      else resolve({ fields, files: files.map(({ file, parts }) => ({ ...file, bytes: Buffer.concat(parts) })) });
+      else
+        resolve({
+          fields,
+          files: files.map(({ file, parts }) => ({ ...file, bytes: Buffer.concat(parts) })),
+        });
     });
     req.on('error', reject);
     req.pipe(parser);

@@ -14,7 +14,9 @@ export class SessionCookie {
       .filter((part) => part !== '')
       .map((part) => {
         const eq = part.indexOf('=');
-        return eq < 0 ? ([part, ''] as const) : ([part.slice(0, eq).trim(), part.slice(eq + 1).trim()] as const);
+        return eq < 0
+          ? ([part, ''] as const)
+          : ([part.slice(0, eq).trim(), part.slice(eq + 1).trim()] as const);
       });
   }
 

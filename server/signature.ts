@@ -2,7 +2,9 @@
 import { createHash, timingSafeEqual } from 'node:crypto';
 
 export function signFields(fields: ReadonlyArray<readonly [string, string]>, secret: string): string {
-  const sorted = fields.filter(([name]) => name !== 'signature').sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
+  const sorted = fields
+    .filter(([name]) => name !== 'signature')
+    .sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
   const input = sorted.map(([name, value]) => `${name}=${value}`).join('') + secret;
   return createHash('md5').update(input, 'utf8').digest('hex');
 }

@@ -11,7 +11,18 @@ import { defaultSignSecret } from './standin_settings';
 import { envelopeOf, postJson, postSigned, readStream, request } from './standin_test_client';
 import type { RawReply } from './standin_test_client';
 
-const header = { clientId: null, pid: null, channelId: null, versionCode: '1', versionName: '1.0.0', model: 'm', locale: 'zh_CN', packageName: 'p', localZone: 28800000, sigHash: null };
+const header = {
+  clientId: null,
+  pid: null,
+  channelId: null,
+  versionCode: '1',
+  versionName: '1.0.0',
+  model: 'm',
+  locale: 'zh_CN',
+  packageName: 'p',
+  localZone: 28800000,
+  sigHash: null,
+};
 const drawMs = 60;
 
 let standin: RunningStandin;
@@ -36,9 +47,14 @@ async function switchOn(body: unknown): Promise<void> {
   expect(reply.status, reply.body.toString('utf8')).toBe(200);
 }
 
-const tabs = (): Promise<RawReply> => postJson(standin.creationUrl + 'v1/wallpaper/classify_special/list', { base_info: header });
+const tabs = (): Promise<RawReply> =>
+  postJson(standin.creationUrl + 'v1/wallpaper/classify_special/list', { base_info: header });
 const mineCall = (cookie = 'uid=u'): Promise<RawReply> =>
-  postJson(standin.creationUrl + 'v1/user/wallpaper/mine', { startFrom: 1, num: 20, userId: 'u', playMode: [0, 1, 2], base_info: header }, { Cookie: cookie });
+  postJson(
+    standin.creationUrl + 'v1/user/wallpaper/mine',
+    { startFrom: 1, num: 20, userId: 'u', playMode: [0, 1, 2], base_info: header },
+    { Cookie: cookie },
+  );
 
 function drawFields(): [string, string][] {
   return [
@@ -51,18 +67,33 @@ function drawFields(): [string, string][] {
 }
 
 async function drawId(): Promise<string> {
-  const env = envelopeOf(await postSigned(standin.creationUrl + 'ai/innovation/ai_draw', drawFields(), defaultSignSecret, { cookie: 'uid=u' }));
+  const env = envelopeOf(
+    await postSigned(standin.creationUrl + 'ai/innovation/ai_draw', drawFields(), defaultSignSecret, {
+      cookie: 'uid=u',
+    }),
+  );
   expect(env.code).toBe(1);
   return (env.data as { id: string }).id;
 }
 
 const result = async (id: string): Promise<ReturnType<typeof envelopeOf>> =>
-  envelopeOf(await postJson(standin.creationUrl + 'ai/innovation/ai_draw_result', { id, base_info: header }, { Cookie: 'uid=u' }));
+  envelopeOf(
+    await postJson(
+      standin.creationUrl + 'ai/innovation/ai_draw_result',
+      { id, base_info: header },
+      { Cookie: 'uid=u' },
+    ),
+  );
 
 const upload = (): Promise<RawReply> =>
-  postSigned(standin.creationUrl + 'v1/camera/changeface/file/upload', [['base_info', JSON.stringify(header)]], defaultSignSecret, {
-    file: { name: 'file', filename: 'img_c.jpg', bytes: encodePng(2, 2, new Uint8Array(12)) },
-  });
+  postSigned(
+    standin.creationUrl + 'v1/camera/changeface/file/upload',
+    [['base_info', JSON.stringify(header)]],
+    defaultSignSecret,
+    {
+      file: { name: 'file', filename: 'img_c.jpg', bytes: encodePng(2, 2, new Uint8Array(12)) },
+    },
+  );
 
 const sleep = (ms: number): Promise<void> => new Promise((r) => setTimeout(r, ms));
 
@@ -82,20 +113,40 @@ describe('control endpoint', () => {
       expect(reply.status).toBe(400);
       expect((JSON.parse(reply.body.toString('utf8')) as { message: string }).message).toBeTruthy();
     }
-    const state = JSON.parse((await request(`${standin.url}/__standin/faults`)).body.toString('utf8')) as Record<string, unknown>;
-    expect(state).toMatchObject({ gzip: false, offline: null, faults: [{ endpoint: 'mine', kind: 'code', code: 44004, times: 1 }] });
-    expect((await request(`${standin.url}/__standin/faults`, { method: 'POST', body: '{oops' })).status).toBe(400);
+    const state = JSON.parse(
+      (await request(`${standin.url}/__standin/faults`)).body.toString('utf8'),
+    ) as Record<string, unknown>;
+    expect(state).toMatchObject({
+      gzip: false,
+      offline: null,
+      faults: [{ endpoint: 'mine', kind: 'code', code: 44004, times: 1 }],
+    });
+    expect((await request(`${standin.url}/__standin/faults`, { method: 'POST', body: '{oops' })).status).toBe(
+      400,
+    );
   });
 
   it('resets faults and data', async () => {
     await drawId();
-    await switchOn({ offline: true, gzip: false, signature: false, drawPending: 'forever', faults: [{ kind: 'http500', times: 'always' }] });
+    await switchOn({
+      offline: true,
+      gzip: false,
+      signature: false,
+      drawPending: 'forever',
+      faults: [{ kind: 'http500', times: 'always' }],
+    });
     const reply = await request(`${standin.url}/__standin/reset`, { method: 'POST' });
     expect(reply.status).toBe(200);
     const env = envelopeOf(await mineCall());
     expect(env.code).toBe(1);
     expect((env.data as { total: number }).total).toBe(0);
-    expect(standin.handler.faults.toJson()).toEqual({ offline: null, drawPending: null, gzip: true, signature: true, faults: [] });
+    expect(standin.handler.faults.toJson()).toEqual({
+      offline: null,
+      drawPending: null,
+      gzip: true,
+      signature: true,
+      faults: [],
+    });
   });
 
   it('can reset the faults and keep the data', async () => {
@@ -112,7 +163,9 @@ describe('offline', () => {
   it('drops every server connection until switched back', async () => {
     await switchOn({ offline: true });
     await expect(tabs()).rejects.toThrow(/socket hang up|ECONNRESET/);
-    await expect(readStream(standin.chatUrl + 'stream/multimodal/chat', {})).rejects.toThrow(/socket hang up|ECONNRESET/);
+    await expect(readStream(standin.chatUrl + 'stream/multimodal/chat', {})).rejects.toThrow(
+      /socket hang up|ECONNRESET/,
+    );
     await switchOn({ offline: false });
     expect(envelopeOf(await tabs()).code).toBe(1);
   });
@@ -138,10 +191,13 @@ describe('drawing time switches', () => {
 
   it('fails the task for a failure code on the result, in the records too', async () => {
     const id = await drawId();
-    await switchOn({ faults: [{ endpoint: 'draw_result', kind: 'code', code: 40907, message: '创作图片违规' }] });
+    await switchOn({
+      faults: [{ endpoint: 'draw_result', kind: 'code', code: 40907, message: '创作图片违规' }],
+    });
     expect(await result(id)).toMatchObject({ code: 40907, message: '创作图片违规' });
     expect((await result(id)).code).toBe(40907);
-    const list = (envelopeOf(await mineCall()).data as { creationList: Record<string, unknown>[] }).creationList;
+    const list = (envelopeOf(await mineCall()).data as { creationList: Record<string, unknown>[] })
+      .creationList;
     expect(list[0]).toMatchObject({ recordId: id, status: 3, failReason: '创作图片违规', resultUrl: '' });
   });
 });
@@ -149,13 +205,51 @@ describe('drawing time switches', () => {
 describe('failure codes per endpoint', () => {
   const calls: [string, () => Promise<RawReply>][] = [
     ['upload', upload],
-    ['draw', () => postSigned(standin.creationUrl + 'ai/innovation/ai_draw', drawFields(), defaultSignSecret, { cookie: 'uid=u' })],
+    [
+      'draw',
+      () =>
+        postSigned(standin.creationUrl + 'ai/innovation/ai_draw', drawFields(), defaultSignSecret, {
+          cookie: 'uid=u',
+        }),
+    ],
     ['mine', () => mineCall()],
-    ['delete', () => postJson(standin.creationUrl + 'v1/user/wallpaper/delete_batch', { idList: [1], base_info: header })],
-    ['feedback', () => postJson(standin.creationUrl + 'v1/user/wallpaper/ai_feedback', { feedbackStatus: 1, feedbackWords: [], creationId: 1, base_info: header })],
+    [
+      'delete',
+      () =>
+        postJson(standin.creationUrl + 'v1/user/wallpaper/delete_batch', { idList: [1], base_info: header }),
+    ],
+    [
+      'feedback',
+      () =>
+        postJson(standin.creationUrl + 'v1/user/wallpaper/ai_feedback', {
+          feedbackStatus: 1,
+          feedbackWords: [],
+          creationId: 1,
+          base_info: header,
+        }),
+    ],
     ['classify_list', tabs],
-    ['style_list', () => postJson(standin.creationUrl + 'v1/wallpaper/list', { classifyId: 10035211, startFrom: 0, num: 10, base_info: header })],
-    ['wallpaper_list', () => postJson(standin.creationUrl + 'v1/wallpaper/classify_special/wallpaper_list', { secondClassifyId: 10036263, thirdClassifyId: 10036301, page: 1, pageSize: 20, base_info: header })],
+    [
+      'style_list',
+      () =>
+        postJson(standin.creationUrl + 'v1/wallpaper/list', {
+          classifyId: 10035211,
+          startFrom: 0,
+          num: 10,
+          base_info: header,
+        }),
+    ],
+    [
+      'wallpaper_list',
+      () =>
+        postJson(standin.creationUrl + 'v1/wallpaper/classify_special/wallpaper_list', {
+          secondClassifyId: 10036263,
+          thirdClassifyId: 10036301,
+          page: 1,
+          pageSize: 20,
+          base_info: header,
+        }),
+    ],
   ];
 
   it.each(calls)('fails %s once with the chosen code and message, then works', async (endpoint, call) => {
@@ -179,7 +273,11 @@ describe('failure codes per endpoint', () => {
 
   it('refuses a draw with a failure code and keeps no record of it', async () => {
     await switchOn({ faults: [{ endpoint: 'draw', kind: 'code', code: 426, message: '描述词违规' }] });
-    const env = envelopeOf(await postSigned(standin.creationUrl + 'ai/innovation/ai_draw', drawFields(), defaultSignSecret, { cookie: 'uid=u' }));
+    const env = envelopeOf(
+      await postSigned(standin.creationUrl + 'ai/innovation/ai_draw', drawFields(), defaultSignSecret, {
+        cookie: 'uid=u',
+      }),
+    );
     expect(env).toMatchObject({ code: 426, message: '描述词违规' });
     expect((envelopeOf(await mineCall()).data as { total: number }).total).toBe(0);
   });
@@ -189,9 +287,19 @@ describe('failure codes per endpoint', () => {
     [44012, 44012],
   ])('answers a session code once (code %s gives %i)', async (code, expected) => {
     await switchOn({ faults: [{ endpoint: 'draw', kind: 'session', code }] });
-    const first = envelopeOf(await postSigned(standin.creationUrl + 'ai/innovation/ai_draw', drawFields(), defaultSignSecret, { cookie: 'uid=u' }));
+    const first = envelopeOf(
+      await postSigned(standin.creationUrl + 'ai/innovation/ai_draw', drawFields(), defaultSignSecret, {
+        cookie: 'uid=u',
+      }),
+    );
     expect(first.code).toBe(expected);
-    expect(envelopeOf(await postSigned(standin.creationUrl + 'ai/innovation/ai_draw', drawFields(), defaultSignSecret, { cookie: 'uid=u' })).code).toBe(1);
+    expect(
+      envelopeOf(
+        await postSigned(standin.creationUrl + 'ai/innovation/ai_draw', drawFields(), defaultSignSecret, {
+          cookie: 'uid=u',
+        }),
+      ).code,
+    ).toBe(1);
   });
 });
 
@@ -283,13 +391,22 @@ describe('transport and body faults', () => {
   it('drops the connection without an answer', async () => {
     await switchOn({ faults: [{ endpoint: 'wallpaper_list', kind: 'drop' }] });
     await expect(
-      postJson(standin.creationUrl + 'v1/wallpaper/classify_special/wallpaper_list', { secondClassifyId: 1, thirdClassifyId: 1, page: 1, pageSize: 20, base_info: header }),
+      postJson(standin.creationUrl + 'v1/wallpaper/classify_special/wallpaper_list', {
+        secondClassifyId: 1,
+        thirdClassifyId: 1,
+        page: 1,
+        pageSize: 20,
+        base_info: header,
+      }),
     ).rejects.toThrow(/socket hang up|ECONNRESET/);
   });
 
   it('turns the signature check off and on', async () => {
     const badDraw = (): Promise<RawReply> =>
-      postSigned(standin.creationUrl + 'ai/innovation/ai_draw', drawFields(), defaultSignSecret, { cookie: 'uid=u', signature: 'nope' });
+      postSigned(standin.creationUrl + 'ai/innovation/ai_draw', drawFields(), defaultSignSecret, {
+        cookie: 'uid=u',
+        signature: 'nope',
+      });
     expect(envelopeOf(await badDraw()).code).toBe(400);
     await switchOn({ signature: false });
     expect(envelopeOf(await badDraw()).code).toBe(1);
@@ -300,14 +417,21 @@ describe('transport and body faults', () => {
 
 describe('chat stream faults', () => {
   const chat = (): ReturnType<typeof readStream> =>
-    readStream(standin.chatUrl + 'stream/multimodal/chat', { roleType: '10001', appId: null, messages: [{ role: 'user', content: '一座雪山' }], baseInfo: header });
+    readStream(standin.chatUrl + 'stream/multimodal/chat', {
+      roleType: '10001',
+      appId: null,
+      messages: [{ role: 'user', content: '一座雪山' }],
+      baseInfo: header,
+    });
   const textOf = (chunks: Buffer[]): string => Buffer.concat(chunks).toString('utf8');
   const strict = new TextDecoder('utf-8', { fatal: true });
 
   it('sends an error line after a few pieces', async () => {
     await switchOn({ faults: [{ endpoint: 'chat', kind: 'code', code: 500, message: '服务繁忙' }] });
     const reply = await chat();
-    const lines = textOf(reply.chunks).split('\n').filter((l) => l !== '');
+    const lines = textOf(reply.chunks)
+      .split('\n')
+      .filter((l) => l !== '');
     const last = JSON.parse(lines.at(-1)?.slice(5) ?? '') as { code: number; message: string };
     expect(last).toEqual({ code: 500, message: '服务繁忙' });
     expect(lines.length).toBeGreaterThan(1);
@@ -327,14 +451,16 @@ describe('chat stream faults', () => {
     const normal = textOf((await chat()).chunks);
     await switchOn({ faults: [{ endpoint: 'chat', kind: 'splitUtf8' }] });
     const reply = await chat();
-    expect(reply.chunks.some((c) => {
-      try {
-        strict.decode(c);
-        return false;
-      } catch {
-        return true;
-      }
-    })).toBe(true);
+    expect(
+      reply.chunks.some((c) => {
+        try {
+          strict.decode(c);
+          return false;
+        } catch {
+          return true;
+        }
+      }),
+    ).toBe(true);
     expect(textOf(reply.chunks)).toBe(normal);
   });
 

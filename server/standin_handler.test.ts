@@ -46,7 +46,11 @@ function sleep(ms: number): Promise<void> {
   return new Promise((r) => setTimeout(r, ms));
 }
 
-async function callJson(p: string, fields: Record<string, unknown>, cookie?: string): Promise<ReturnType<typeof envelopeOf>> {
+async function callJson(
+  p: string,
+  fields: Record<string, unknown>,
+  cookie?: string,
+): Promise<ReturnType<typeof envelopeOf>> {
   const headers: Record<string, string> = cookie === undefined ? {} : { Cookie: cookie };
   return envelopeOf(await postJson(standin.creationUrl + p, { ...fields, base_info: header }, headers));
 }
@@ -69,13 +73,25 @@ function drawFields(input: DrawInput = {}): [string, string][] {
       'responseInfo',
       JSON.stringify({ styleId, width: input.width ?? 320, height: input.height ?? 240, imgNum: 1 }),
     ],
-    ['extraInfo', JSON.stringify({ userInput: input.keyWord ?? '月下的仙鹤', wallpaperId: styleId, wallpaperName: '梦幻插画', aspectRatio: 1.0 })],
+    [
+      'extraInfo',
+      JSON.stringify({
+        userInput: input.keyWord ?? '月下的仙鹤',
+        wallpaperId: styleId,
+        wallpaperName: '梦幻插画',
+        aspectRatio: 1.0,
+      }),
+    ],
     ['ratio', String(input.ratio ?? 0)],
   ];
 }
 
 async function draw(cookie: string, input: DrawInput = {}): Promise<string> {
-  const env = envelopeOf(await postSigned(standin.creationUrl + 'ai/innovation/ai_draw', drawFields(input), defaultSignSecret, { cookie }));
+  const env = envelopeOf(
+    await postSigned(standin.creationUrl + 'ai/innovation/ai_draw', drawFields(input), defaultSignSecret, {
+      cookie,
+    }),
+  );
   expect(env.code).toBe(1);
   const id = (env.data as { id: unknown }).id;
   expect(typeof id).toBe('string');
@@ -92,10 +108,24 @@ async function waitForResult(id: string, cookie = ''): Promise<string> {
   throw new Error('never ready');
 }
 
-async function mine(cookie: string, userId: string, startFrom = 1, num = 20): Promise<{ isEnd: number; total: number; nextFrom: number; creationList: Record<string, unknown>[] }> {
-  const env = await callJson('v1/user/wallpaper/mine', { startFrom, num, userId, playMode: [0, 1, 2] }, cookie);
+async function mine(
+  cookie: string,
+  userId: string,
+  startFrom = 1,
+  num = 20,
+): Promise<{ isEnd: number; total: number; nextFrom: number; creationList: Record<string, unknown>[] }> {
+  const env = await callJson(
+    'v1/user/wallpaper/mine',
+    { startFrom, num, userId, playMode: [0, 1, 2] },
+    cookie,
+  );
   expect(env.code).toBe(1);
-  return env.data as { isEnd: number; total: number; nextFrom: number; creationList: Record<string, unknown>[] };
+  return env.data as {
+    isEnd: number;
+    total: number;
+    nextFrom: number;
+    creationList: Record<string, unknown>[];
+  };
 }
 
 function pngFile(width: number, height: number): Buffer {
@@ -104,7 +134,9 @@ function pngFile(width: number, height: number): Buffer {
 
 describe('reply encoding', () => {
   it('sends raw DEFLATE inside gzip with Content-Encoding gzip and a full envelope', async () => {
-    const reply = await postJson(standin.creationUrl + 'v1/wallpaper/classify_special/list', { base_info: header });
+    const reply = await postJson(standin.creationUrl + 'v1/wallpaper/classify_special/list', {
+      base_info: header,
+    });
     expect(reply.status).toBe(200);
     expect(reply.headers['content-encoding']).toBe('gzip');
     expect([reply.body[0], reply.body[1]]).toEqual([0x1f, 0x8b]);
@@ -128,9 +160,17 @@ describe('bad input', () => {
   it.each([
     ['a body that is not JSON', { 'Content-Type': 'application/json' }, '{"startFrom":1,'],
     ['a JSON array', { 'Content-Type': 'application/json' }, '[1,2]'],
-    ['a JSON text of another type', { 'Content-Type': 'text/plain' }, '{"startFrom":1,"num":20,"userId":"u","base_info":null}'],
+    [
+      'a JSON text of another type',
+      { 'Content-Type': 'text/plain' },
+      '{"startFrom":1,"num":20,"userId":"u","base_info":null}',
+    ],
     ['a missing field', { 'Content-Type': 'application/json' }, '{"num":20,"userId":"u","base_info":null}'],
-    ['a field of the wrong type', { 'Content-Type': 'application/json' }, '{"startFrom":"1","num":20,"userId":"u","base_info":null}'],
+    [
+      'a field of the wrong type',
+      { 'Content-Type': 'application/json' },
+      '{"startFrom":"1","num":20,"userId":"u","base_info":null}',
+    ],
     ['no base_info', { 'Content-Type': 'application/json' }, '{"startFrom":1,"num":20,"userId":"u"}'],
   ])('answers %s with a failure envelope', async (_name, headers, body) => {
     const reply = await request(url(), { method: 'POST', headers, body });
@@ -158,8 +198,16 @@ describe('bad input', () => {
   it('stays up after a torrent of broken requests', async () => {
     const bodies = ['', 'null', '{', '"x"', '{"id":5,"base_info":{}}', '\u0000\u0001'];
     for (const body of bodies) {
-      await request(standin.creationUrl + 'ai/innovation/ai_draw_result', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body });
-      await request(standin.creationUrl + 'ai/innovation/ai_draw', { method: 'POST', headers: { 'Content-Type': 'multipart/form-data; boundary=x' }, body });
+      await request(standin.creationUrl + 'ai/innovation/ai_draw_result', {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body,
+      });
+      await request(standin.creationUrl + 'ai/innovation/ai_draw', {
+        method: 'POST',
+        headers: { 'Content-Type': 'multipart/form-data; boundary=x' },
+        body,
+      });
     }
     expect((await callJson('v1/wallpaper/classify_special/list', {})).code).toBe(1);
   });
@@ -171,7 +219,11 @@ describe('upload', () => {
 
   it('stores a picture and serves it back by GET', async () => {
     const png = pngFile(8, 6);
-    const env = envelopeOf(await postSigned(uploadUrl(), fields, defaultSignSecret, { file: { name: 'file', filename: 'img_c.jpg', bytes: png } }));
+    const env = envelopeOf(
+      await postSigned(uploadUrl(), fields, defaultSignSecret, {
+        file: { name: 'file', filename: 'img_c.jpg', bytes: png },
+      }),
+    );
     expect(env.code).toBe(1);
     const url = (env.data as { url: string }).url;
     expect(url.startsWith(standin.url + '/creation/uploads/')).toBe(true);
@@ -185,9 +237,18 @@ describe('upload', () => {
   it.each([
     ['JPEG', Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 16, 0x4a, 0x46, 0x49, 0x46]), '.jpg', 'image/jpeg'],
     ['GIF', Buffer.from('GIF89a\u0001\u0000\u0001\u0000\u0000\u0000', 'latin1'), '.gif', 'image/gif'],
-    ['WebP', Buffer.concat([Buffer.from('RIFF'), Buffer.alloc(4), Buffer.from('WEBPVP8 '), Buffer.alloc(8)]), '.webp', 'image/webp'],
+    [
+      'WebP',
+      Buffer.concat([Buffer.from('RIFF'), Buffer.alloc(4), Buffer.from('WEBPVP8 '), Buffer.alloc(8)]),
+      '.webp',
+      'image/webp',
+    ],
   ])('knows a %s file by its bytes', async (_name, bytes, ext, type) => {
-    const env = envelopeOf(await postSigned(uploadUrl(), fields, defaultSignSecret, { file: { name: 'file', filename: 'x.png', bytes } }));
+    const env = envelopeOf(
+      await postSigned(uploadUrl(), fields, defaultSignSecret, {
+        file: { name: 'file', filename: 'x.png', bytes },
+      }),
+    );
     const url = (env.data as { url: string }).url;
     expect(url.endsWith(ext)).toBe(true);
     expect((await request(url)).headers['content-type']).toBe(type);
@@ -196,9 +257,19 @@ describe('upload', () => {
   it.each([
     ['a text file', Buffer.from('hello, I am not a picture')],
     ['an empty file', Buffer.alloc(0)],
-    ['a PNG signature without a header', Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0, 0x41, 0x42, 0x43, 0x44, 0, 0, 0, 0, 0, 0, 0, 0])],
+    [
+      'a PNG signature without a header',
+      Buffer.from([
+        0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0, 0x41, 0x42, 0x43, 0x44, 0, 0, 0, 0, 0, 0,
+        0, 0,
+      ]),
+    ],
   ])('refuses %s with 424', async (_name, bytes) => {
-    const env = envelopeOf(await postSigned(uploadUrl(), fields, defaultSignSecret, { file: { name: 'file', filename: 'a.jpg', bytes } }));
+    const env = envelopeOf(
+      await postSigned(uploadUrl(), fields, defaultSignSecret, {
+        file: { name: 'file', filename: 'a.jpg', bytes },
+      }),
+    );
     expect(env.code).toBe(424);
     expect(fs.readdirSync(path.join(dataDir, 'uploads'))).toEqual([]);
   });
@@ -242,7 +313,9 @@ describe('signature check', () => {
     ['a wrong signature', { signature: '0'.repeat(32), secret: defaultSignSecret }],
     ['an empty signature', { signature: '', secret: defaultSignSecret }],
   ])('answers %s with 400 and draws nothing', async (_name, { signature, secret }) => {
-    const env = envelopeOf(await postSigned(drawUrl(), drawFields(), secret, { cookie: 'uid=u1', signature }));
+    const env = envelopeOf(
+      await postSigned(drawUrl(), drawFields(), secret, { cookie: 'uid=u1', signature }),
+    );
     expect(env.code).toBe(400);
     expect((await mine('uid=u1', 'u1')).total).toBe(0);
   });
@@ -275,7 +348,8 @@ describe('drawing', () => {
   });
 
   it('draws the same picture for the same request and another for a changed prompt, style or reference', async () => {
-    const picture = async (input: DrawInput): Promise<Buffer> => (await request(await waitForResult(await draw('uid=u2', input)))).body;
+    const picture = async (input: DrawInput): Promise<Buffer> =>
+      (await request(await waitForResult(await draw('uid=u2', input)))).body;
     const base: DrawInput = { keyWord: '雪山湖泊', styleId: 40002, imgUrl: '', width: 96, height: 128 };
     const a = await picture(base);
     expect(Buffer.compare(a, await picture(base))).toBe(0);
@@ -291,18 +365,45 @@ describe('drawing', () => {
   });
 
   it.each([
-    ['paintInfo is not JSON', (f: [string, string][]) => f.map(([n, v]) => [n, n === 'paintInfo' ? '{oops' : v])],
-    ['responseInfo lacks width', (f: [string, string][]) => f.map(([n, v]) => [n, n === 'responseInfo' ? '{"styleId":1,"height":9,"imgNum":1}' : v])],
-    ['width is 0', (f: [string, string][]) => f.map(([n, v]) => [n, n === 'responseInfo' ? '{"styleId":1,"width":0,"height":9,"imgNum":1}' : v])],
+    [
+      'paintInfo is not JSON',
+      (f: [string, string][]) => f.map(([n, v]) => [n, n === 'paintInfo' ? '{oops' : v]),
+    ],
+    [
+      'responseInfo lacks width',
+      (f: [string, string][]) =>
+        f.map(([n, v]) => [n, n === 'responseInfo' ? '{"styleId":1,"height":9,"imgNum":1}' : v]),
+    ],
+    [
+      'width is 0',
+      (f: [string, string][]) =>
+        f.map(([n, v]) => [n, n === 'responseInfo' ? '{"styleId":1,"width":0,"height":9,"imgNum":1}' : v]),
+    ],
     ['ratio is not a number', (f: [string, string][]) => f.map(([n, v]) => [n, n === 'ratio' ? 'wide' : v])],
-    ['extraInfo is not JSON', (f: [string, string][]) => f.map(([n, v]) => [n, n === 'extraInfo' ? 'not json' : v])],
-    ['keyWord is a number', (f: [string, string][]) => f.map(([n, v]) => [n, n === 'paintInfo' ? '{"imgUrl":"","keyWord":5}' : v])],
+    [
+      'extraInfo is not JSON',
+      (f: [string, string][]) => f.map(([n, v]) => [n, n === 'extraInfo' ? 'not json' : v]),
+    ],
+    [
+      'keyWord is a number',
+      (f: [string, string][]) => f.map(([n, v]) => [n, n === 'paintInfo' ? '{"imgUrl":"","keyWord":5}' : v]),
+    ],
     ['base_info is missing', (f: [string, string][]) => f.filter(([n]) => n !== 'base_info')],
-  ] as [string, (f: [string, string][]) => [string, string][]][])('refuses a draw whose %s', async (_name, change) => {
-    const env = envelopeOf(await postSigned(standin.creationUrl + 'ai/innovation/ai_draw', change(drawFields()), defaultSignSecret, { cookie: 'uid=u4' }));
-    expect(env.code).toBe(400);
-    expect((await mine('uid=u4', 'u4')).total).toBe(0);
-  });
+  ] as [string, (f: [string, string][]) => [string, string][]][])(
+    'refuses a draw whose %s',
+    async (_name, change) => {
+      const env = envelopeOf(
+        await postSigned(
+          standin.creationUrl + 'ai/innovation/ai_draw',
+          change(drawFields()),
+          defaultSignSecret,
+          { cookie: 'uid=u4' },
+        ),
+      );
+      expect(env.code).toBe(400);
+      expect((await mine('uid=u4', 'u4')).total).toBe(0);
+    },
+  );
 
   it('answers an unknown task id with a failure code', async () => {
     const env = await callJson('ai/innovation/ai_draw_result', { id: 'ffffffffffffffffffffffff' });
@@ -324,13 +425,34 @@ describe('my creations', () => {
 
     const record = page1.creationList[0];
     expect(Object.keys(record)).toEqual([
-      'creationId', 'createTime', 'recordId', 'isDeleted', 'status', 'playMode', 'failReason',
-      'originUrl', 'resultUrl', 'resultThumbUrl', 'aiParams', 'extraInfo',
+      'creationId',
+      'createTime',
+      'recordId',
+      'isDeleted',
+      'status',
+      'playMode',
+      'failReason',
+      'originUrl',
+      'resultUrl',
+      'resultThumbUrl',
+      'aiParams',
+      'extraInfo',
     ]);
     expect(Number.isInteger(record.creationId)).toBe(true);
     expect(Math.abs((record.createTime as number) - Date.now() / 1000)).toBeLessThan(60);
-    expect(Object.keys(record.aiParams as object)).toEqual(['keyWord', 'colorMania', 'facialEnhancement', 'engine', 'style', 'engineExtra', 'ratio']);
-    expect(JSON.parse(record.extraInfo as string)).toMatchObject({ userInput: '月下的仙鹤', wallpaperId: 40001 });
+    expect(Object.keys(record.aiParams as object)).toEqual([
+      'keyWord',
+      'colorMania',
+      'facialEnhancement',
+      'engine',
+      'style',
+      'engineExtra',
+      'ratio',
+    ]);
+    expect(JSON.parse(record.extraInfo as string)).toMatchObject({
+      userInput: '月下的仙鹤',
+      wallpaperId: 40001,
+    });
   });
 
   it('keeps each user apart, reading X-Session-Cookie as well as Cookie', async () => {
@@ -339,7 +461,11 @@ describe('my creations', () => {
     await draw('uid=bob');
     expect((await mine('uid=alice', 'alice')).total).toBe(1);
     const viaPageHeader = envelopeOf(
-      await postJson(standin.creationUrl + 'v1/user/wallpaper/mine', { startFrom: 1, num: 20, userId: 'bob', playMode: [0, 1, 2], base_info: header }, { 'X-Session-Cookie': 'uid=bob' }),
+      await postJson(
+        standin.creationUrl + 'v1/user/wallpaper/mine',
+        { startFrom: 1, num: 20, userId: 'bob', playMode: [0, 1, 2], base_info: header },
+        { 'X-Session-Cookie': 'uid=bob' },
+      ),
     );
     expect((viaPageHeader.data as { total: number }).total).toBe(2);
   });
@@ -377,10 +503,38 @@ describe('my creations', () => {
   it('takes feedback as a bool and refuses a bad status', async () => {
     await draw('uid=f');
     const id = (await mine('uid=f', 'f')).creationList[0].creationId;
-    expect(await callJson('v1/user/wallpaper/ai_feedback', { feedbackStatus: 0, feedbackWords: ['画面模糊', '不像'], creationId: id }, 'uid=f')).toMatchObject({ code: 1, data: true });
-    expect(await callJson('v1/user/wallpaper/ai_feedback', { feedbackStatus: 1, feedbackWords: [], creationId: 999 }, 'uid=f')).toMatchObject({ code: 1, data: true });
-    expect((await callJson('v1/user/wallpaper/ai_feedback', { feedbackStatus: 2, feedbackWords: [], creationId: id }, 'uid=f')).code).toBe(400);
-    expect((await callJson('v1/user/wallpaper/ai_feedback', { feedbackStatus: 1, feedbackWords: [3], creationId: id }, 'uid=f')).code).toBe(400);
+    expect(
+      await callJson(
+        'v1/user/wallpaper/ai_feedback',
+        { feedbackStatus: 0, feedbackWords: ['画面模糊', '不像'], creationId: id },
+        'uid=f',
+      ),
+    ).toMatchObject({ code: 1, data: true });
+    expect(
+      await callJson(
+        'v1/user/wallpaper/ai_feedback',
+        { feedbackStatus: 1, feedbackWords: [], creationId: 999 },
+        'uid=f',
+      ),
+    ).toMatchObject({ code: 1, data: true });
+    expect(
+      (
+        await callJson(
+          'v1/user/wallpaper/ai_feedback',
+          { feedbackStatus: 2, feedbackWords: [], creationId: id },
+          'uid=f',
+        )
+      ).code,
+    ).toBe(400);
+    expect(
+      (
+        await callJson(
+          'v1/user/wallpaper/ai_feedback',
+          { feedbackStatus: 1, feedbackWords: [3], creationId: id },
+          'uid=f',
+        )
+      ).code,
+    ).toBe(400);
   });
 
   it('keeps creations over a restart, and no session text on disk', async () => {
@@ -388,13 +542,19 @@ describe('my creations', () => {
     const done = await draw(cookie);
     await waitForResult(done, cookie);
     const drawing = await draw(cookie);
-    await callJson('v1/user/wallpaper/ai_feedback', { feedbackStatus: 1, feedbackWords: [], creationId: 100001 }, cookie);
+    await callJson(
+      'v1/user/wallpaper/ai_feedback',
+      { feedbackStatus: 1, feedbackWords: [], creationId: 100001 },
+      cookie,
+    );
     const before = await mine(cookie, 'keeper');
 
     await standin.close();
     standin = await start();
     const after = await mine(cookie, 'keeper');
-    expect(after.creationList.map((c) => [c.recordId, c.creationId])).toEqual(before.creationList.map((c) => [c.recordId, c.creationId]));
+    expect(after.creationList.map((c) => [c.recordId, c.creationId])).toEqual(
+      before.creationList.map((c) => [c.recordId, c.creationId]),
+    );
     expect(after.creationList.map((c) => c.recordId)).toEqual([drawing, done]);
     expect(after.creationList[1]).toMatchObject({ status: 2 });
     expect((await request(after.creationList[1].resultUrl as string)).status).toBe(200);
@@ -403,7 +563,9 @@ describe('my creations', () => {
     await draw(cookie);
     const ids = (await mine(cookie, 'keeper')).creationList.map((c) => c.creationId);
     expect(new Set(ids).size).toBe(3);
-    expect(fs.readFileSync(path.join(dataDir, 'creations.json'), 'utf8')).not.toContain('s3cr3t-session-value');
+    expect(fs.readFileSync(path.join(dataDir, 'creations.json'), 'utf8')).not.toContain(
+      's3cr3t-session-value',
+    );
   });
 
   it('moves an unreadable snapshot aside and starts empty', async () => {
@@ -419,7 +581,14 @@ describe('my creations', () => {
 describe('gallery', () => {
   it('lists tab 10036263 and more, each with sub-classifications', async () => {
     const env = await callJson('v1/wallpaper/classify_special/list', {});
-    const data = env.data as { total: number; classifyList: { classifyId: number; classifyName: string; classifyList: { classifyId: number; classifyName: string }[] }[] };
+    const data = env.data as {
+      total: number;
+      classifyList: {
+        classifyId: number;
+        classifyName: string;
+        classifyList: { classifyId: number; classifyName: string }[];
+      }[];
+    };
     expect(data.total).toBe(data.classifyList.length);
     const ids = data.classifyList.map((t) => t.classifyId);
     expect(ids).toContain(10036263);
@@ -428,26 +597,56 @@ describe('gallery', () => {
       expect(tab.classifyName).toMatch(/\p{Script=Han}/u);
       expect(tab.classifyList.length).toBeGreaterThan(0);
     }
-    expect(data.classifyList.find((t) => t.classifyId === 10036263)?.classifyList.length).toBeGreaterThanOrEqual(3);
+    expect(
+      data.classifyList.find((t) => t.classifyId === 10036263)?.classifyList.length,
+    ).toBeGreaterThanOrEqual(3);
   });
 
-  it.each([10035211, 10035213, 10036201])('lists several style classifications for creation type %i', async (classifyId) => {
-    const env = await callJson('v1/wallpaper/list', { classifyId, startFrom: 0, num: 10 });
-    const data = env.data as { total: number; isEnd: number; nextFrom: number; classifyList: Record<string, unknown>[] };
-    expect(data.classifyList.length).toBeGreaterThanOrEqual(3);
-    expect(data).toMatchObject({ total: data.classifyList.length, isEnd: 1 });
-    for (const c of data.classifyList) {
-      expect(Object.keys(c)).toEqual(['classifyId', 'classifyName', 'describe', 'banner', 'icon', 'wallpaperVos']);
-      const styles = c.wallpaperVos as Record<string, unknown>[];
-      expect(styles.length).toBeGreaterThan(0);
-      for (const s of styles) {
-        expect(typeof s.wallpaperId).toBe('number');
-        for (const key of ['name', 'previewUrl', 'description', 'videoUrl', 'videoM3u8Url', 'engineExtra', 'styleModel']) expect(typeof s[key]).toBe('string');
-        expect(String(s.styleModel).split('-').map(Number)).toEqual([classifyId, c.classifyId, s.wallpaperId]);
-        expect(JSON.parse(String(s.engineExtra))).toMatchObject({ steps: expect.any(Number) as number });
+  it.each([10035211, 10035213, 10036201])(
+    'lists several style classifications for creation type %i',
+    async (classifyId) => {
+      const env = await callJson('v1/wallpaper/list', { classifyId, startFrom: 0, num: 10 });
+      const data = env.data as {
+        total: number;
+        isEnd: number;
+        nextFrom: number;
+        classifyList: Record<string, unknown>[];
+      };
+      expect(data.classifyList.length).toBeGreaterThanOrEqual(3);
+      expect(data).toMatchObject({ total: data.classifyList.length, isEnd: 1 });
+      for (const c of data.classifyList) {
+        expect(Object.keys(c)).toEqual([
+          'classifyId',
+          'classifyName',
+          'describe',
+          'banner',
+          'icon',
+          'wallpaperVos',
+        ]);
+        const styles = c.wallpaperVos as Record<string, unknown>[];
+        expect(styles.length).toBeGreaterThan(0);
+        for (const s of styles) {
+          expect(typeof s.wallpaperId).toBe('number');
+          for (const key of [
+            'name',
+            'previewUrl',
+            'description',
+            'videoUrl',
+            'videoM3u8Url',
+            'engineExtra',
+            'styleModel',
+          ])
+            expect(typeof s[key]).toBe('string');
+          expect(String(s.styleModel).split('-').map(Number)).toEqual([
+            classifyId,
+            c.classifyId,
+            s.wallpaperId,
+          ]);
+          expect(JSON.parse(String(s.engineExtra))).toMatchObject({ steps: expect.any(Number) as number });
+        }
       }
-    }
-  });
+    },
+  );
 
   it('answers an unknown creation type with an empty list', async () => {
     const env = await callJson('v1/wallpaper/list', { classifyId: 1, startFrom: 0, num: 10 });
@@ -459,16 +658,33 @@ describe('gallery', () => {
     let total: number;
     let pages = 0;
     for (let page = 1; ; page++) {
-      const env = await callJson('v1/wallpaper/classify_special/wallpaper_list', { secondClassifyId: 10036263, thirdClassifyId: 10036301, page, pageSize: 20 });
+      const env = await callJson('v1/wallpaper/classify_special/wallpaper_list', {
+        secondClassifyId: 10036263,
+        thirdClassifyId: 10036301,
+        page,
+        pageSize: 20,
+      });
       const data = env.data as { total: number; hasNext: boolean; items: Record<string, unknown>[] };
       total = data.total;
       pages++;
       for (const w of data.items) {
         seen.add(w.wallpaperId as number);
-        for (const key of ['name', 'previewUrl', 'description', 'videoUrl', 'videoM3u8Url', 'keyWord', 'styleModel', 'pictureCorrelation', 'engineExtra', 'originUrl']) {
+        for (const key of [
+          'name',
+          'previewUrl',
+          'description',
+          'videoUrl',
+          'videoM3u8Url',
+          'keyWord',
+          'styleModel',
+          'pictureCorrelation',
+          'engineExtra',
+          'originUrl',
+        ]) {
           expect(typeof w[key]).toBe('string');
         }
-        for (const key of ['ratio', 'width', 'height', 'isHot', 'supano', 'facialEnhancement', 'colorMania']) expect(Number.isInteger(w[key])).toBe(true);
+        for (const key of ['ratio', 'width', 'height', 'isHot', 'supano', 'facialEnhancement', 'colorMania'])
+          expect(Number.isInteger(w[key])).toBe(true);
         expect(String(w.name)).toMatch(/\p{Script=Han}/u);
       }
       if (!data.hasNext) {
@@ -482,7 +698,12 @@ describe('gallery', () => {
   });
 
   it('serves previews at their ratio and live clips that answer', async () => {
-    const env = await callJson('v1/wallpaper/classify_special/wallpaper_list', { secondClassifyId: 10036263, thirdClassifyId: 10036305, page: 1, pageSize: 20 });
+    const env = await callJson('v1/wallpaper/classify_special/wallpaper_list', {
+      secondClassifyId: 10036263,
+      thirdClassifyId: 10036305,
+      page: 1,
+      pageSize: 20,
+    });
     const items = (env.data as { items: Record<string, unknown>[] }).items;
     const live = items.filter((w) => w.videoM3u8Url !== '');
     expect(live.length).toBeGreaterThan(0);
@@ -498,17 +719,30 @@ describe('gallery', () => {
   });
 
   it('answers an unknown sub-classification with an empty page', async () => {
-    const env = await callJson('v1/wallpaper/classify_special/wallpaper_list', { secondClassifyId: 1, thirdClassifyId: 2, page: 1, pageSize: 20 });
+    const env = await callJson('v1/wallpaper/classify_special/wallpaper_list', {
+      secondClassifyId: 1,
+      thirdClassifyId: 2,
+      page: 1,
+      pageSize: 20,
+    });
     expect(env.data).toEqual({ total: 0, hasNext: false, items: [] });
   });
 });
 
 describe('chat stream', () => {
   const chatUrl = (): string => standin.chatUrl + 'stream/multimodal/chat';
-  const body = (content: string): unknown => ({ roleType: '10001', appId: null, messages: [{ role: 'user', content }], baseInfo: header });
+  const body = (content: string): unknown => ({
+    roleType: '10001',
+    appId: null,
+    messages: [{ role: 'user', content }],
+    baseInfo: header,
+  });
 
   function lines(chunks: Buffer[]): string[] {
-    return Buffer.concat(chunks).toString('utf8').split('\n').filter((l) => l !== '');
+    return Buffer.concat(chunks)
+      .toString('utf8')
+      .split('\n')
+      .filter((l) => l !== '');
   }
 
   it('streams the rewrite in whole lines and ends by closing', async () => {
@@ -534,7 +768,10 @@ describe('chat stream', () => {
   it.each([
     ['no messages', { roleType: '10001', baseInfo: header }],
     ['an empty prompt', body('   ')],
-    ['a content that is not text', { roleType: '10001', messages: [{ role: 'user', content: 3 }], baseInfo: header }],
+    [
+      'a content that is not text',
+      { roleType: '10001', messages: [{ role: 'user', content: 3 }], baseInfo: header },
+    ],
   ])('answers %s with an error line', async (_name, b) => {
     const reply = await readStream(chatUrl(), b);
     const all = lines(reply.chunks);
@@ -545,7 +782,11 @@ describe('chat stream', () => {
   });
 
   it('answers a body that is not JSON with an error line', async () => {
-    const reply = await request(chatUrl(), { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{"messages":' });
+    const reply = await request(chatUrl(), {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: '{"messages":',
+    });
     expect(reply.status).toBe(200);
     expect(JSON.parse(reply.body.toString('utf8').trim().slice(5))).toMatchObject({ code: 400 });
   });

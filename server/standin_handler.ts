@@ -38,8 +38,17 @@ function isLoopback(address: string | undefined): boolean {
   return address === '127.0.0.1' || address === '::1' || address === '::ffff:127.0.0.1';
 }
 
-function sendText(res: ServerResponse, status: number, text: string, type = 'text/plain; charset=utf-8'): void {
-  res.writeHead(status, { 'Content-Type': type, 'Content-Length': Buffer.byteLength(text), 'Cache-Control': 'no-store' });
+function sendText(
+  res: ServerResponse,
+  status: number,
+  text: string,
+  type = 'text/plain; charset=utf-8',
+): void {
+  res.writeHead(status, {
+    'Content-Type': type,
+    'Content-Length': Buffer.byteLength(text),
+    'Cache-Control': 'no-store',
+  });
   res.end(text);
 }
 
@@ -84,7 +93,8 @@ export class StandinHandler {
     }
     this.dispatch(req, res, p).catch((error: unknown) => {
       console.error('[standin] request failed:', error instanceof Error ? error.message : String(error));
-      if (!res.headersSent) this.sendEnvelope(res, Envelope.failure(500, '服务异常，请稍后再试'), 'deflate', 200);
+      if (!res.headersSent)
+        this.sendEnvelope(res, Envelope.failure(500, '服务异常，请稍后再试'), 'deflate', 200);
       else res.destroy();
     });
   };
@@ -190,7 +200,8 @@ export class StandinHandler {
       case 'code':
       case 'session': {
         const code = fault.code ?? (fault.kind === 'session' ? ReplyCode.session : ReplyCode.badRequest);
-        const message = fault.message ?? (fault.kind === 'session' ? '登录已失效，请重新登录' : '服务异常，请稍后再试');
+        const message =
+          fault.message ?? (fault.kind === 'session' ? '登录已失效，请重新登录' : '服务异常，请稍后再试');
         if (route.name === 'draw_result' && fault.kind === 'code' && route.kind === 'json') {
           failTask(ctx, body as Record<string, unknown>, code, message);
         }
@@ -208,7 +219,8 @@ export class StandinHandler {
       if (!(error instanceof BadRequest)) throw error;
       envelope = Envelope.failure(error.code, error.message);
     }
-    const form: BodyForm = fault?.kind === 'plainJson' ? 'plainJson' : fault?.kind === 'zlibJson' ? 'zlibJson' : 'deflate';
+    const form: BodyForm =
+      fault?.kind === 'plainJson' ? 'plainJson' : fault?.kind === 'zlibJson' ? 'zlibJson' : 'deflate';
     this.sendEnvelope(res, envelope, form, fault?.kind === 'status' ? (fault.status ?? 202) : 200);
   }
 
@@ -240,7 +252,11 @@ export class StandinHandler {
       const scale = m[2] ? Math.min(1, thumbSide / Math.max(full.width, full.height)) : 1;
       const w = Math.max(1, Math.round(full.width * scale));
       const h = Math.max(1, Math.round(full.height * scale));
-      sendBytes(res, 'image/png', this.pictures.get(p, () => paintPicture(c.pictureSeed, w, h)));
+      sendBytes(
+        res,
+        'image/png',
+        this.pictures.get(p, () => paintPicture(c.pictureSeed, w, h)),
+      );
       return;
     }
     m = /^\/creation\/art\/([a-z0-9]{1,40})_(\d{1,4})x(\d{1,4})\.png$/.exec(p);
@@ -252,7 +268,11 @@ export class StandinHandler {
         return;
       }
       const key = m[1];
-      sendBytes(res, 'image/png', this.pictures.get(p, () => paintPicture(key, w, h)));
+      sendBytes(
+        res,
+        'image/png',
+        this.pictures.get(p, () => paintPicture(key, w, h)),
+      );
       return;
     }
     m = /^\/creation\/uploads\/([0-9a-f]{32})\.(png|jpg|gif|webp|heic)$/.exec(p);
@@ -310,7 +330,12 @@ export class StandinHandler {
       }
       const contact = typeof o.contact === 'string' ? o.contact.slice(0, 100) : '';
       const kind = typeof o.kind === 'string' ? o.kind.slice(0, 20) : '';
-      this.store.addPageFeedback(this.store.userOf(SessionCookie.fromHeaders(req.headers)), kind, textValue, contact);
+      this.store.addPageFeedback(
+        this.store.userOf(SessionCookie.fromHeaders(req.headers)),
+        kind,
+        textValue,
+        contact,
+      );
       sendJson(res, 200, { ok: true });
       return;
     }
@@ -347,7 +372,8 @@ export class StandinHandler {
       }
     }
     if (p === '/__standin/reset') {
-      const keepData = typeof json === 'object' && json !== null && (json as Record<string, unknown>).keepData === true;
+      const keepData =
+        typeof json === 'object' && json !== null && (json as Record<string, unknown>).keepData === true;
       this.reset(keepData);
       sendJson(res, 200, { ok: true, faults: this.faults.toJson() });
       return;

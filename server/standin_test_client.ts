@@ -17,18 +17,27 @@ export function request(
   const { hostname, port, origin } = new URL(url);
   const target = { hostname, port, path: url.slice(origin.length) || '/' };
   return new Promise((resolve, reject) => {
-    const req = http.request({ ...target, method: options.method ?? 'GET', headers: options.headers, agent: false }, (res) => {
-      const parts: Buffer[] = [];
-      res.on('data', (c: Buffer) => parts.push(c));
-      res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(parts) }));
-      res.on('error', reject);
-    });
+    const req = http.request(
+      { ...target, method: options.method ?? 'GET', headers: options.headers, agent: false },
+      (res) => {
+        const parts: Buffer[] = [];
+        res.on('data', (c: Buffer) => parts.push(c));
+        res.on('end', () =>
+          resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(parts) }),
+        );
+        res.on('error', reject);
+      },
+    );
     req.on('error', reject);
     req.end(options.body);
   });
 }
 
-export function postJson(url: string, body: unknown, headers: Record<string, string> = {}): Promise<RawReply> {
+export function postJson(
+  url: string,
+  body: unknown,
+  headers: Record<string, string> = {},
+): Promise<RawReply> {
   return request(url, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json', ...headers },
@@ -46,11 +55,19 @@ export function multipartBody(fields: [string, string][], file?: FilePart): { bo
   const boundary = `----standin${randomBytes(8).toString('hex')}`;
   const parts: Buffer[] = [];
   for (const [name, value] of fields) {
-    parts.push(Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`, 'utf8'));
+    parts.push(
+      Buffer.from(
+        `--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`,
+        'utf8',
+      ),
+    );
   }
   if (file) {
     parts.push(
-      Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${file.name}"; filename="${file.filename}"\r\n\r\n`, 'utf8'),
+      Buffer.from(
+        `--${boundary}\r\nContent-Disposition: form-data; name="${file.name}"; filename="${file.filename}"\r\n\r\n`,
+        'utf8',
+      ),
       file.bytes,
       Buffer.from('\r\n'),
     );
@@ -77,11 +94,20 @@ export function postSigned(
 ): Promise<RawReply> {
   const signed: [string, string][] = [...fields, ['signature', options.signature ?? sign(fields, secret)]];
   const { body, type } = multipartBody(signed, options.file);
-  return request(url, { method: 'POST', headers: { 'Content-Type': type, Cookie: options.cookie ?? '' }, body });
+  return request(url, {
+    method: 'POST',
+    headers: { 'Content-Type': type, Cookie: options.cookie ?? '' },
+    body,
+  });
 }
 
 /** Undoes gzip (only when announced) and raw DEFLATE, then reads the envelope. */
-export function envelopeOf(reply: RawReply): { code: number; logId: string; data: unknown; message: string | null } {
+export function envelopeOf(reply: RawReply): {
+  code: number;
+  logId: string;
+  data: unknown;
+  message: string | null;
+} {
   const inner = reply.headers['content-encoding'] === 'gzip' ? zlib.gunzipSync(reply.body) : reply.body;
   const json = JSON.parse(zlib.inflateRawSync(inner).toString('utf8')) as Record<string, unknown>;
   if (!Number.isInteger(json.code)) throw new Error('envelope code is not an integer');
@@ -125,7 +151,8 @@ export function decodePng(bytes: Buffer): DecodedPng {
   if (bpp === 0) throw new Error(`unexpected colour type ${colourType}`);
   const raw = zlib.inflateSync(Buffer.concat(idat));
   const stride = width * bpp;
-  if (raw.length !== (stride + 1) * height) throw new Error(`IDAT holds ${raw.length} bytes, expected ${(stride + 1) * height}`);
+  if (raw.length !== (stride + 1) * height)
+    throw new Error(`IDAT holds ${raw.length} bytes, expected ${(stride + 1) * height}`);
   const pixels = Buffer.alloc(stride * height);
   for (let y = 0; y < height; y++) {
     const filter = raw[y * (stride + 1)];
@@ -136,10 +163,18 @@ export function decodePng(bytes: Buffer): DecodedPng {
       const c = i >= bpp && y > 0 ? pixels[(y - 1) * stride + i - bpp] : 0;
       let v: number;
       switch (filter) {
-        case 0: v = x; break;
-        case 1: v = x + a; break;
-        case 2: v = x + b; break;
-        case 3: v = x + ((a + b) >> 1); break;
+        case 0:
+          v = x;
+          break;
+        case 1:
+          v = x + a;
+          break;
+        case 2:
+          v = x + b;
+          break;
+        case 3:
+          v = x + ((a + b) >> 1);
+          break;
         case 4: {
           const p = a + b - c;
           const pa = Math.abs(p - a);
@@ -165,7 +200,11 @@ export interface StreamChunks {
   end: 'closed' | 'broken';
 }
 
-export function readStream(url: string, body: unknown, headers: Record<string, string> = {}): Promise<StreamChunks> {
+export function readStream(
+  url: string,
+  body: unknown,
+  headers: Record<string, string> = {},
+): Promise<StreamChunks> {
   return new Promise((resolve, reject) => {
     const req = http.request(
       url,

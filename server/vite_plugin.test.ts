@@ -27,9 +27,13 @@ afterAll(() => {
 });
 
 async function checkMounted(base: string, appTitle: string): Promise<void> {
-  const env = envelopeOf(await postJson(`${base}/creation/v1/wallpaper/classify_special/list`, { base_info: null }));
+  const env = envelopeOf(
+    await postJson(`${base}/creation/v1/wallpaper/classify_special/list`, { base_info: null }),
+  );
   expect(env.code).toBe(1);
-  expect((await request(`${base}/docs/privacy.html`)).body.toString('utf8')).toContain('<title>隐私政策</title>');
+  expect((await request(`${base}/docs/privacy.html`)).body.toString('utf8')).toContain(
+    '<title>隐私政策</title>',
+  );
   // Everything else is still the app's.
   expect((await request(`${base}/`)).body.toString('utf8')).toContain(appTitle);
   expect(fs.existsSync(path.join(root, 'data', 'uploads'))).toBe(true);

@@ -20,7 +20,9 @@ function mount(): Mounted {
   const other = otherOriginServer();
   other.on('error', (error: NodeJS.ErrnoException) => {
     // The app still works without the foreign page; only the web page's trust checks need it.
-    console.warn(`[standin] foreign-origin page not started on port ${otherPort}: ${error.code ?? error.message}`);
+    console.warn(
+      `[standin] foreign-origin page not started on port ${otherPort}: ${error.code ?? error.message}`,
+    );
   });
   other.listen(otherPort, '127.0.0.1');
   mounted = { handler, other };

@@ -22,7 +22,8 @@ async function prepare(platform: DevicePlatform) {
   const lines: string[] = [];
   setDebugPrintHook((l) => lines.push(l ?? ''));
   const settle = () => vi.waitFor(() => expect(SPUtil.getString('lastVersion')).not.toBe(''));
-  const accepted = () => t.host.log.list({ channel: mainChannelName, method: 'OnUserAgreementAccepted' }).length;
+  const accepted = () =>
+    t.host.log.list({ channel: mainChannelName, method: 'OnUserAgreementAccepted' }).length;
   const pageShows = () =>
     t.host.log
       .list({ channel: statisticsChannelName, method: 'logPageShow' })

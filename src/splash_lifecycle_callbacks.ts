@@ -32,7 +32,9 @@ export class VorniqueSplashLifecycleCallbacks implements SplashLifecycleCallback
     unawaited('onUserAgreementAccepted', () => MethodChannelUtil.onUserAgreementAccepted());
     StatisticsLogger.logPageShow('LoadingPage', { from: 'SplashPage' });
     unawaited('Initializer.init', () => Initializer.init());
-    unawaited('getAppVersion', async () => SPUtil.putString(lastVersionKey, await AppInfoPlugin.getAppVersion()));
+    unawaited('getAppVersion', async () =>
+      SPUtil.putString(lastVersionKey, await AppInfoPlugin.getAppVersion()),
+    );
     unawaited('preRequestGalleryData', () => preRequestGalleryData());
   }
 

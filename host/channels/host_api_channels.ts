@@ -36,7 +36,8 @@ export function hostApiChannels(ctx: HostContext): Record<string, ChannelHandler
   };
   const out: Record<string, ChannelHandlers> = {};
   const add = (api: string, methods: Record<string, (args: unknown) => unknown>): void => {
-    for (const [method, fn] of Object.entries(methods)) out[`${channelNames.hostApiPrefix}${api}.${method}`] = { send: fn };
+    for (const [method, fn] of Object.entries(methods))
+      out[`${channelNames.hostApiPrefix}${api}.${method}`] = { send: fn };
   };
   add(channelNames.privacyApi, privacy);
   add(channelNames.attributionApi, attribution);

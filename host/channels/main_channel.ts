@@ -117,7 +117,10 @@ export function mainChannel(ctx: HostContext): ChannelHandlers {
       try {
         cropped = await ctx.cropper.crop(source, ratioCodeAspect(ratioId));
       } catch (e) {
-        throw new PlatformException('crop-failed', `图片裁剪失败：${e instanceof Error ? e.message : String(e)}`);
+        throw new PlatformException(
+          'crop-failed',
+          `图片裁剪失败：${e instanceof Error ? e.message : String(e)}`,
+        );
       }
       const size = readPictureSize(cropped.bytes);
       const path = `${await ctx.folders.temporary()}/host_crop_${Date.now()}_${++cropCount}.${mimeOf(cropped.bytes) === 'image/png' ? 'png' : 'jpg'}`;
@@ -131,7 +134,8 @@ export function mainChannel(ctx: HostContext): ChannelHandlers {
       const m = argMap(args);
       const index = intArg(m, 'index');
       const data = m.data;
-      if (!Array.isArray(data) || data.length === 0 || !data.every((d) => typeof d === 'string')) throw badArgs('参数 "data" 应为非空的文本列表');
+      if (!Array.isArray(data) || data.length === 0 || !data.every((d) => typeof d === 'string'))
+        throw badArgs('参数 "data" 应为非空的文本列表');
       if (index < 0 || index >= data.length) throw badArgs(`位置 ${index} 超出列表`);
       let wallpaper: Record<string, unknown>;
       try {
@@ -140,8 +144,16 @@ export function mainChannel(ctx: HostContext): ChannelHandlers {
         throw badArgs(`第 ${index} 项不是壁纸记录`);
       }
       const name = typeof wallpaper.name === 'string' ? wallpaper.name : '';
-      call.note({ count: data.length, wallpaperId: wallpaper.wallpaperId ?? null, name, videoUrl: wallpaper.videoUrl ?? null });
-      ctx.notices.show(`正在播放动态壁纸：${name || '未命名'}（共 ${data.length} 个）`, typeof wallpaper.previewUrl === 'string' ? wallpaper.previewUrl : null);
+      call.note({
+        count: data.length,
+        wallpaperId: wallpaper.wallpaperId ?? null,
+        name,
+        videoUrl: wallpaper.videoUrl ?? null,
+      });
+      ctx.notices.show(
+        `正在播放动态壁纸：${name || '未命名'}（共 ${data.length} 个）`,
+        typeof wallpaper.previewUrl === 'string' ? wallpaper.previewUrl : null,
+      );
       return true;
     },
 

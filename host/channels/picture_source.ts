@@ -10,13 +10,15 @@ export function isWebAddress(s: string): boolean {
 /** The bytes behind a path or an address; only the page's own origin is fetched. */
 export async function readPicture(ctx: HostContext, pathOrUrl: string): Promise<Uint8Array> {
   if (isWebAddress(pathOrUrl)) {
-    if (new URL(pathOrUrl).origin !== ctx.origin) throw new PlatformException('save-failed', '只能保存本站的图片');
+    if (new URL(pathOrUrl).origin !== ctx.origin)
+      throw new PlatformException('save-failed', '只能保存本站的图片');
     const r = await ctx.fetch(pathOrUrl);
     if (!r.ok) throw new PlatformException('save-failed', `图片下载失败（${r.status}）`);
     return new Uint8Array(await r.arrayBuffer());
   }
   if (!pathOrUrl.startsWith('/')) throw new PlatformException('file-not-found', `不是文件路径：${pathOrUrl}`);
-  if (!(await ctx.fileSystem().isFile(pathOrUrl))) throw new PlatformException('file-not-found', `文件不存在：${pathOrUrl}`);
+  if (!(await ctx.fileSystem().isFile(pathOrUrl)))
+    throw new PlatformException('file-not-found', `文件不存在：${pathOrUrl}`);
   return ctx.fileSystem().readBytes(pathOrUrl);
 }
 

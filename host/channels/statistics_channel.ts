@@ -2,7 +2,16 @@
 import type { ChannelHandlers } from '../host_context';
 import { argMap } from './channel_args';
 
-export const statisticsMethods = ['logShow', 'logPageShow', 'logClick', 'logOperation', 'logContentShow', 'logContentClick', 'logContentShare', 'logEvent'] as const;
+export const statisticsMethods = [
+  'logShow',
+  'logPageShow',
+  'logClick',
+  'logOperation',
+  'logContentShow',
+  'logContentClick',
+  'logContentShare',
+  'logEvent',
+] as const;
 
 export function statisticsChannel(): ChannelHandlers {
   return Object.fromEntries(

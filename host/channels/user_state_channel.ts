@@ -6,9 +6,11 @@ export function userStateChannel(ctx: HostContext): ChannelHandlers {
   return {
     userInfo: () => accounts.current()?.userInfoJson() ?? null,
     getCookies: () => accounts.cookie(),
-    getUserId: () => (ctx.settings.platform === 'android' ? accounts.sessionForAndroid() : accounts.current())?.userId ?? '',
+    getUserId: () =>
+      (ctx.settings.platform === 'android' ? accounts.sessionForAndroid() : accounts.current())?.userId ?? '',
     logout: () => {
-      if (accounts.current()?.kind !== 'real') return JSON.stringify({ success: false, message: '当前没有登录的账号' });
+      if (accounts.current()?.kind !== 'real')
+        return JSON.stringify({ success: false, message: '当前没有登录的账号' });
       void accounts.logoutReal();
       return JSON.stringify({ success: true, message: null });
     },

@@ -53,14 +53,20 @@ async function record(colours, seconds) {
 `;
 
 const executablePath = findChromium() ?? undefined;
-const browser = await chromium.launch({ executablePath, args: ['--autoplay-policy=no-user-gesture-required'] });
+const browser = await chromium.launch({
+  executablePath,
+  args: ['--autoplay-policy=no-user-gesture-required'],
+});
 try {
   const page = await browser.newPage();
   await page.setContent('<body style="margin:0"></body>');
   await page.addScriptTag({ content: recorder });
   fs.mkdirSync(outDir, { recursive: true });
   for (const [i, colours] of palettes.entries()) {
-    const base64 = await page.evaluate(([c]) => (window as unknown as { record: (c: string[], s: number) => Promise<string> }).record(c, 4), [colours]);
+    const base64 = await page.evaluate(
+      ([c]) => (window as unknown as { record: (c: string[], s: number) => Promise<string> }).record(c, 4),
+      [colours],
+    );
     const file = path.join(outDir, `live_${i}.webm`);
     fs.writeFileSync(file, Buffer.from(base64, 'base64'));
     console.log(`${file}: ${fs.statSync(file).size} bytes`);

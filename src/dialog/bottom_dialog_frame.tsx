@@ -13,7 +13,16 @@ export interface BottomDialogFrameProps {
 export function BottomDialogFrame({ children, height, boxStyle, testId }: BottomDialogFrameProps) {
   return (
     // Taps above the box reach the dialog's barrier, which closes it.
-    <div style={{ width: '100%', height: '100%', display: 'flex', flexDirection: 'column', justifyContent: 'flex-end', pointerEvents: 'none' }}>
+    <div
+      style={{
+        width: '100%',
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        justifyContent: 'flex-end',
+        pointerEvents: 'none',
+      }}
+    >
       <div
         data-testid={testId}
         style={{

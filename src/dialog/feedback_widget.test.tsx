@@ -38,7 +38,9 @@ function ratingServer() {
 
 async function openPill(remoteReasons = ''): Promise<AppHarness> {
   t = await setup(<FeedbackWidget work={testWork({ creationId: 77 })} />);
-  t.host.answer('cloud', 'cloud_prop', (args: unknown) => ((args as { key: string }).key === 'WrPShX' ? remoteReasons : ''));
+  t.host.answer('cloud', 'cloud_prop', (args: unknown) =>
+    (args as { key: string }).key === 'WrPShX' ? remoteReasons : '',
+  );
   return t;
 }
 
@@ -113,7 +115,11 @@ async function openSheet(remoteReasons = ''): Promise<AppHarness> {
 }
 
 const sheet = () => within(screen.getByTestId('work-feedback-sheet'));
-const chips = () => sheet().getAllByRole('button', { pressed: undefined }).filter((b) => b.hasAttribute('aria-pressed')).map((b) => b.textContent);
+const chips = () =>
+  sheet()
+    .getAllByRole('button', { pressed: undefined })
+    .filter((b) => b.hasAttribute('aria-pressed'))
+    .map((b) => b.textContent);
 const sendButton = () => sheet().getByText(strings.sendFeedback);
 
 describe('WorkFeedbackDialog reasons', () => {
@@ -138,7 +144,10 @@ describe('WorkFeedbackDialog sending', () => {
     await h.user.type(sheet().getByRole('textbox'), '  颜色太暗  ');
     await h.user.click(sendButton());
     expect(server.sent).toEqual([{ status: 0, words: ['图片畸形', '生成图片模糊', '颜色太暗'], id: 77 }]);
-    expect(h.statistics('FeedText')[0]).toMatchObject({ method: 'logOperation', args: { resultCode: '图片畸形,生成图片模糊', text: '颜色太暗' } });
+    expect(h.statistics('FeedText')[0]).toMatchObject({
+      method: 'logOperation',
+      args: { resultCode: '图片畸形,生成图片模糊', text: '颜色太暗' },
+    });
     await server.answer(true);
     await h.tick();
     expect(screen.queryByTestId('work-feedback-sheet')).toBeNull();

@@ -17,16 +17,36 @@ const badAsset = '/assets/images/feedback_bad.png';
 /** How long the active thumb shows before the pill goes. */
 export const likedPillMs = 1000;
 
-function ThumbItem({ icon, label, onTap, testId }: { icon: string; label: string; onTap: () => void; testId: string }) {
+function ThumbItem({
+  icon,
+  label,
+  onTap,
+  testId,
+}: {
+  icon: string;
+  label: string;
+  onTap: () => void;
+  testId: string;
+}) {
   return (
     <button
       type="button"
       data-testid={testId}
       onClick={onTap}
-      style={{ display: 'flex', alignItems: 'center', padding: 0, border: 'none', background: 'transparent', cursor: 'pointer', fontFamily: 'inherit' }}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        padding: 0,
+        border: 'none',
+        background: 'transparent',
+        cursor: 'pointer',
+        fontFamily: 'inherit',
+      }}
     >
       <img src={icon} alt="" width={18} height={18} draggable={false} />
-      <span style={{ marginLeft: 1, color: colorToCss(0xffffffff), fontSize: 12, lineHeight: '18px' }}>{label}</span>
+      <span style={{ marginLeft: 1, color: colorToCss(0xffffffff), fontSize: 12, lineHeight: '18px' }}>
+        {label}
+      </span>
     </button>
   );
 }
@@ -95,9 +115,22 @@ export function FeedbackWidget({ work }: FeedbackWidgetProps) {
   return (
     <div
       data-testid="feedback-pill"
-      style={{ height: 30, boxSizing: 'border-box', padding: '2px 10px', display: 'inline-flex', alignItems: 'center', borderRadius: 15, backgroundColor: colorToCss(0x66000000) }}
+      style={{
+        height: 30,
+        boxSizing: 'border-box',
+        padding: '2px 10px',
+        display: 'inline-flex',
+        alignItems: 'center',
+        borderRadius: 15,
+        backgroundColor: colorToCss(0x66000000),
+      }}
     >
-      <ThumbItem testId="feedback-good" icon={liked ? goodActiveAsset : goodAsset} label={strings.feedbackGood} onTap={() => void handleGood()} />
+      <ThumbItem
+        testId="feedback-good"
+        icon={liked ? goodActiveAsset : goodAsset}
+        label={strings.feedbackGood}
+        onTap={() => void handleGood()}
+      />
       <div
         style={{
           width: 1,

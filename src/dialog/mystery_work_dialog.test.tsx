@@ -11,7 +11,9 @@ afterEach(() => {
 });
 
 /** Opens the dialog and records, at each make-same, whether the dialog was still showing. */
-async function open(props: Omit<MysteryWorkDialogProps, 'onMakeSame'>): Promise<{ h: AppHarness; madeSame: boolean[] }> {
+async function open(
+  props: Omit<MysteryWorkDialogProps, 'onMakeSame'>,
+): Promise<{ h: AppHarness; madeSame: boolean[] }> {
   const madeSame: boolean[] = [];
   const h = await setup(null);
   t = h;
@@ -27,7 +29,10 @@ const rows = () => screen.queryAllByTestId(/^mystery-row-/).map((row) => row.tex
 
 describe('MysteryWorkDialog', () => {
   it.each([
-    [{ createType: '文生图', description: '雪山下的湖泊', style: '水彩' }, ['玩法：文生图', '描述词：雪山下的湖泊', '风格：水彩']],
+    [
+      { createType: '文生图', description: '雪山下的湖泊', style: '水彩' },
+      ['玩法：文生图', '描述词：雪山下的湖泊', '风格：水彩'],
+    ],
     [{ createType: '文生图', description: '', style: '' }, ['玩法：文生图']],
     [{ createType: '梦幻插画', description: '猫', style: '' }, ['玩法：梦幻插画', '描述词：猫']],
   ])('shows each field that the code holds: %o', async (props, expected) => {

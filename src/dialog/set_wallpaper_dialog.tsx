@@ -2,7 +2,12 @@
 import { useState, type CSSProperties } from 'react';
 import { strings } from '../app/strings';
 import { MethodChannelUtil, type WallpaperTarget } from '../channel/method_channel_util';
-import { PreviewWallpaperPage, wallpaperClockAsset, wallpaperDesktopAsset, type WallpaperPreviewMode } from '../pages/preview_wallpaper_page';
+import {
+  PreviewWallpaperPage,
+  wallpaperClockAsset,
+  wallpaperDesktopAsset,
+  type WallpaperPreviewMode,
+} from '../pages/preview_wallpaper_page';
 import { isIOS } from '../platform/device';
 import { AppColors } from '../res/app_colors';
 import { Decorations } from '../res/decorations';
@@ -54,24 +59,68 @@ function handlePreview(imageUrl: string, mode: WallpaperPreviewMode): void {
 
 function PreviewChip() {
   return (
-    <div style={{ position: 'absolute', right: 10, bottom: 12, display: 'flex', alignItems: 'center', padding: '5px 6px', borderRadius: 20, backgroundColor: colorToCss(0xc2000000) }}>
+    <div
+      style={{
+        position: 'absolute',
+        right: 10,
+        bottom: 12,
+        display: 'flex',
+        alignItems: 'center',
+        padding: '5px 6px',
+        borderRadius: 20,
+        backgroundColor: colorToCss(0xc2000000),
+      }}
+    >
       <img src={previewIconAsset} alt="" width={8} height={8} draggable={false} />
-      <span style={{ marginLeft: 2, color: colorToCss(0xffffffff), fontSize: 10, lineHeight: '12px' }}>{strings.preview}</span>
+      <span style={{ marginLeft: 2, color: colorToCss(0xffffffff), fontSize: 10, lineHeight: '12px' }}>
+        {strings.preview}
+      </span>
     </div>
   );
 }
 
-function WallpaperPreview({ imageUrl, width, height, mode }: { imageUrl: string; width: number; height: number; mode: WallpaperPreviewMode }) {
+function WallpaperPreview({
+  imageUrl,
+  width,
+  height,
+  mode,
+}: {
+  imageUrl: string;
+  width: number;
+  height: number;
+  mode: WallpaperPreviewMode;
+}) {
   return (
     <button
       type="button"
       data-testid={mode === 1 ? 'lock-screen-preview' : 'home-screen-preview'}
       onClick={() => handlePreview(imageUrl, mode)}
-      style={{ position: 'relative', width, height, padding: 0, border: 'none', background: 'transparent', cursor: 'pointer', flexShrink: 0 }}
+      style={{
+        position: 'relative',
+        width,
+        height,
+        padding: 0,
+        border: 'none',
+        background: 'transparent',
+        cursor: 'pointer',
+        flexShrink: 0,
+      }}
     >
       <CoverPicture src={imageUrl} style={{ width, height, borderRadius: 10 }} />
-      <img src={wallpaperClockAsset} alt="" draggable={false} style={{ position: 'absolute', left: 20, top: 10, width: width - 40 }} />
-      {mode === 0 && <img src={wallpaperDesktopAsset} alt="" draggable={false} style={{ position: 'absolute', left: 0, bottom: -10, width }} />}
+      <img
+        src={wallpaperClockAsset}
+        alt=""
+        draggable={false}
+        style={{ position: 'absolute', left: 20, top: 10, width: width - 40 }}
+      />
+      {mode === 0 && (
+        <img
+          src={wallpaperDesktopAsset}
+          alt=""
+          draggable={false}
+          style={{ position: 'absolute', left: 0, bottom: -10, width }}
+        />
+      )}
       <PreviewChip />
     </button>
   );
@@ -93,7 +142,15 @@ export function SetWallpaperDialog({ imageUrl }: SetWallpaperDialogProps) {
   const { previewWidth, previewHeight, sheetHeight } = sizes;
   return (
     <BottomDialogFrame height={sheetHeight} testId="set-wallpaper-sheet">
-      <div style={{ position: 'relative', height: 58, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <div
+        style={{
+          position: 'relative',
+          height: 58,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
         <span style={TextStyles.col_121212_size_16}>{strings.setAsWallpaper}</span>
         <SheetCloseButton onTap={() => RouteUtil.pop()} style={{ position: 'absolute', right: 0, top: 0 }} />
       </div>
@@ -102,13 +159,31 @@ export function SetWallpaperDialog({ imageUrl }: SetWallpaperDialogProps) {
         <WallpaperPreview imageUrl={imageUrl} width={previewWidth} height={previewHeight} mode={0} />
       </div>
       <div style={{ display: 'flex', flexDirection: 'column', padding: '0 30px', marginTop: 22 }}>
-        <span style={{ color: colorToCss(0xff666666), fontSize: 12, lineHeight: '17px', textAlign: 'center' }}>{strings.previewWallpaper}</span>
-        <button type="button" onClick={() => handleSet(2, imageUrl)} style={{ ...plainButton, ...Decorations.mainBackground, marginTop: 30 }}>
+        <span
+          style={{ color: colorToCss(0xff666666), fontSize: 12, lineHeight: '17px', textAlign: 'center' }}
+        >
+          {strings.previewWallpaper}
+        </span>
+        <button
+          type="button"
+          onClick={() => handleSet(2, imageUrl)}
+          style={{ ...plainButton, ...Decorations.mainBackground, marginTop: 30 }}
+        >
           {strings.setBothLockAndWallpaper}
         </button>
         {([1, 0] as const).map((type) => (
-          <GradientBackgroundWidget key={type} startColor={AppColors.brandStart} endColor={AppColors.brandEnd} fillColor={AppColors.white} style={{ marginTop: 20 }}>
-            <button type="button" onClick={() => handleSet(type, imageUrl)} style={{ ...plainButton, height: 50 }}>
+          <GradientBackgroundWidget
+            key={type}
+            startColor={AppColors.brandStart}
+            endColor={AppColors.brandEnd}
+            fillColor={AppColors.white}
+            style={{ marginTop: 20 }}
+          >
+            <button
+              type="button"
+              onClick={() => handleSet(type, imageUrl)}
+              style={{ ...plainButton, height: 50 }}
+            >
               {type === 1 ? strings.setAsLockScreen : strings.setAsWallpaper}
             </button>
           </GradientBackgroundWidget>

@@ -6,23 +6,68 @@ import { workShareCode } from './work_share_code';
 const prefix = '你的好友向你分享了一幅神秘画作的口令';
 const code = (userInput: string | null, createType: string | null, wallpaperName: string | null): string =>
   workShareCode(new ExtraInfoBean({ userInput, createType, wallpaperName }));
-const found = (description: string, createType: string, style: string): ShareCodeReading => ({ kind: 'found', description, createType, style });
+const found = (description: string, createType: string, style: string): ShareCodeReading => ({
+  kind: 'found',
+  description,
+  createType,
+  style,
+});
 
 describe('readShareCode', () => {
   it.each<[string, string | null, ShareCodeReading]>([
     ['a written code', code('猫', '文生图', '水彩'), found('猫', '文生图', '水彩')],
     ['a code of a work without extra information', workShareCode(null), found('', '', '')],
-    ['a code with text pasted around it', `看看这个 ${code('海边', '梦幻插画', '油画')} 谢谢`, found('海边', '梦幻插画', '油画')],
-    ['a description holding "；" breaks the creation type', code('猫；狗', '文生图', '水彩'), { kind: 'malformed', error: 'the creation type has no "："' }],
-    ['a description holding "；" and a label shifts the fields', code('猫；玩法：梦幻插画', '文生图', '水彩'), found('猫', '梦幻插画', '文生图')],
-    ['a description holding "：" is cut there', code('猫：狗', '文生图', '水彩'), found('猫', '文生图', '水彩')],
-    ['a description holding "#" ends the fields', code('猫#狗', '文生图', '水彩'), { kind: 'malformed', error: '1 field(s) between the "#" marks' }],
+    [
+      'a code with text pasted around it',
+      `看看这个 ${code('海边', '梦幻插画', '油画')} 谢谢`,
+      found('海边', '梦幻插画', '油画'),
+    ],
+    [
+      'a description holding "；" breaks the creation type',
+      code('猫；狗', '文生图', '水彩'),
+      { kind: 'malformed', error: 'the creation type has no "："' },
+    ],
+    [
+      'a description holding "；" and a label shifts the fields',
+      code('猫；玩法：梦幻插画', '文生图', '水彩'),
+      found('猫', '梦幻插画', '文生图'),
+    ],
+    [
+      'a description holding "：" is cut there',
+      code('猫：狗', '文生图', '水彩'),
+      found('猫', '文生图', '水彩'),
+    ],
+    [
+      'a description holding "#" ends the fields',
+      code('猫#狗', '文生图', '水彩'),
+      { kind: 'malformed', error: '1 field(s) between the "#" marks' },
+    ],
     ['no style field', `${prefix}#描述词：猫；玩法：文生图#`, found('猫', '文生图', '')],
-    ['a style field without its label mark', `${prefix}#描述词：猫；玩法：文生图；风格水彩#`, found('猫', '文生图', '')],
-    ['no "#" at all', `${prefix}描述词：猫；玩法：文生图；风格：水彩`, { kind: 'malformed', error: 'no "#" after the prefix' }],
-    ['a description without "："', `${prefix}#描述词猫；玩法：文生图；风格：水彩#`, { kind: 'malformed', error: 'the description has no "："' }],
-    ['a creation type without "："', `${prefix}#描述词：猫；玩法文生图；风格：水彩#`, { kind: 'malformed', error: 'the creation type has no "："' }],
-    ['half-width marks are not the code\'s', `${prefix}#描述词:猫;玩法:文生图;风格:水彩#`, { kind: 'malformed', error: '1 field(s) between the "#" marks' }],
+    [
+      'a style field without its label mark',
+      `${prefix}#描述词：猫；玩法：文生图；风格水彩#`,
+      found('猫', '文生图', ''),
+    ],
+    [
+      'no "#" at all',
+      `${prefix}描述词：猫；玩法：文生图；风格：水彩`,
+      { kind: 'malformed', error: 'no "#" after the prefix' },
+    ],
+    [
+      'a description without "："',
+      `${prefix}#描述词猫；玩法：文生图；风格：水彩#`,
+      { kind: 'malformed', error: 'the description has no "："' },
+    ],
+    [
+      'a creation type without "："',
+      `${prefix}#描述词：猫；玩法文生图；风格：水彩#`,
+      { kind: 'malformed', error: 'the creation type has no "："' },
+    ],
+    [
+      "half-width marks are not the code's",
+      `${prefix}#描述词:猫;玩法:文生图;风格:水彩#`,
+      { kind: 'malformed', error: '1 field(s) between the "#" marks' },
+    ],
     ['an ordinary text', '今天天气不错#描述词：猫；玩法：文生图；风格：水彩#', { kind: 'absent' }],
     ['an empty clipboard', '', { kind: 'absent' }],
     ['no text on the clipboard', null, { kind: 'absent' }],

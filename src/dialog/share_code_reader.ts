@@ -21,7 +21,8 @@ export function readShareCode(text: string | null): ShareCodeReading {
   const sections = text.split('#');
   if (sections.length < 2) return { kind: 'malformed', error: 'no "#" after the prefix' };
   const fields = sections[1].split('；');
-  if (fields.length < 2) return { kind: 'malformed', error: `${fields.length} field(s) between the "#" marks` };
+  if (fields.length < 2)
+    return { kind: 'malformed', error: `${fields.length} field(s) between the "#" marks` };
   const description = fieldValue(fields[0]);
   if (description === null) return { kind: 'malformed', error: 'the description has no "："' };
   const createType = fieldValue(fields[1]);

@@ -31,7 +31,9 @@ class RecordingAlbum extends MemoryAlbum {
 let t: AppHarness | null = null;
 let album: RecordingAlbum;
 
-beforeAll(() => ScreenUtil.init({ width: 390, height: 844, pixelRatio: 3, topInset: 47, textScaleFactor: 1 }));
+beforeAll(() =>
+  ScreenUtil.init({ width: 390, height: 844, pixelRatio: 3, topInset: 47, textScaleFactor: 1 }),
+);
 beforeEach(() => {
   capture.mockReset();
   capture.mockResolvedValue('/external/screenshot.png');
@@ -42,7 +44,14 @@ afterEach(() => {
   t = null;
 });
 
-const baseProps: ShareDialogProps = { image: testResultUrl, ratio: 4 / 3, desc: '一只橘猫', from: 'CreateFinishPage', flag: 'TextCreate', style: '水彩' };
+const baseProps: ShareDialogProps = {
+  image: testResultUrl,
+  ratio: 4 / 3,
+  desc: '一只橘猫',
+  from: 'CreateFinishPage',
+  flag: 'TextCreate',
+  style: '水彩',
+};
 
 async function open(props: Partial<ShareDialogProps> = {}, options: SetupOptions = {}): Promise<AppHarness> {
   t = await setup(<ShareDialog {...baseProps} {...props} />, options);
@@ -65,12 +74,19 @@ async function tap(h: AppHarness, label: string): Promise<void> {
   await h.tick(600);
 }
 
-const destinations = (h: AppHarness) => h.statistics().filter((c) => c.method === 'logContentShare').map((c) => c.args.toDestination);
+const destinations = (h: AppHarness) =>
+  h
+    .statistics()
+    .filter((c) => c.method === 'logContentShare')
+    .map((c) => c.args.toDestination);
 
 describe('ShareDialog opening', () => {
   it('logs the show with source, flag and style', async () => {
     const h = await open();
-    expect(h.statistics('PictureShareShow')[0]).toMatchObject({ method: 'logContentShow', args: { fromSource: 'CreateFinishPage', flag: 'TextCreate', style: '水彩' } });
+    expect(h.statistics('PictureShareShow')[0]).toMatchObject({
+      method: 'logContentShow',
+      args: { fromSource: 'CreateFinishPage', flag: 'TextCreate', style: '水彩' },
+    });
   });
 
   it('shows a banner-strip work at 2:1 in the preview but 10:1 in the poster, with the description under the poster picture', async () => {
@@ -127,7 +143,12 @@ describe('ShareDialog download', () => {
 
   it.each([
     { name: 'the capture fails', path: '', success: true, saved: [] },
-    { name: 'the album refuses', path: '/external/screenshot.png', success: false, saved: ['/external/screenshot.png'] },
+    {
+      name: 'the album refuses',
+      path: '/external/screenshot.png',
+      success: false,
+      saved: ['/external/screenshot.png'],
+    },
   ])('says the download failed when $name', async ({ path, success, saved }) => {
     const h = await open({ image: '/assets/images/img_minghua_bg.webp' });
     album = new RecordingAlbum(success);
@@ -140,7 +161,10 @@ describe('ShareDialog download', () => {
 
   it('below SDK 33 asks for storage and, refused, says so and logs the download without a destination', async () => {
     device.mockResolvedValue(new DeviceInfo('Pixel 3', 30));
-    const h = await open({ image: '/assets/images/img_minghua_bg.webp' }, { storage: { status: 'denied', onRequest: 'denied' } });
+    const h = await open(
+      { image: '/assets/images/img_minghua_bg.webp' },
+      { storage: { status: 'denied', onRequest: 'denied' } },
+    );
     await tap(h, strings.download);
     expect(h.permissions.requested).toEqual(['storage']);
     expect(h.toasts).toEqual([strings.tip_grant_storge_permission_save]);
@@ -149,7 +173,10 @@ describe('ShareDialog download', () => {
   });
 
   it('from SDK 33 on saves without asking for storage', async () => {
-    const h = await open({ image: '/assets/images/img_minghua_bg.webp' }, { storage: { status: 'denied', onRequest: 'denied' } });
+    const h = await open(
+      { image: '/assets/images/img_minghua_bg.webp' },
+      { storage: { status: 'denied', onRequest: 'denied' } },
+    );
     await tap(h, strings.download);
     expect(h.permissions.requested).toEqual([]);
     expect(album.savedPaths).toHaveLength(1);
@@ -174,7 +201,10 @@ describe('ShareDialog shares', () => {
     capture.mockResolvedValue('/external/screenshot-2.png');
     await tap(h, strings.shareWechat);
     expect(capture).toHaveBeenCalledTimes(2);
-    expect(h.mainCalls('share2Wechat')).toEqual([{ imgPath: '/external/screenshot.png' }, { imgPath: '/external/screenshot-2.png' }]);
+    expect(h.mainCalls('share2Wechat')).toEqual([
+      { imgPath: '/external/screenshot.png' },
+      { imgPath: '/external/screenshot-2.png' },
+    ]);
     expect(h.mainCalls('share2WechatMoment')).toEqual([{ imgPath: '/external/screenshot.png' }]);
     expect(destinations(h)).toEqual(['Wechat', 'WeChatMoment', 'Show', 'Wechat']);
   });
@@ -216,15 +246,18 @@ describe('ShareDialog shares', () => {
     { label: strings.shareWechat, method: 'share2Wechat', destination: 'Wechat' },
     { label: strings.shareMoment, method: 'share2WechatMoment', destination: 'WeChatMoment' },
     { label: strings.showMore, method: 'share2MoreApp', destination: 'More' },
-  ])('refused storage below SDK 33 stops $method, which is still logged', async ({ label, method, destination }) => {
-    device.mockResolvedValue(new DeviceInfo('Pixel 3', 30));
-    const h = await open({}, { storage: { status: 'denied', onRequest: 'denied' } });
-    await tap(h, label);
-    expect(h.toasts).toContain(strings.tip_grant_storge_permission_share);
-    expect(h.mainCalls(method)).toEqual([]);
-    expect(capture).not.toHaveBeenCalled();
-    expect(destinations(h)).toEqual([destination]);
-  });
+  ])(
+    'refused storage below SDK 33 stops $method, which is still logged',
+    async ({ label, method, destination }) => {
+      device.mockResolvedValue(new DeviceInfo('Pixel 3', 30));
+      const h = await open({}, { storage: { status: 'denied', onRequest: 'denied' } });
+      await tap(h, label);
+      expect(h.toasts).toContain(strings.tip_grant_storge_permission_share);
+      expect(h.mainCalls(method)).toEqual([]);
+      expect(capture).not.toHaveBeenCalled();
+      expect(destinations(h)).toEqual([destination]);
+    },
+  );
 
   it('on iOS shares to WeChat without checks and to more apps without statistics', async () => {
     const h = await open({}, { platform: 'ios', storage: { status: 'denied', onRequest: 'denied' } });

@@ -84,10 +84,24 @@ interface PictureBlockProps {
 }
 
 function PictureBlock({ image, secondImage, ratio, width, height, radius, onMainLoad }: PictureBlockProps) {
-  const box: CSSProperties = { width, height, borderRadius: radius, flexShrink: 1, minHeight: 0, minWidth: 0 };
+  const box: CSSProperties = {
+    width,
+    height,
+    borderRadius: radius,
+    flexShrink: 1,
+    minHeight: 0,
+    minWidth: 0,
+  };
   if (!image.startsWith('http')) return <CoverPicture src={image} style={box} onLoad={onMainLoad} />;
   return (
-    <div style={{ display: 'flex', flexDirection: ratio > 1 ? 'column' : 'row', justifyContent: 'center', minHeight: 0 }}>
+    <div
+      style={{
+        display: 'flex',
+        flexDirection: ratio > 1 ? 'column' : 'row',
+        justifyContent: 'center',
+        minHeight: 0,
+      }}
+    >
       {secondImage !== null && <CoverPicture src={secondImage} style={box} />}
       <CoverPicture src={image} style={box} onLoad={onMainLoad} />
     </div>
@@ -112,11 +126,23 @@ interface ActionItem {
   run: () => void | Promise<void>;
 }
 
-export function ShareDialog({ image, secondImage = null, ratio, desc, from = null, flag = null, style = null }: ShareDialogProps) {
+export function ShareDialog({
+  image,
+  secondImage = null,
+  ratio,
+  desc,
+  from = null,
+  flag = null,
+  style = null,
+}: ShareDialogProps) {
   const isUrl = image.startsWith('http');
   const [sizes] = useState(() =>
     shareDialogSizes(
-      { width: ScreenUtil.screenWidth, height: ScreenUtil.screenHeight, statusBarHeight: ScreenUtil.statusBarHeight },
+      {
+        width: ScreenUtil.screenWidth,
+        height: ScreenUtil.screenHeight,
+        statusBarHeight: ScreenUtil.statusBarHeight,
+      },
       ratio,
       secondImage !== null,
     ),
@@ -152,7 +178,11 @@ export function ShareDialog({ image, secondImage = null, ratio, desc, from = nul
     handToHost(await posterFile.get(), send, what);
   };
 
-  const shareToWeChat = (send: (path: string) => Promise<unknown>, what: string, destination: string): void => {
+  const shareToWeChat = (
+    send: (path: string) => Promise<unknown>,
+    what: string,
+    destination: string,
+  ): void => {
     logShare(destination);
     if (isIOS()) {
       void share(send, what);
@@ -216,7 +246,12 @@ export function ShareDialog({ image, secondImage = null, ratio, desc, from = nul
       id: 2,
       label: strings.shareMoment,
       icon: '/assets/images/share_wechat_moment.png',
-      run: () => shareToWeChat((path) => MethodChannelUtil.share2WechatMoment(path), 'share2WechatMoment', 'WeChatMoment'),
+      run: () =>
+        shareToWeChat(
+          (path) => MethodChannelUtil.share2WechatMoment(path),
+          'share2WechatMoment',
+          'WeChatMoment',
+        ),
     },
     ...(isUrl
       ? [
@@ -238,7 +273,10 @@ export function ShareDialog({ image, secondImage = null, ratio, desc, from = nul
   return (
     <div style={{ position: 'relative', width: '100%', height: '100%', pointerEvents: 'none' }}>
       {/* Drawn nearly invisible behind the sheet so that it can be captured as the user would see it. */}
-      <div aria-hidden style={{ position: 'absolute', left: 0, top: ScreenUtil.statusBarHeight, opacity: 0.01 }}>
+      <div
+        aria-hidden
+        style={{ position: 'absolute', left: 0, top: ScreenUtil.statusBarHeight, opacity: 0.01 }}
+      >
         <div
           ref={posterKey}
           data-testid="share-poster"
@@ -252,7 +290,15 @@ export function ShareDialog({ image, secondImage = null, ratio, desc, from = nul
             overflow: 'hidden',
           }}
         >
-          <div style={{ position: 'relative', flex: '1 1 auto', minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+          <div
+            style={{
+              position: 'relative',
+              flex: '1 1 auto',
+              minHeight: 0,
+              display: 'flex',
+              flexDirection: 'column',
+            }}
+          >
             <PictureBlock
               image={image}
               secondImage={secondImage}
@@ -264,12 +310,41 @@ export function ShareDialog({ image, secondImage = null, ratio, desc, from = nul
             />
             {descShown && strip && (
               <div style={{ padding: 16, backgroundColor: colorToCss(0xffffffff) }}>
-                <span style={{ ...clampLines(4), color: colorToCss(0xff333333), fontSize: 14, fontWeight: 400, lineHeight: '20px' }}>{desc}</span>
+                <span
+                  style={{
+                    ...clampLines(4),
+                    color: colorToCss(0xff333333),
+                    fontSize: 14,
+                    fontWeight: 400,
+                    lineHeight: '20px',
+                  }}
+                >
+                  {desc}
+                </span>
               </div>
             )}
             {descShown && !strip && (
-              <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0, padding: 16, backgroundImage: descShade }}>
-                <span style={{ ...clampLines(4), color: colorToCss(0xffffffff), fontSize: 14, fontWeight: 400, lineHeight: '20px' }}>{desc}</span>
+              <div
+                style={{
+                  position: 'absolute',
+                  left: 0,
+                  right: 0,
+                  bottom: 0,
+                  padding: 16,
+                  backgroundImage: descShade,
+                }}
+              >
+                <span
+                  style={{
+                    ...clampLines(4),
+                    color: colorToCss(0xffffffff),
+                    fontSize: 14,
+                    fontWeight: 400,
+                    lineHeight: '20px',
+                  }}
+                >
+                  {desc}
+                </span>
               </div>
             )}
           </div>
@@ -288,44 +363,124 @@ export function ShareDialog({ image, secondImage = null, ratio, desc, from = nul
           >
             <div style={{ display: 'flex', flexDirection: 'column' }}>
               <img src={appNameAsset} alt="" width={40} height={20} draggable={false} />
-              <span style={{ marginTop: 4, color: colorToCss(0xff666666), fontSize: 12, fontWeight: 400 }}>{strings.tipDownloadApp}</span>
+              <span style={{ marginTop: 4, color: colorToCss(0xff666666), fontSize: 12, fontWeight: 400 }}>
+                {strings.tipDownloadApp}
+              </span>
             </div>
             <img src={qrCodeAsset} alt="" width={52} height={52} draggable={false} />
           </div>
         </div>
       </div>
       <div style={{ position: 'absolute', inset: 0 }}>
-        <BottomDialogFrame height={sizes.sheetHeight} testId="share-sheet" boxStyle={{ display: 'flex', flexDirection: 'column' }}>
-          <div style={{ position: 'relative', height: 58, flexShrink: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <BottomDialogFrame
+          height={sizes.sheetHeight}
+          testId="share-sheet"
+          boxStyle={{ display: 'flex', flexDirection: 'column' }}
+        >
+          <div
+            style={{
+              position: 'relative',
+              height: 58,
+              flexShrink: 0,
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+            }}
+          >
             <div style={{ width: 52, height: 0.5, backgroundColor: colorToCss(0xffe6e6e6) }} />
-            <span style={{ margin: '0 10px', color: colorToCss(0xff333333), fontSize: 12, fontWeight: 500 }}>{strings.previewShare}</span>
+            <span style={{ margin: '0 10px', color: colorToCss(0xff333333), fontSize: 12, fontWeight: 500 }}>
+              {strings.previewShare}
+            </span>
             <div style={{ width: 52, height: 0.5, backgroundColor: colorToCss(0xffe6e6e6) }} />
-            <SheetCloseButton onTap={() => RouteUtil.pop()} inset={16} style={{ position: 'absolute', right: 0, top: '50%', transform: 'translateY(-50%)' }} />
+            <SheetCloseButton
+              onTap={() => RouteUtil.pop()}
+              inset={16}
+              style={{ position: 'absolute', right: 0, top: '50%', transform: 'translateY(-50%)' }}
+            />
           </div>
-          <div data-testid="share-preview" style={{ flex: '1 1 auto', minHeight: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-            <div style={{ position: 'relative', maxHeight: '100%', display: 'flex', flexDirection: 'column' }}>
-              <PictureBlock image={image} secondImage={secondImage} ratio={ratio} width={sizes.previewWidth} height={sizes.previewHeight} radius={10} />
+          <div
+            data-testid="share-preview"
+            style={{
+              flex: '1 1 auto',
+              minHeight: 0,
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+            }}
+          >
+            <div
+              style={{ position: 'relative', maxHeight: '100%', display: 'flex', flexDirection: 'column' }}
+            >
+              <PictureBlock
+                image={image}
+                secondImage={secondImage}
+                ratio={ratio}
+                width={sizes.previewWidth}
+                height={sizes.previewHeight}
+                radius={10}
+              />
               {descShown && (
                 <div
                   data-testid="share-preview-desc"
-                  style={{ position: 'absolute', left: 0, right: 0, bottom: 0, padding: 16, backgroundImage: descShade, borderBottomLeftRadius: 10, borderBottomRightRadius: 10 }}
+                  style={{
+                    position: 'absolute',
+                    left: 0,
+                    right: 0,
+                    bottom: 0,
+                    padding: 16,
+                    backgroundImage: descShade,
+                    borderBottomLeftRadius: 10,
+                    borderBottomRightRadius: 10,
+                  }}
                 >
-                  <span style={{ ...clampLines(4), color: colorToCss(0xffffffff), fontSize: 12, fontWeight: 400, lineHeight: '17px' }}>{desc}</span>
+                  <span
+                    style={{
+                      ...clampLines(4),
+                      color: colorToCss(0xffffffff),
+                      fontSize: 12,
+                      fontWeight: 400,
+                      lineHeight: '17px',
+                    }}
+                  >
+                    {desc}
+                  </span>
                 </div>
               )}
             </div>
           </div>
-          <div style={{ marginTop: 24, marginBottom: 14, padding: '0 24px', display: 'flex', justifyContent: 'space-between', flexShrink: 0 }}>
+          <div
+            style={{
+              marginTop: 24,
+              marginBottom: 14,
+              padding: '0 24px',
+              display: 'flex',
+              justifyContent: 'space-between',
+              flexShrink: 0,
+            }}
+          >
             {actions.map((action) => (
               <button
                 key={action.id}
                 type="button"
                 data-testid={`share-action-${action.id}`}
                 onClick={() => Debouncer.run(() => void action.run())}
-                style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', padding: 0, border: 'none', background: 'transparent', cursor: 'pointer', fontFamily: 'inherit' }}
+                style={{
+                  display: 'flex',
+                  flexDirection: 'column',
+                  alignItems: 'center',
+                  padding: 0,
+                  border: 'none',
+                  background: 'transparent',
+                  cursor: 'pointer',
+                  fontFamily: 'inherit',
+                }}
               >
                 <img src={action.icon} alt="" width={45} height={45} draggable={false} />
-                <span style={{ marginTop: 6, color: colorToCss(0xff666666), fontSize: 12, lineHeight: '17px' }}>{action.label}</span>
+                <span
+                  style={{ marginTop: 6, color: colorToCss(0xff666666), fontSize: 12, lineHeight: '17px' }}
+                >
+                  {action.label}
+                </span>
               </button>
             ))}
           </div>

@@ -19,7 +19,11 @@ export interface ShareDialogSizes {
 }
 
 /** A second picture goes beside a portrait or square work and above a landscape one. */
-export function shareDialogSizes(screen: ShareScreen, ratio: number, hasSecondPicture: boolean): ShareDialogSizes {
+export function shareDialogSizes(
+  screen: ShareScreen,
+  ratio: number,
+  hasSecondPicture: boolean,
+): ShareDialogSizes {
   const w = screen.width;
   const available = screen.height - screen.statusBarHeight;
   const sideBySide = hasSecondPicture && ratio <= 1;

@@ -12,16 +12,36 @@ export interface SheetCloseButtonProps {
   style?: CSSProperties;
 }
 
-export function SheetCloseButton({ onTap, color = 0xffe5e5e5, size = 24, inset = 16, style }: SheetCloseButtonProps) {
+export function SheetCloseButton({
+  onTap,
+  color = 0xffe5e5e5,
+  size = 24,
+  inset = 16,
+  style,
+}: SheetCloseButtonProps) {
   return (
     <button
       type="button"
       data-testid="close-button"
       onClick={onTap}
-      style={{ padding: inset, margin: 0, border: 'none', background: 'transparent', cursor: 'pointer', lineHeight: 0, ...style }}
+      style={{
+        padding: inset,
+        margin: 0,
+        border: 'none',
+        background: 'transparent',
+        cursor: 'pointer',
+        lineHeight: 0,
+        ...style,
+      }}
     >
       <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden>
-        <path d="M6 6l12 12M18 6L6 18" stroke={colorToCss(color)} strokeWidth="2" strokeLinecap="round" fill="none" />
+        <path
+          d="M6 6l12 12M18 6L6 18"
+          stroke={colorToCss(color)}
+          strokeWidth="2"
+          strokeLinecap="round"
+          fill="none"
+        />
       </svg>
     </button>
   );

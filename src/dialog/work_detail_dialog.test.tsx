@@ -23,7 +23,10 @@ async function open(work: MyAiWork): Promise<AppHarness> {
   return t;
 }
 
-const rowTexts = () => within(screen.getByTestId('work-detail-dialog')).queryAllByTestId(/^detail-row-/).map((row) => row.textContent);
+const rowTexts = () =>
+  within(screen.getByTestId('work-detail-dialog'))
+    .queryAllByTestId(/^detail-row-/)
+    .map((row) => row.textContent);
 
 async function longPress(h: AppHarness, element: HTMLElement): Promise<void> {
   fireEvent.pointerDown(element, { button: 0 });
@@ -45,12 +48,26 @@ const fullExtra: Partial<ExtraInfoBean> = {
 describe('WorkDetailDialog rows', () => {
   it('lists every parameter of a full work, the picture correlation cut to two decimals', async () => {
     await open(testWork({ extra: fullExtra }));
-    expect(rowTexts()).toEqual(['玩法：文生图', '描述词：猫', '风格：水彩', '图片比例：3 : 4', '描述词参考度：7', '是否有参考图：有', '图片参考度：0.45']);
+    expect(rowTexts()).toEqual([
+      '玩法：文生图',
+      '描述词：猫',
+      '风格：水彩',
+      '图片比例：3 : 4',
+      '描述词参考度：7',
+      '是否有参考图：有',
+      '图片参考度：0.45',
+    ]);
   });
 
   it('hides the description rows of the anime makeover type', async () => {
     await open(testWork({ extra: { ...fullExtra, createType: '二次元变身' } }));
-    expect(rowTexts()).toEqual(['玩法：二次元变身', '风格：水彩', '图片比例：3 : 4', '是否有参考图：有', '图片参考度：0.45']);
+    expect(rowTexts()).toEqual([
+      '玩法：二次元变身',
+      '风格：水彩',
+      '图片比例：3 : 4',
+      '是否有参考图：有',
+      '图片参考度：0.45',
+    ]);
   });
 
   it('without extra information shows only that there is no reference picture', async () => {
@@ -88,18 +105,32 @@ describe('WorkDetailDialog rows', () => {
 
 describe('WorkDetailDialog share code', () => {
   it('copies the share code of the work and keeps the dialog open', async () => {
-    const h = await open(testWork({ extra: { createType: '文生图', userInput: '猫', wallpaperName: '水彩' } }));
+    const h = await open(
+      testWork({ extra: { createType: '文生图', userInput: '猫', wallpaperName: '水彩' } }),
+    );
     await h.user.click(screen.getByText(strings.copy_info));
     expect(await h.clipboard.getText()).toBe(
-      '你的好友向你分享了一幅神秘画作的口令#描述词：' + '猫' + '；玩法：' + '文生图' + '；风格：' + '水彩' + '#，打开【Vornique】APP 即可同款创作，一键SorvaneAI',
+      '你的好友向你分享了一幅神秘画作的口令#描述词：' +
+        '猫' +
+        '；玩法：' +
+        '文生图' +
+        '；风格：' +
+        '水彩' +
+        '#，打开【Vornique】APP 即可同款创作，一键SorvaneAI',
     );
     expect(h.toasts).toEqual([strings.copy2ClipboardSuccess]);
     expect(screen.getByTestId('work-detail-dialog')).toBeTruthy();
-    expect(h.statistics('NotificationCopy')[0].args).toMatchObject({ from: 'CreateFinishPage', flag: 'TextCreate', style: '水彩' });
+    expect(h.statistics('NotificationCopy')[0].args).toMatchObject({
+      from: 'CreateFinishPage',
+      flag: 'TextCreate',
+      style: '水彩',
+    });
   });
 
   it('writes the marks of a description unchanged and keeps the anime makeover description', async () => {
-    const h = await open(testWork({ extra: { createType: '二次元变身', userInput: '猫#狗；鱼：鸟', wallpaperName: '水彩' } }));
+    const h = await open(
+      testWork({ extra: { createType: '二次元变身', userInput: '猫#狗；鱼：鸟', wallpaperName: '水彩' } }),
+    );
     await h.user.click(screen.getByText(strings.copy_info));
     expect(await h.clipboard.getText()).toBe(strings.copyWorkInfo('猫#狗；鱼：鸟', '二次元变身', '水彩'));
     expect(await h.clipboard.getText()).toContain('#描述词：猫#狗；鱼：鸟；玩法：二次元变身；');
@@ -108,7 +139,9 @@ describe('WorkDetailDialog share code', () => {
   it('without extra information copies a code of three empty values and logs no style', async () => {
     const h = await open(testWork({ extra: null }));
     await h.user.click(screen.getByText(strings.copy_info));
-    expect(await h.clipboard.getText()).toBe('你的好友向你分享了一幅神秘画作的口令#描述词：；玩法：；风格：#，打开【Vornique】APP 即可同款创作，一键SorvaneAI');
+    expect(await h.clipboard.getText()).toBe(
+      '你的好友向你分享了一幅神秘画作的口令#描述词：；玩法：；风格：#，打开【Vornique】APP 即可同款创作，一键SorvaneAI',
+    );
     expect(h.statistics('NotificationCopy')[0].args.style).toBeNull();
   });
 });

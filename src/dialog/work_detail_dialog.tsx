@@ -34,7 +34,8 @@ interface DetailRow {
   gapAfter: number;
 }
 
-const isFilled = (text: string | null | undefined): text is string => text !== null && text !== undefined && text !== '';
+const isFilled = (text: string | null | undefined): text is string =>
+  text !== null && text !== undefined && text !== '';
 
 function detailRows(extra: ExtraInfoBean | null): DetailRow[] {
   const rows: DetailRow[] = [];
@@ -45,12 +46,20 @@ function detailRows(extra: ExtraInfoBean | null): DetailRow[] {
   if (isFilled(extra?.createType)) add('createType', strings.createType, extra.createType);
   if (describes && isFilled(extra?.userInput)) add('desc', strings.works_desc, extra.userInput);
   if (isFilled(extra?.wallpaperName)) add('style', strings.works_style, extra.wallpaperName);
-  if (extra?.ratio != null) add('ratio', strings.works_scale, getAspectRatioToString(extra.ratio, extra.aspectRatio));
-  if (describes && isFilled(extra?.descriptionCorrelation)) add('descRelevancy', strings.works_desc_relevancy, extra.descriptionCorrelation);
+  if (extra?.ratio != null)
+    add('ratio', strings.works_scale, getAspectRatioToString(extra.ratio, extra.aspectRatio));
+  if (describes && isFilled(extra?.descriptionCorrelation))
+    add('descRelevancy', strings.works_desc_relevancy, extra.descriptionCorrelation);
   const hasOrigin = isFilled(extra?.originUrl);
   add('reference', strings.works_has_reference, hasOrigin ? strings.have : strings.no);
   if (hasOrigin && isFilled(extra?.pictureCorrelation)) {
-    add('picRelevancy', strings.works_pic_relevancy, extra.getPictureCorrelation() ?? '', extra.pictureCorrelation, 20);
+    add(
+      'picRelevancy',
+      strings.works_pic_relevancy,
+      extra.getPictureCorrelation() ?? '',
+      extra.pictureCorrelation,
+      20,
+    );
   }
   return rows;
 }
@@ -93,7 +102,17 @@ function RowView({ row }: { row: DetailRow }) {
     ToastUtil.show(strings.copy2ClipboardSuccess);
   });
   return (
-    <div data-testid={`detail-row-${row.key}`} {...press} style={{ marginBottom: row.gapAfter, lineHeight: '24px', wordBreak: 'break-all', userSelect: 'none', WebkitTouchCallout: 'none' }}>
+    <div
+      data-testid={`detail-row-${row.key}`}
+      {...press}
+      style={{
+        marginBottom: row.gapAfter,
+        lineHeight: '24px',
+        wordBreak: 'break-all',
+        userSelect: 'none',
+        WebkitTouchCallout: 'none',
+      }}
+    >
       <span style={TextStyles.col_646464_size_16}>{row.label}</span>
       <span style={TextStyles.col_333333_size_16}>{row.value}</span>
     </div>
@@ -151,22 +170,66 @@ export function WorkDetailDialog({ work, from, flag }: WorkDetailDialogProps) {
           backgroundImage: AppColors.linearGradient([0xffbcecfa, 0xffdafef6, 0xffdcfdf5], 'to bottom right'),
         }}
       >
-        <div style={{ position: 'relative', display: 'flex', alignItems: 'center', justifyContent: 'center', minHeight: 28 }}>
-          <span style={{ color: colorToCss(0xff121212), fontSize: 20, fontWeight: 500 }}>{strings.title_works_detail}</span>
-          <SheetCloseButton onTap={() => RouteUtil.pop()} color={0xffdadada} inset={4} style={{ position: 'absolute', right: -4, top: '50%', transform: 'translateY(-50%)' }} />
+        <div
+          style={{
+            position: 'relative',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            minHeight: 28,
+          }}
+        >
+          <span style={{ color: colorToCss(0xff121212), fontSize: 20, fontWeight: 500 }}>
+            {strings.title_works_detail}
+          </span>
+          <SheetCloseButton
+            onTap={() => RouteUtil.pop()}
+            color={0xffdadada}
+            inset={4}
+            style={{ position: 'absolute', right: -4, top: '50%', transform: 'translateY(-50%)' }}
+          />
         </div>
-        <div className="work-detail-rows" style={{ ...Decorations.solid_white_corner10, marginTop: 20, height: 246, overflowY: 'auto', boxSizing: 'border-box', padding: '20px 20px 0' }}>
+        <div
+          className="work-detail-rows"
+          style={{
+            ...Decorations.solid_white_corner10,
+            marginTop: 20,
+            height: 246,
+            overflowY: 'auto',
+            boxSizing: 'border-box',
+            padding: '20px 20px 0',
+          }}
+        >
           {rows.map((row) => (
             <RowView key={row.key} row={row} />
           ))}
         </div>
         <div style={{ display: 'flex', gap: 14, marginTop: 20 }}>
-          <GradientBackgroundWidget startColor={AppColors.brandStart} endColor={AppColors.brandEnd} fillColor={AppColors.white} style={{ flex: 1, height: 50, boxSizing: 'border-box' }}>
-            <button type="button" onClick={handleCopyInfo} style={{ ...buttonText, ...TextStyles.col_666666_size_16 }}>
+          <GradientBackgroundWidget
+            startColor={AppColors.brandStart}
+            endColor={AppColors.brandEnd}
+            fillColor={AppColors.white}
+            style={{ flex: 1, height: 50, boxSizing: 'border-box' }}
+          >
+            <button
+              type="button"
+              onClick={handleCopyInfo}
+              style={{ ...buttonText, ...TextStyles.col_666666_size_16 }}
+            >
               {strings.copy_info}
             </button>
           </GradientBackgroundWidget>
-          <button type="button" onClick={handleDrawAgain} style={{ ...buttonText, ...Decorations.mainBackground, ...TextStyles.col_white_size_16, flex: 1, height: 50 }}>
+          <button
+            type="button"
+            onClick={handleDrawAgain}
+            style={{
+              ...buttonText,
+              ...Decorations.mainBackground,
+              ...TextStyles.col_white_size_16,
+              flex: 1,
+              height: 50,
+            }}
+          >
             {strings.draw_another_one}
           </button>
         </div>

@@ -119,16 +119,35 @@ export function WorkFeedbackDialog({ work, onDone }: WorkFeedbackDialogProps) {
         }}
         style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', padding: '20px 16px' }}
       >
-        <span style={{ color: colorToCss(0xff141425), fontSize: 16, fontWeight: 500, lineHeight: '22px' }}>{strings.feedbackTitle}</span>
-        <span style={{ marginTop: 8, color: colorToCss(0xff666666), fontSize: 14, lineHeight: '20px' }}>{strings.feedbackDesc}</span>
+        <span style={{ color: colorToCss(0xff141425), fontSize: 16, fontWeight: 500, lineHeight: '22px' }}>
+          {strings.feedbackTitle}
+        </span>
+        <span style={{ marginTop: 8, color: colorToCss(0xff666666), fontSize: 14, lineHeight: '20px' }}>
+          {strings.feedbackDesc}
+        </span>
         <div style={{ marginTop: 24, display: 'flex', flexWrap: 'wrap', gap: 10 }}>
           {reasons.map((reason) => (
-            <button key={reason} type="button" aria-pressed={selected.includes(reason)} onClick={() => handleToggle(reason)} style={chipStyle(selected.includes(reason))}>
+            <button
+              key={reason}
+              type="button"
+              aria-pressed={selected.includes(reason)}
+              onClick={() => handleToggle(reason)}
+              style={chipStyle(selected.includes(reason))}
+            >
               {reason}
             </button>
           ))}
         </div>
-        <div style={{ position: 'relative', marginTop: 10, width: '100%', height: 100, borderRadius: 6, backgroundColor: colorToCss(fieldGrey) }}>
+        <div
+          style={{
+            position: 'relative',
+            marginTop: 10,
+            width: '100%',
+            height: 100,
+            borderRadius: 6,
+            backgroundColor: colorToCss(fieldGrey),
+          }}
+        >
           <input
             ref={input}
             type="text"
@@ -136,13 +155,36 @@ export function WorkFeedbackDialog({ work, onDone }: WorkFeedbackDialogProps) {
             onChange={handleChange}
             placeholder={strings.feedbackOtherReasons}
             className="work-feedback-input"
-            style={{ width: '100%', boxSizing: 'border-box', padding: 10, border: 'none', outline: 'none', background: 'transparent', color: colorToCss(0xff121212), fontSize: 14, lineHeight: 1.3, fontFamily: 'inherit' }}
+            style={{
+              width: '100%',
+              boxSizing: 'border-box',
+              padding: 10,
+              border: 'none',
+              outline: 'none',
+              background: 'transparent',
+              color: colorToCss(0xff121212),
+              fontSize: 14,
+              lineHeight: 1.3,
+              fontFamily: 'inherit',
+            }}
           />
           <div style={{ position: 'absolute', right: 12, bottom: 0, display: 'flex', alignItems: 'center' }}>
             <span data-testid="feedback-counter" style={{ color: colorToCss(0xff9b9b9b), fontSize: 12 }}>
               {text.length}/{feedbackTextLimit}
             </span>
-            <button type="button" data-testid="feedback-clear" onClick={() => setText('')} style={{ marginLeft: 5, padding: '16px 0', border: 'none', background: 'transparent', cursor: 'pointer', lineHeight: 0 }}>
+            <button
+              type="button"
+              data-testid="feedback-clear"
+              onClick={() => setText('')}
+              style={{
+                marginLeft: 5,
+                padding: '16px 0',
+                border: 'none',
+                background: 'transparent',
+                cursor: 'pointer',
+                lineHeight: 0,
+              }}
+            >
               <img src={clearIconAsset} alt="" width={16} height={16} draggable={false} />
             </button>
           </div>
@@ -160,7 +202,13 @@ export function WorkFeedbackDialog({ work, onDone }: WorkFeedbackDialogProps) {
             cursor: 'pointer',
             ...(canSend
               ? { ...Decorations.mainBackground, ...TextStyles.col_121212_size_16 }
-              : { borderRadius: 23, backgroundColor: colorToCss(fieldGrey), color: colorToCss(0xffb5b5b5), fontSize: 16, fontWeight: 500 }),
+              : {
+                  borderRadius: 23,
+                  backgroundColor: colorToCss(fieldGrey),
+                  color: colorToCss(0xffb5b5b5),
+                  fontSize: 16,
+                  fontWeight: 500,
+                }),
           }}
         >
           {strings.sendFeedback}

@@ -4,5 +4,9 @@ import type { ExtraInfoBean } from '../data/extra_info_bean';
 
 /** Values go in unchanged: a "#", "；" or "：" inside them is not escaped. */
 export function workShareCode(extraInfo: ExtraInfoBean | null): string {
-  return strings.copyWorkInfo(extraInfo?.userInput ?? '', extraInfo?.createType ?? '', extraInfo?.wallpaperName ?? '');
+  return strings.copyWorkInfo(
+    extraInfo?.userInput ?? '',
+    extraInfo?.createType ?? '',
+    extraInfo?.wallpaperName ?? '',
+  );
 }

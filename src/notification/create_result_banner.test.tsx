@@ -30,12 +30,19 @@ function show(title: string, content: string) {
   render(<TopBannerOverlay />);
   let handle!: TopBannerHandle;
   act(() => {
-    handle = showCreateResultBanner({ title, content, icon: 'assets/images/ic_notification_success.png', onTap });
+    handle = showCreateResultBanner({
+      title,
+      content,
+      icon: 'assets/images/ic_notification_success.png',
+      onTap,
+    });
   });
   act(() => {
     vi.advanceTimersByTime(50);
   });
-  const state = () => screen.queryByTestId('notification-create-result')?.closest<HTMLElement>('.tk-banner')?.dataset.state ?? 'gone';
+  const state = () =>
+    screen.queryByTestId('notification-create-result')?.closest<HTMLElement>('.tk-banner')?.dataset.state ??
+    'gone';
   return { onTap, handle, state };
 }
 

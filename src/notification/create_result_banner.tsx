@@ -15,7 +15,12 @@ export interface CreateResultBannerOptions {
 const shownMs = 3000;
 const slideMs = 800;
 
-export function showCreateResultBanner({ title, content, icon, onTap }: CreateResultBannerOptions): TopBannerHandle {
+export function showCreateResultBanner({
+  title,
+  content,
+  icon,
+  onTap,
+}: CreateResultBannerOptions): TopBannerHandle {
   return showTopBanner(
     (banner) => (
       <div
@@ -30,7 +35,12 @@ export function showCreateResultBanner({ title, content, icon, onTap }: CreateRe
           cursor: 'pointer',
         }}
       >
-        <NotificationCreateResultWidget title={title} content={content} icon={icon} closeAction={() => banner.dismiss()} />
+        <NotificationCreateResultWidget
+          title={title}
+          content={content}
+          icon={icon}
+          closeAction={() => banner.dismiss()}
+        />
       </div>
     ),
     { durationMs: shownMs, transitionMs: slideMs },

@@ -13,20 +13,32 @@ export interface NotificationCreateResultProps {
   closeAction: () => void;
 }
 
-export function NotificationCreateResultWidget({ title, content, icon, closeAction }: NotificationCreateResultProps) {
+export function NotificationCreateResultWidget({
+  title,
+  content,
+  icon,
+  closeAction,
+}: NotificationCreateResultProps) {
   const isSuccess = title === strings.notificationSuccessTitle;
   useEffect(() => {
     StatisticsLogger.logShow(isSuccess ? 'SuccessShow' : 'FailShow');
   }, [isSuccess]);
   return (
-    <div data-testid="notification-create-result" style={{ display: 'flex', alignItems: 'stretch', justifyContent: 'space-between' }}>
+    <div
+      data-testid="notification-create-result"
+      style={{ display: 'flex', alignItems: 'stretch', justifyContent: 'space-between' }}
+    >
       <div style={{ display: 'flex', alignItems: 'center', minWidth: 0 }}>
         <img src={`/${icon}`} alt="" width={28} height={28} style={{ display: 'block', flexShrink: 0 }} />
         <div style={{ width: 6, flexShrink: 0 }} />
         <div style={{ display: 'flex', flexDirection: 'column' }}>
-          <span style={{ ...oneLine, fontSize: 14, fontWeight: 500, color: colorToCss(0xff121212) }}>{title}</span>
+          <span style={{ ...oneLine, fontSize: 14, fontWeight: 500, color: colorToCss(0xff121212) }}>
+            {title}
+          </span>
           <div style={{ height: 3 }} />
-          <span style={{ ...oneLine, fontSize: 12, fontWeight: 400, color: colorToCss(0xff666666) }}>{content}</span>
+          <span style={{ ...oneLine, fontSize: 12, fontWeight: 400, color: colorToCss(0xff666666) }}>
+            {content}
+          </span>
         </div>
       </div>
       <div style={{ display: 'flex', alignItems: 'flex-end', flexShrink: 0 }}>
@@ -54,9 +66,22 @@ export function NotificationCreateResultWidget({ title, content, icon, closeActi
             e.stopPropagation();
             closeAction();
           }}
-          style={{ width: 30, height: 30, display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}
+          style={{
+            width: 30,
+            height: 30,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            cursor: 'pointer',
+          }}
         >
-          <img src="/assets/images/ic_notification_close.png" alt="" width={8} height={8} style={{ display: 'block' }} />
+          <img
+            src="/assets/images/ic_notification_close.png"
+            alt=""
+            width={8}
+            height={8}
+            style={{ display: 'block' }}
+          />
         </div>
       </div>
     </div>

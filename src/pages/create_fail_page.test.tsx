@@ -26,11 +26,17 @@ vi.mock('./create_widget/config/get_create_data', () => ({
 
 const watercolor = new WallpaperVos({ wallpaperId: 77, name: '水彩' });
 const oil = new WallpaperVos({ wallpaperId: 78, name: '油画' });
-const serverStyles = [new ClassifyData(5, '经典', '', '', '', [oil]), new ClassifyData(6, '绘画', '', '', '', [new WallpaperVos({ wallpaperId: 1, name: '素描' }), watercolor])];
+const serverStyles = [
+  new ClassifyData(5, '经典', '', '', '', [oil]),
+  new ClassifyData(6, '绘画', '', '', '', [new WallpaperVos({ wallpaperId: 1, name: '素描' }), watercolor]),
+];
 
 const noon = new Date(2024, 2, 5, 12, 0, 0).getTime() / 1000;
 
-function failedWork(extra: Partial<ExtraInfoBean> | null, failReason: string | null = '内容不合规，请修改后重试'): MyAiWork {
+function failedWork(
+  extra: Partial<ExtraInfoBean> | null,
+  failReason: string | null = '内容不合规，请修改后重试',
+): MyAiWork {
   const extraInfo = extra === null ? null : JSON.stringify(new ExtraInfoBean(extra).toJson());
   return new MyAiWork('task-88', 3, noon, '', extraInfo, { creationId: 88123, failReason });
 }
@@ -52,7 +58,10 @@ let started: (CreateUserParams | null)[];
 let lookups: number[];
 
 beforeEach(() => {
-  configs.list = [new AiCreateConfig(10035211, '文生图', [], new DefaultParams(defaultStyle)), new AiCreateConfig(10035213, '梦幻插画', [], null)];
+  configs.list = [
+    new AiCreateConfig(10035211, '文生图', [], new DefaultParams(defaultStyle)),
+    new AiCreateConfig(10035213, '梦幻插画', [], null),
+  ];
   started = [];
   lookups = [];
 });
@@ -96,7 +105,13 @@ describe('CreateFailPage shows', () => {
     const h = await open(failedWork(fullExtra));
     expect(screen.getByText('我的作品')).toBeTruthy();
     const rows = [...screen.getByTestId('fail-task').children].map((r) => r.textContent);
-    expect(rows).toEqual(['玩法：文生图', '描述词：雪山下的湖泊', '风格：水彩', '创建任务时间：2024-03-05', '任务ID：88123']);
+    expect(rows).toEqual([
+      '玩法：文生图',
+      '描述词：雪山下的湖泊',
+      '风格：水彩',
+      '创建任务时间：2024-03-05',
+      '任务ID：88123',
+    ]);
     expect(statNames(h)).toEqual(['logShow FailReasonShow']);
   });
 
@@ -127,8 +142,23 @@ describe('CreateFailPage edit', () => {
       expect(home.currentIndex.value).toBe(1);
       expect(handed).toHaveLength(1);
       const p = handed[0];
-      expect({ id: p.id, styleClassifyId: p.styleClassifyId, styleId: p.styleId, description: p.description, ratio: p.ratio, pictureCorrelation: p.pictureCorrelation, descriptionCorrelation: p.descriptionCorrelation })
-        .toEqual({ id: 10035211, styleClassifyId: 6, styleId: 77, description: '雪山下的湖泊', ratio: 2, pictureCorrelation: 35, descriptionCorrelation: 7 });
+      expect({
+        id: p.id,
+        styleClassifyId: p.styleClassifyId,
+        styleId: p.styleId,
+        description: p.description,
+        ratio: p.ratio,
+        pictureCorrelation: p.pictureCorrelation,
+        descriptionCorrelation: p.descriptionCorrelation,
+      }).toEqual({
+        id: 10035211,
+        styleClassifyId: 6,
+        styleId: 77,
+        description: '雪山下的湖泊',
+        ratio: 2,
+        pictureCorrelation: 35,
+        descriptionCorrelation: 7,
+      });
       expect(statNames(h)).toContain('logClick FailReasonClick');
       expect(started).toEqual([]);
     } finally {
@@ -155,18 +185,59 @@ describe('CreateFailPage re-submit', () => {
     expect(lookups).toEqual([10035211]);
     expect(started).toHaveLength(1);
     const p = started[0]!;
-    expect({ createType: p.createType, id: p.id, description: p.description, styleClassifyId: p.styleClassifyId, style: p.style, ratio: p.ratio, refPath: p.refImgInfo?.path, refSize: [p.refImgInfo?.width, p.refImgInfo?.height], pictureCorrelation: p.pictureCorrelation, descriptionCorrelation: p.descriptionCorrelation })
-      .toEqual({ createType: '文生图', id: 10035211, description: '雪山下的湖泊', styleClassifyId: 6, style: watercolor, ratio: 2, refPath: testOriginUrl, refSize: [0, 0], pictureCorrelation: 0.35, descriptionCorrelation: 7 });
+    expect({
+      createType: p.createType,
+      id: p.id,
+      description: p.description,
+      styleClassifyId: p.styleClassifyId,
+      style: p.style,
+      ratio: p.ratio,
+      refPath: p.refImgInfo?.path,
+      refSize: [p.refImgInfo?.width, p.refImgInfo?.height],
+      pictureCorrelation: p.pictureCorrelation,
+      descriptionCorrelation: p.descriptionCorrelation,
+    }).toEqual({
+      createType: '文生图',
+      id: 10035211,
+      description: '雪山下的湖泊',
+      styleClassifyId: 6,
+      style: watercolor,
+      ratio: 2,
+      refPath: testOriginUrl,
+      refSize: [0, 0],
+      pictureCorrelation: 0.35,
+      descriptionCorrelation: 7,
+    });
     // The screen stays under what the job opens.
     expect(screen.getByTestId('create-fail-page')).toBeTruthy();
     expect(statNames(h)).toEqual(['logShow FailReasonShow', 'logClick AgainFailReasonClick']);
   });
 
   it.each<[string, Partial<ExtraInfoBean>, WallpaperVos | null, { classify: number | null }]>([
-    ['a style gone from the list falls back to the type\'s default', { ...fullExtra, wallpaperId: 4242, styleModel: '10035211-6-4242' }, defaultStyle, { classify: 6 }],
-    ['a two-part style path has no classification', { ...fullExtra, styleModel: '10035211-6' }, watercolor, { classify: null }],
-    ['a classification that is no number is none', { ...fullExtra, styleModel: '10035211-x-77' }, watercolor, { classify: null }],
-    ['no picture, no correlations', { ...fullExtra, originUrl: null, pictureCorrelation: null, descriptionCorrelation: 'viel' }, watercolor, { classify: 6 }],
+    [
+      "a style gone from the list falls back to the type's default",
+      { ...fullExtra, wallpaperId: 4242, styleModel: '10035211-6-4242' },
+      defaultStyle,
+      { classify: 6 },
+    ],
+    [
+      'a two-part style path has no classification',
+      { ...fullExtra, styleModel: '10035211-6' },
+      watercolor,
+      { classify: null },
+    ],
+    [
+      'a classification that is no number is none',
+      { ...fullExtra, styleModel: '10035211-x-77' },
+      watercolor,
+      { classify: null },
+    ],
+    [
+      'no picture, no correlations',
+      { ...fullExtra, originUrl: null, pictureCorrelation: null, descriptionCorrelation: 'viel' },
+      watercolor,
+      { classify: 6 },
+    ],
   ])('%s', async (_, extra, style, { classify }) => {
     const h = await open(failedWork(extra));
     await h.user.click(screen.getByRole('button', { name: '重新发起任务' }));
@@ -175,7 +246,11 @@ describe('CreateFailPage re-submit', () => {
     expect(started[0]?.style).toBe(style);
     expect(started[0]?.styleClassifyId).toBe(classify);
     if (extra.originUrl === null) {
-      expect([started[0]?.refImgInfo, started[0]?.pictureCorrelation, started[0]?.descriptionCorrelation]).toEqual([null, null, null]);
+      expect([
+        started[0]?.refImgInfo,
+        started[0]?.pictureCorrelation,
+        started[0]?.descriptionCorrelation,
+      ]).toEqual([null, null, null]);
     }
   });
 
@@ -192,7 +267,11 @@ describe('CreateFailPage re-submit', () => {
     expect(lookups).toEqual([]);
     expect(started).toEqual([]);
     expect(works).toHaveLength(1);
-    expect(statNames(h)).toEqual(['logShow FailReasonShow', 'logClick AgainFailReasonClick', 'logClick FailReasonClick']);
+    expect(statNames(h)).toEqual([
+      'logShow FailReasonShow',
+      'logClick AgainFailReasonClick',
+      'logClick FailReasonClick',
+    ]);
     expect(screen.queryByTestId('create-fail-page')).toBeNull();
   });
 
@@ -206,7 +285,11 @@ describe('CreateFailPage re-submit', () => {
   });
 
   it.each<[string, Error, string[]]>([
-    ['a server failure shows its message', new DataException(-992, '网络异常，请检查网络后重试'), ['网络异常，请检查网络后重试']],
+    [
+      'a server failure shows its message',
+      new DataException(-992, '网络异常，请检查网络后重试'),
+      ['网络异常，请检查网络后重试'],
+    ],
     ['a server failure without a message shows nothing', new DataException(500), []],
     ['any other failure shows nothing', new TypeError('bad body'), []],
   ])('%s and the user may try again', async (_, failure, toasts) => {

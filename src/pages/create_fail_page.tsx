@@ -65,7 +65,9 @@ function TaskRow({ label, value }: { label: string; value: string }) {
   return (
     <div style={{ padding: '4px 0', textAlign: 'left', wordBreak: 'break-all' }}>
       <span style={{ color: colorToCss(0xff999999), fontSize: 16, fontWeight: 400 }}>{label}</span>
-      <span style={{ color: colorToCss(0xffffffff), fontSize: 16, fontWeight: 500, lineHeight: 1.5 }}>{value}</span>
+      <span style={{ color: colorToCss(0xffffffff), fontSize: 16, fontWeight: 500, lineHeight: 1.5 }}>
+        {value}
+      </span>
     </div>
   );
 }
@@ -132,18 +134,53 @@ export function CreateFailPage({ work }: CreateFailPageProps) {
   const reason = work.failReason === bareFailure ? strings.createErrorUnFind : (work.failReason ?? '');
 
   return (
-    <div data-testid="create-fail-page" style={{ position: 'absolute', inset: 0, backgroundColor: colorToCss(pageColor), display: 'flex', flexDirection: 'column' }}>
+    <div
+      data-testid="create-fail-page"
+      style={{
+        position: 'absolute',
+        inset: 0,
+        backgroundColor: colorToCss(pageColor),
+        display: 'flex',
+        flexDirection: 'column',
+      }}
+    >
       <div style={{ paddingTop: ScreenUtil.statusBarHeight, flexShrink: 0 }}>
-        <div style={{ position: 'relative', height: 56, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <div
+          style={{
+            position: 'relative',
+            height: 56,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
           <button
             type="button"
             data-testid="back-button"
             aria-label="返回"
             onClick={() => RouteUtil.pop()}
-            style={{ position: 'absolute', left: 4, top: 4, width: 48, height: 48, padding: 12, border: 'none', background: 'transparent', cursor: 'pointer', lineHeight: 0 }}
+            style={{
+              position: 'absolute',
+              left: 4,
+              top: 4,
+              width: 48,
+              height: 48,
+              padding: 12,
+              border: 'none',
+              background: 'transparent',
+              cursor: 'pointer',
+              lineHeight: 0,
+            }}
           >
             <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden>
-              <path d="M15.5 3.5 7 12l8.5 8.5" stroke={colorToCss(0xffffffff)} strokeWidth="2.2" strokeLinecap="round" strokeLinejoin="round" fill="none" />
+              <path
+                d="M15.5 3.5 7 12l8.5 8.5"
+                stroke={colorToCss(0xffffffff)}
+                strokeWidth="2.2"
+                strokeLinecap="round"
+                strokeLinejoin="round"
+                fill="none"
+              />
             </svg>
           </button>
           <span style={{ color: colorToCss(0xffffffff), fontSize: 16 }}>{strings.myCreationTitle}</span>
@@ -155,7 +192,9 @@ export function CreateFailPage({ work }: CreateFailPageProps) {
           <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
             <img src={errorPicture} alt="" width={130} height={90} style={{ display: 'block' }} />
             <div style={{ height: 8 }} />
-            <span style={{ color: colorToCss(0xffffffff), fontSize: 16, fontWeight: 500 }}>{strings.createFailedTip}</span>
+            <span style={{ color: colorToCss(0xffffffff), fontSize: 16, fontWeight: 500 }}>
+              {strings.createFailedTip}
+            </span>
             <div
               data-testid="fail-reason"
               style={{
@@ -184,29 +223,79 @@ export function CreateFailPage({ work }: CreateFailPageProps) {
             <TaskRow label={strings.taskId} value={String(work.creationId)} />
           </div>
         </div>
-        <div style={{ position: 'absolute', left: 0, right: 0, bottom: 28, display: 'flex', justifyContent: 'center' }}>
+        <div
+          style={{
+            position: 'absolute',
+            left: 0,
+            right: 0,
+            bottom: 28,
+            display: 'flex',
+            justifyContent: 'center',
+          }}
+        >
           {info ? (
             <>
               {/* Half the height: an outline's corners are not clamped to a pill as CSS corners are. */}
               <RoundedRectStrokeWidget.simple show radius={26} style={{ width: 118, height: 52 }}>
-                <button type="button" onClick={() => edit(work)} style={{ ...buttonReset, width: '100%', height: '100%', background: 'transparent', color: colorToCss(AppColors.white) }}>
+                <button
+                  type="button"
+                  onClick={() => edit(work)}
+                  style={{
+                    ...buttonReset,
+                    width: '100%',
+                    height: '100%',
+                    background: 'transparent',
+                    color: colorToCss(AppColors.white),
+                  }}
+                >
                   {strings.editCreate}
                 </button>
               </RoundedRectStrokeWidget.simple>
               <div style={{ width: 14 }} />
-              <button type="button" onClick={() => void handleResubmit()} style={{ ...buttonReset, ...Decorations.getCreateButton(50, true), width: 188, height: 52, color: colorToCss(0xff121212) }}>
+              <button
+                type="button"
+                onClick={() => void handleResubmit()}
+                style={{
+                  ...buttonReset,
+                  ...Decorations.getCreateButton(50, true),
+                  width: 188,
+                  height: 52,
+                  color: colorToCss(0xff121212),
+                }}
+              >
                 {strings.againCreate2}
               </button>
             </>
           ) : (
             // Without the task's parameters nothing can be sent again: the user starts over in the create tab.
-            <button type="button" onClick={() => edit(work)} style={{ ...buttonReset, ...Decorations.getCreateButton(50, true), margin: '0 20px', width: 320, height: 52, color: colorToCss(0xff121212) }}>
+            <button
+              type="button"
+              onClick={() => edit(work)}
+              style={{
+                ...buttonReset,
+                ...Decorations.getCreateButton(50, true),
+                margin: '0 20px',
+                width: 320,
+                height: 52,
+                color: colorToCss(0xff121212),
+              }}
+            >
               {strings.againCreate}
             </button>
           )}
         </div>
         {loading && (
-          <div data-testid="fail-loading" style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' }}>
+          <div
+            data-testid="fail-loading"
+            style={{
+              position: 'absolute',
+              inset: 0,
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              pointerEvents: 'none',
+            }}
+          >
             <CircularProgressIndicator size={50} strokeWidth={4} />
           </div>
         )}

@@ -28,7 +28,8 @@ beforeEach(() => {
   toasts = vi.spyOn(ToastUtil, 'show');
   setDebugPrintHook(() => {});
   host = installFakeHost();
-  for (const m of ['logPageShow', 'logClick', 'logContentShow', 'logContentClick']) host.answer(STATS, m, null);
+  for (const m of ['logPageShow', 'logClick', 'logContentShow', 'logContentClick'])
+    host.answer(STATS, m, null);
   CreateTipsUtil.resetForTest(async () => JSON.stringify({ creating_tips: tips }));
 });
 afterEach(() => {
@@ -46,7 +47,13 @@ function inTurn(): RandomSource {
   return { nextInt: (max) => n++ % max };
 }
 
-function setup(request = new CreateUserParams({ createType: '文字创作', id: 10035211, style: new WallpaperVos({ name: '星空' }) })) {
+function setup(
+  request = new CreateUserParams({
+    createType: '文字创作',
+    id: 10035211,
+    style: new WallpaperVos({ name: '星空' }),
+  }),
+) {
   const navClock = new FakeClock();
   const clock = new FakeClock();
   const key = new GlobalKey<NavigatorState>();
@@ -61,7 +68,13 @@ function setup(request = new CreateUserParams({ createType: '文字创作', id: 
   const progress = new ValueNotifier(0);
   const outcome = new ValueNotifier<unknown>('');
   const onDispose = vi.fn();
-  act(() => CreateLoadingPage.showCreateLoading(request, progress, outcome, onDispose, { navigator: nav, clock, random: inTurn() }));
+  act(() =>
+    CreateLoadingPage.showCreateLoading(request, progress, outcome, onDispose, {
+      navigator: nav,
+      clock,
+      random: inTurn(),
+    }),
+  );
   const settle = async (): Promise<void> => {
     await act(async () => {
       navClock.advance(1000);
@@ -174,10 +187,16 @@ describe('CreateLoadingPage', () => {
     [1, 1],
     [2, 6],
   ])('with %i works shows a carousel of %i pages and tells who opened it', (count, pages) => {
-    const works = Array.from({ length: count }, (_, i) => new WallpaperVos({ wallpaperId: i, name: `作品${i}`, previewUrl: `https://p.example/${i}.png` }));
+    const works = Array.from(
+      { length: count },
+      (_, i) =>
+        new WallpaperVos({ wallpaperId: i, name: `作品${i}`, previewUrl: `https://p.example/${i}.png` }),
+    );
     CreateLoadingPage.sources = { wallpapers: works, entrancePageName: () => 'MyPage', openWorkDetail: null };
     setup();
-    const images = [...screen.getByTestId('create-loading-works').querySelectorAll('img')].map((img) => img.getAttribute('src'));
+    const images = [...screen.getByTestId('create-loading-works').querySelectorAll('img')].map((img) =>
+      img.getAttribute('src'),
+    );
     expect(images).toHaveLength(pages);
     expect(new Set(images)).toEqual(new Set(works.map((w) => w.previewUrl)));
     expect(statistics('logPageShow')[0]).toMatchObject({ from: 'MyPage' });
@@ -193,6 +212,8 @@ describe('CreateLoadingPage', () => {
     expect(nav.routes.value).toHaveLength(1);
     expect(onDispose).toHaveBeenCalledTimes(1);
     expect(openWorkDetail).toHaveBeenCalledWith(work, 'createLoading');
-    expect(statistics('logContentClick')).toEqual([expect.objectContaining({ name: 'LoadingPageClick', subClassId: '山水' })]);
+    expect(statistics('logContentClick')).toEqual([
+      expect.objectContaining({ name: 'LoadingPageClick', subClassId: '山水' }),
+    ]);
   });
 });

@@ -117,7 +117,16 @@ export function CreateLoadingPage({ state }: { state: LoadingState }) {
   };
   return (
     <div data-testid="create-loading-page" style={pageStyle}>
-      <div style={{ alignSelf: 'stretch', paddingTop: ScreenUtil.statusBarHeight, height: 56, display: 'flex', alignItems: 'center', flexShrink: 0 }}>
+      <div
+        style={{
+          alignSelf: 'stretch',
+          paddingTop: ScreenUtil.statusBarHeight,
+          height: 56,
+          display: 'flex',
+          alignItems: 'center',
+          flexShrink: 0,
+        }}
+      >
         <button type="button" data-testid="create-loading-back" onClick={handleBack} style={backButtonStyle}>
           <BackChevron color={colorToCss(0x61ffffff)} size={22} />
         </button>
@@ -135,7 +144,11 @@ export function CreateLoadingPage({ state }: { state: LoadingState }) {
   );
 }
 
-const defaultSources: CreateLoadingSources = { wallpapers: [], entrancePageName: () => null, openWorkDetail: null };
+const defaultSources: CreateLoadingSources = {
+  wallpapers: [],
+  entrancePageName: () => null,
+  openWorkDetail: null,
+};
 
 /** The dialog's inputs from the home screen. */
 CreateLoadingPage.sources = defaultSources;
@@ -184,7 +197,10 @@ CreateLoadingPage.showCreateLoading = function showCreateLoading(
 function ProgressText({ progress }: { progress: ValueListenable<number> }) {
   const value = useValueListenable(progress);
   return (
-    <div data-testid="create-loading-progress" style={{ color: colorToCss(0xffffffff), fontSize: 20, fontWeight: 500, flexShrink: 0 }}>
+    <div
+      data-testid="create-loading-progress"
+      style={{ color: colorToCss(0xffffffff), fontSize: 20, fontWeight: 500, flexShrink: 0 }}
+    >
       {`${value}%`}
     </div>
   );
@@ -197,14 +213,19 @@ function WorksCarousel({ state }: { state: LoadingState }) {
   const works = state.works;
   const n = works.length;
   const loop = n >= 2;
-  const slides = loop ? Array.from({ length: Math.max(n, Math.ceil(minLoopSlides / n) * n) }, (_, i) => works[i % n]) : works;
+  const slides = loop
+    ? Array.from({ length: Math.max(n, Math.ceil(minLoopSlides / n) * n) }, (_, i) => works[i % n])
+    : works;
   const handleTap = (work: WallpaperVos): void => {
     StatisticsLogger.logContentClick('LoadingPageClick', work.name);
     state.close();
     CreateLoadingPage.sources.openWorkDetail?.(work, 'createLoading');
   };
   return (
-    <div data-testid="create-loading-works" style={{ flex: 2, width: '100%', minHeight: 0, display: 'flex', alignItems: 'center' }}>
+    <div
+      data-testid="create-loading-works"
+      style={{ flex: 2, width: '100%', minHeight: 0, display: 'flex', alignItems: 'center' }}
+    >
       <Swiper
         modules={[Autoplay]}
         slidesPerView={2}
@@ -239,8 +260,14 @@ function WorksCarousel({ state }: { state: LoadingState }) {
                   cursor: 'pointer',
                 }}
               >
-                <img src={work.previewUrl} alt={work.name} style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }} />
-                {!isActive && <div style={{ position: 'absolute', inset: 0, backgroundColor: colorToCss(0x66000000) }} />}
+                <img
+                  src={work.previewUrl}
+                  alt={work.name}
+                  style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
+                />
+                {!isActive && (
+                  <div style={{ position: 'absolute', inset: 0, backgroundColor: colorToCss(0x66000000) }} />
+                )}
               </div>
             )}
           </SwiperSlide>
@@ -279,8 +306,21 @@ function SwiperControls() {
 
 function BackChevron({ color, size, flip = false }: { color: string; size: number; flip?: boolean }) {
   return (
-    <svg width={size} height={size} viewBox="0 0 24 24" style={{ display: 'block', transform: flip ? 'scaleX(-1)' : undefined }} aria-hidden>
-      <path d="M15.5 3.5 7 12l8.5 8.5" fill="none" stroke={color} strokeWidth={2.4} strokeLinecap="round" strokeLinejoin="round" />
+    <svg
+      width={size}
+      height={size}
+      viewBox="0 0 24 24"
+      style={{ display: 'block', transform: flip ? 'scaleX(-1)' : undefined }}
+      aria-hidden
+    >
+      <path
+        d="M15.5 3.5 7 12l8.5 8.5"
+        fill="none"
+        stroke={color}
+        strokeWidth={2.4}
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
     </svg>
   );
 }

@@ -14,7 +14,13 @@ const leaf = (name: string) => ({ name, content: name, iconUrl: `/p/${name}.png`
 const tree = {
   title: '主体？',
   children: [
-    { name: '猫', content: '猫', iconUrl: '/p/cat.png', title: '画风？', children: [{ ...leaf('水彩'), title: '氛围？', children: [leaf('暖'), leaf('冷')] }, leaf('油画')] },
+    {
+      name: '猫',
+      content: '猫',
+      iconUrl: '/p/cat.png',
+      title: '画风？',
+      children: [{ ...leaf('水彩'), title: '氛围？', children: [leaf('暖'), leaf('冷')] }, leaf('油画')],
+    },
     leaf('狗'),
   ],
 };
@@ -26,7 +32,11 @@ async function open(): Promise<NewUserGuideState> {
   await SPUtil.getInstance();
   SPUtil.putBool(bootNewUserPageKey, true);
   clock = new FakeClock();
-  const state = new NewUserGuideState({ onEnd: endNewUserGuide, clock, loadText: () => Promise.resolve(JSON.stringify(tree)) });
+  const state = new NewUserGuideState({
+    onEnd: endNewUserGuide,
+    clock,
+    loadText: () => Promise.resolve(JSON.stringify(tree)),
+  });
   render(
     <Navigator
       navigatorKey={globalKey}
@@ -41,7 +51,10 @@ async function open(): Promise<NewUserGuideState> {
 
 const advance = (ms: number) => act(() => clock.advance(ms));
 const description = () => screen.getByTestId('guide-description').textContent;
-const progress = () => [screen.getByTestId('guide-progress-text').textContent, screen.getByRole('progressbar').getAttribute('aria-valuenow')];
+const progress = () => [
+  screen.getByTestId('guide-progress-text').textContent,
+  screen.getByRole('progressbar').getAttribute('aria-valuenow'),
+];
 
 afterEach(cleanup);
 
@@ -58,12 +71,18 @@ describe('NewUserGuidePage', () => {
     expect(screen.queryByTestId('guide-hand')).toBeNull();
     expect(screen.getByTestId('guide-picture-loading')).toBeTruthy();
     expect(screen.getByRole('button', { name: '猫' }).getAttribute('aria-pressed')).toBe('true');
-    expect([screen.getByTestId('guide-question').textContent, ...progress()]).toEqual(['画风？', '1/3', '0.33']);
+    expect([screen.getByTestId('guide-question').textContent, ...progress()]).toEqual([
+      '画风？',
+      '1/3',
+      '0.33',
+    ]);
     advance(80);
     expect(description()).toBe('猫');
     advance(2000);
     expect(screen.queryByTestId('guide-picture-loading')).toBeNull();
-    expect(screen.getByTestId('guide-picture').querySelectorAll('img')[1].getAttribute('src')).toBe('/p/cat.png');
+    expect(screen.getByTestId('guide-picture').querySelectorAll('img')[1].getAttribute('src')).toBe(
+      '/p/cat.png',
+    );
 
     await user.click(screen.getByRole('button', { name: '水彩' }));
     advance(80 * 3 + 2000);

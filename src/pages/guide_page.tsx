@@ -75,7 +75,15 @@ function ProgressRow({ state }: { state: NewUserGuideState }) {
       <button
         type="button"
         onClick={() => state.skip()}
-        style={{ ...textStyle, color: dimText, padding: 0, border: 'none', background: 'transparent', fontFamily: 'inherit', cursor: 'pointer' }}
+        style={{
+          ...textStyle,
+          color: dimText,
+          padding: 0,
+          border: 'none',
+          background: 'transparent',
+          fontFamily: 'inherit',
+          cursor: 'pointer',
+        }}
       >
         {skipText}
       </button>
@@ -91,9 +99,24 @@ function ProgressBar({ state }: { state: NewUserGuideState }) {
       aria-valuemin={0}
       aria-valuemax={1}
       aria-valuenow={value}
-      style={{ marginTop: 10, height: 8, flexShrink: 0, borderRadius: 5, overflow: 'hidden', backgroundColor: colorToCss(0xff37223f) }}
+      style={{
+        marginTop: 10,
+        height: 8,
+        flexShrink: 0,
+        borderRadius: 5,
+        overflow: 'hidden',
+        backgroundColor: colorToCss(0xff37223f),
+      }}
     >
-      <div style={{ width: `${value * 100}%`, height: '100%', borderRadius: 5, backgroundColor: colorToCss(0xffffffff), transition: 'width 0.3s' }} />
+      <div
+        style={{
+          width: `${value * 100}%`,
+          height: '100%',
+          borderRadius: 5,
+          backgroundColor: colorToCss(0xffffffff),
+          transition: 'width 0.3s',
+        }}
+      />
     </div>
   );
 }
@@ -101,7 +124,17 @@ function ProgressBar({ state }: { state: NewUserGuideState }) {
 function Question({ state }: { state: NewUserGuideState }) {
   const title = useValueListenable(state.title);
   return (
-    <div data-testid="guide-question" style={{ marginTop: 10, minHeight: 30, flexShrink: 0, color: colorToCss(0xffffffff), fontSize: 22, fontWeight: 700 }}>
+    <div
+      data-testid="guide-question"
+      style={{
+        marginTop: 10,
+        minHeight: 30,
+        flexShrink: 0,
+        color: colorToCss(0xffffffff),
+        fontSize: 22,
+        fontWeight: 700,
+      }}
+    >
       {title}
     </div>
   );
@@ -116,11 +149,20 @@ function Options({ state }: { state: NewUserGuideState }) {
     <div style={{ position: 'relative', marginTop: 10, height: 100, flexShrink: 0 }}>
       <div style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gridAutoRows: 40, gap: 10 }}>
         {options.map((option, i) => (
-          <OptionButton key={i} option={option} selected={i === selected} enabled={enabled} onTap={() => state.select(i)} />
+          <OptionButton
+            key={i}
+            option={option}
+            selected={i === selected}
+            enabled={enabled}
+            onTap={() => state.select(i)}
+          />
         ))}
       </div>
       {hand && (
-        <div data-testid="guide-hand" style={{ position: 'absolute', left: 120, top: 10, width: 80, height: 80, pointerEvents: 'none' }}>
+        <div
+          data-testid="guide-hand"
+          style={{ position: 'absolute', left: 120, top: 10, width: 80, height: 80, pointerEvents: 'none' }}
+        >
           <Lottie src={handLottie} loop autoplay style={{ width: '100%', height: '100%' }} />
         </div>
       )}
@@ -128,7 +170,17 @@ function Options({ state }: { state: NewUserGuideState }) {
   );
 }
 
-function OptionButton({ option, selected, enabled, onTap }: { option: GuideConfigChild; selected: boolean; enabled: boolean; onTap: () => void }) {
+function OptionButton({
+  option,
+  selected,
+  enabled,
+  onTap,
+}: {
+  option: GuideConfigChild;
+  selected: boolean;
+  enabled: boolean;
+  onTap: () => void;
+}) {
   return (
     <button
       type="button"
@@ -166,8 +218,20 @@ function Description({ state }: { state: NewUserGuideState }) {
         boxSizing: 'border-box',
       }}
     >
-      <div style={{ height: '100%', borderRadius: 10, backgroundColor: colorToCss(0xff000000), padding: 10, boxSizing: 'border-box', overflow: 'hidden' }}>
-        <span data-testid="guide-description" style={{ color: colorToCss(0xffffffff), fontSize: 16, fontWeight: 700 }}>
+      <div
+        style={{
+          height: '100%',
+          borderRadius: 10,
+          backgroundColor: colorToCss(0xff000000),
+          padding: 10,
+          boxSizing: 'border-box',
+          overflow: 'hidden',
+        }}
+      >
+        <span
+          data-testid="guide-description"
+          style={{ color: colorToCss(0xffffffff), fontSize: 16, fontWeight: 700 }}
+        >
           {text}
         </span>
       </div>
@@ -179,11 +243,35 @@ function Picture({ state }: { state: NewUserGuideState }) {
   const url = useValueListenable(state.pictureUrl);
   const loading = useValueListenable(state.loadingShown);
   const [loadedUrl, setLoadedUrl] = useState('');
-  const fill: CSSProperties = { position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' };
+  const fill: CSSProperties = {
+    position: 'absolute',
+    inset: 0,
+    width: '100%',
+    height: '100%',
+    objectFit: 'cover',
+  };
   return (
     // The square takes what height is left below the description, never more than its width.
-    <div style={{ flex: '1 1 auto', minHeight: 0, margin: '0 30px 20px', containerType: 'size', display: 'flex', justifyContent: 'center' }}>
-      <div data-testid="guide-picture" style={{ position: 'relative', width: 'min(100cqw, 100cqh)', height: 'min(100cqw, 100cqh)', borderRadius: 10, overflow: 'hidden' }}>
+    <div
+      style={{
+        flex: '1 1 auto',
+        minHeight: 0,
+        margin: '0 30px 20px',
+        containerType: 'size',
+        display: 'flex',
+        justifyContent: 'center',
+      }}
+    >
+      <div
+        data-testid="guide-picture"
+        style={{
+          position: 'relative',
+          width: 'min(100cqw, 100cqh)',
+          height: 'min(100cqw, 100cqh)',
+          borderRadius: 10,
+          overflow: 'hidden',
+        }}
+      >
         <img src={defaultPicture} alt="" draggable={false} style={fill} />
         {url !== '' && (
           <img
@@ -196,7 +284,17 @@ function Picture({ state }: { state: NewUserGuideState }) {
           />
         )}
         {loading && (
-          <div data-testid="guide-picture-loading" style={{ position: 'absolute', left: '50%', top: '50%', width: 110, height: 110, transform: 'translate(-50%, -50%)' }}>
+          <div
+            data-testid="guide-picture-loading"
+            style={{
+              position: 'absolute',
+              left: '50%',
+              top: '50%',
+              width: 110,
+              height: 110,
+              transform: 'translate(-50%, -50%)',
+            }}
+          >
             <Lottie src={pictureLoadingLottie} loop autoplay style={{ width: '100%', height: '100%' }} />
           </div>
         )}

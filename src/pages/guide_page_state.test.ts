@@ -3,7 +3,13 @@ import { describe, expect, it, vi } from 'vitest';
 import { FakeClock } from '../toolkit/clock';
 import { descriptionPlaceholder, NewUserGuideState } from './guide_page_state';
 
-const leaf = (name: string, content: string) => ({ name, content, iconUrl: `/p/${name}.png`, title: '', children: [] });
+const leaf = (name: string, content: string) => ({
+  name,
+  content,
+  iconUrl: `/p/${name}.png`,
+  title: '',
+  children: [],
+});
 const tree = {
   title: '主体？',
   children: [
@@ -13,7 +19,13 @@ const tree = {
       iconUrl: '/p/cat.png',
       title: '画风？',
       children: [
-        { name: '水彩', content: '水彩', iconUrl: '/p/water.png', title: '氛围？', children: [leaf('暖', '暖色'), leaf('冷', '😀冷')] },
+        {
+          name: '水彩',
+          content: '水彩',
+          iconUrl: '/p/water.png',
+          title: '氛围？',
+          children: [leaf('暖', '暖色'), leaf('冷', '😀冷')],
+        },
         { name: '油画', content: '油画', iconUrl: '/p/oil.png', title: '氛围2？', children: [] },
       ],
     },
@@ -78,12 +90,27 @@ describe('NewUserGuideState', () => {
   it('moves progress, question and options as the answers arrive, and ends 1.5 s after the third picture', async () => {
     const { state, clock, onEnd } = await started();
     const steps: unknown[] = [];
-    const snap = () => steps.push([state.progressText.value, state.progress.value, state.title.value, state.pictureUrl.value, state.options.value.map((o) => o.name)]);
+    const snap = () =>
+      steps.push([
+        state.progressText.value,
+        state.progress.value,
+        state.title.value,
+        state.pictureUrl.value,
+        state.options.value.map((o) => o.name),
+      ]);
     state.select(0);
     snap();
-    expect([state.loadingShown.value, state.selectedIndex.value, state.optionsEnabled.value]).toEqual([true, 0, false]);
+    expect([state.loadingShown.value, state.selectedIndex.value, state.optionsEnabled.value]).toEqual([
+      true,
+      0,
+      false,
+    ]);
     finish(clock, 2);
-    expect([state.loadingShown.value, state.selectedIndex.value, state.optionsEnabled.value]).toEqual([false, -1, true]);
+    expect([state.loadingShown.value, state.selectedIndex.value, state.optionsEnabled.value]).toEqual([
+      false,
+      -1,
+      true,
+    ]);
     snap();
     state.select(0);
     finish(clock, 3);

@@ -42,7 +42,11 @@ export class NewUserGuideState {
   private ended = false;
   private disposed = false;
 
-  constructor({ onEnd, clock = realClock, loadText = () => loadAssetText(guideConfigAsset) }: NewUserGuideOptions) {
+  constructor({
+    onEnd,
+    clock = realClock,
+    loadText = () => loadAssetText(guideConfigAsset),
+  }: NewUserGuideOptions) {
     this.onEnd = onEnd;
     this.clock = clock;
     this.loadText = loadText;

@@ -18,19 +18,61 @@ export interface PreviewWallpaperPageProps {
 
 export function PreviewWallpaperPage({ imageUrl, mode }: PreviewWallpaperPageProps) {
   return (
-    <div data-testid="preview-wallpaper-page" data-mode={mode} style={{ position: 'absolute', inset: 0, overflow: 'hidden', backgroundColor: colorToCss(0xff000000) }}>
-      <CoverPicture src={imageUrl} style={{ position: 'absolute', left: 0, top: 0, width: ScreenUtil.screenWidth, height: ScreenUtil.screenHeight }} />
-      <div style={{ position: 'absolute', left: 10, right: 10, top: 60, display: 'flex', justifyContent: 'center' }}>
-        <img src={wallpaperClockAsset} alt="" draggable={false} style={{ width: 190, height: 100, objectFit: 'contain' }} />
+    <div
+      data-testid="preview-wallpaper-page"
+      data-mode={mode}
+      style={{ position: 'absolute', inset: 0, overflow: 'hidden', backgroundColor: colorToCss(0xff000000) }}
+    >
+      <CoverPicture
+        src={imageUrl}
+        style={{
+          position: 'absolute',
+          left: 0,
+          top: 0,
+          width: ScreenUtil.screenWidth,
+          height: ScreenUtil.screenHeight,
+        }}
+      />
+      <div
+        style={{
+          position: 'absolute',
+          left: 10,
+          right: 10,
+          top: 60,
+          display: 'flex',
+          justifyContent: 'center',
+        }}
+      >
+        <img
+          src={wallpaperClockAsset}
+          alt=""
+          draggable={false}
+          style={{ width: 190, height: 100, objectFit: 'contain' }}
+        />
       </div>
       {mode === 0 && (
-        <img data-testid="desktop-icons" src={wallpaperDesktopAsset} alt="" draggable={false} style={{ position: 'absolute', left: 0, right: 0, bottom: -10, width: '100%' }} />
+        <img
+          data-testid="desktop-icons"
+          src={wallpaperDesktopAsset}
+          alt=""
+          draggable={false}
+          style={{ position: 'absolute', left: 0, right: 0, bottom: -10, width: '100%' }}
+        />
       )}
       <button
         type="button"
         data-testid="back-button"
         onClick={() => RouteUtil.pop()}
-        style={{ position: 'absolute', left: 10, top: ScreenUtil.statusBarHeight, padding: 0, border: 'none', background: 'transparent', cursor: 'pointer', lineHeight: 0 }}
+        style={{
+          position: 'absolute',
+          left: 10,
+          top: ScreenUtil.statusBarHeight,
+          padding: 0,
+          border: 'none',
+          background: 'transparent',
+          cursor: 'pointer',
+          lineHeight: 0,
+        }}
       >
         <img src={backIconAsset} alt="" width={24} height={24} draggable={false} />
       </button>

@@ -38,11 +38,14 @@ interface Options {
   holdVersion?: boolean;
 }
 
-async function open(options: Options = {}): Promise<{ harness: AppHarness; releaseVersion: () => Promise<void> }> {
+async function open(
+  options: Options = {},
+): Promise<{ harness: AppHarness; releaseVersion: () => Promise<void> }> {
   const harness = await setup(null, { platform: options.platform ?? 'android' });
   h = harness;
   let release: () => void = () => undefined;
-  for (const [method, value] of Object.entries(appInfo)) harness.host.answer(appInfoChannelName, method, value);
+  for (const [method, value] of Object.entries(appInfo))
+    harness.host.answer(appInfoChannelName, method, value);
   if (options.holdVersion)
     harness.host.answer(
       appInfoChannelName,
@@ -73,12 +76,22 @@ const rowTitles = (): string[] =>
   screen.getAllByTestId('setting-item').map((row) => row.querySelector('span')?.textContent ?? '');
 
 function row(title: string): HTMLElement {
-  const found = screen.getAllByTestId('setting-item').find((r) => r.querySelector('span')?.textContent === title);
+  const found = screen
+    .getAllByTestId('setting-item')
+    .find((r) => r.querySelector('span')?.textContent === title);
   if (!found) throw new Error(`no row ${title}`);
   return found;
 }
 
-const androidRows = ['检查更新', '用户协议', '隐私协议', '第三方共享清单', '关于我们', '反馈/投诉', '在线客服'];
+const androidRows = [
+  '检查更新',
+  '用户协议',
+  '隐私协议',
+  '第三方共享清单',
+  '关于我们',
+  '反馈/投诉',
+  '在线客服',
+];
 
 describe('SettingsPage rows', () => {
   it.each([
@@ -86,12 +99,15 @@ describe('SettingsPage rows', () => {
     ['android', true, [...androidRows, '注销'], 503],
     ['ios', false, androidRows.slice(1), 377],
     ['ios', true, [...androidRows.slice(1), '注销'], 440],
-  ] as const)('on %s, logged in %s, lists its rows in a panel of their height', async (platform, loggedIn, titles, height) => {
-    await open({ platform, loggedIn });
-    expect(rowTitles()).toEqual(titles);
-    expect(screen.getByTestId('settings-panel').style.height).toBe(`${height}px`);
-    expect(screen.getByText('设置')).toBeTruthy();
-  });
+  ] as const)(
+    'on %s, logged in %s, lists its rows in a panel of their height',
+    async (platform, loggedIn, titles, height) => {
+      await open({ platform, loggedIn });
+      expect(rowTitles()).toEqual(titles);
+      expect(screen.getByTestId('settings-panel').style.height).toBe(`${height}px`);
+      expect(screen.getByText('设置')).toBeTruthy();
+    },
+  );
 
   it('shows the version on the update row, empty and without an arrow before it arrives', async () => {
     const { releaseVersion } = await open({ holdVersion: true });
@@ -117,7 +133,12 @@ describe('SettingsPage rows', () => {
     ['隐私协议', {}, `${docs}/privacy.html`, '隐私协议'],
     ['第三方共享清单', {}, `${docs}/third_party.html`, '第三方共享清单'],
     ['反馈/投诉', {}, 'https://survey.tovel.example/feedback', '反馈/投诉'],
-    ['反馈/投诉', { UHKwg41: 'http://127.0.0.1:8788/questionnaire.html' }, 'http://127.0.0.1:8788/questionnaire.html', '反馈/投诉'],
+    [
+      '反馈/投诉',
+      { UHKwg41: 'http://127.0.0.1:8788/questionnaire.html' },
+      'http://127.0.0.1:8788/questionnaire.html',
+      '反馈/投诉',
+    ],
     ['在线客服', {}, `${docs}/customer_service.html`, '在线客服'],
     ['在线客服', { raFAO7M: 'https://kefu.example/chat' }, 'https://kefu.example/chat', '在线客服'],
   ])('%s (remote %o) opens the web page at %s titled %s', async (title, remote, url, pageTitle) => {
@@ -183,7 +204,9 @@ describe('SettingLoginButton', () => {
     expect(button.textContent).toBe('点击登录');
     await harness.user.click(button);
     await harness.tick();
-    expect(harness.statistics('Login').map((c) => [c.method, c.args.from])).toEqual([['logClick', 'Setting']]);
+    expect(harness.statistics('Login').map((c) => [c.method, c.args.from])).toEqual([
+      ['logClick', 'Setting'],
+    ]);
     expect(harness.mainCalls('startLogin')).toHaveLength(1);
   });
 

@@ -86,7 +86,9 @@ export function SettingsPage() {
       >
         {rows.map((model, i) => (
           <Fragment key={model.title}>
-            {i > 0 && <div style={{ height: 1, margin: '0 20px', backgroundColor: colorToCss(0xff333333) }} />}
+            {i > 0 && (
+              <div style={{ height: 1, margin: '0 20px', backgroundColor: colorToCss(0xff333333) }} />
+            )}
             <SettingItem model={model} />
           </Fragment>
         ))}

@@ -31,7 +31,14 @@ interface Harness {
 
 async function prepare(platform: DevicePlatform, query = ''): Promise<Harness> {
   vi.useFakeTimers({
-    toFake: ['setTimeout', 'clearTimeout', 'Date', 'performance', 'requestAnimationFrame', 'cancelAnimationFrame'],
+    toFake: [
+      'setTimeout',
+      'clearTimeout',
+      'Date',
+      'performance',
+      'requestAnimationFrame',
+      'cancelAnimationFrame',
+    ],
   });
   const t = makeTestHost(`?platform=${platform}${query}`);
   setHostTransport(t.host);
@@ -123,14 +130,18 @@ describe('SplashPage on Android', () => {
     expect(h.stats('SplashPage')).toHaveLength(1);
     expect(h.stats('PrivacyShow').map((a) => a.type)).toEqual(['First']);
     expect(h.stats('LoadingPage')).toHaveLength(0);
-    expect(h.t.host.log.list({ channel: mainChannelName, method: 'OnUserAgreementAccepted' })).toHaveLength(0);
+    expect(h.t.host.log.list({ channel: mainChannelName, method: 'OnUserAgreementAccepted' })).toHaveLength(
+      0,
+    );
 
     fireEvent.click(screen.getByRole('button', { name: '同意' }));
     await h.advance(400);
     expect(screen.queryByText('用户协议与隐私保护')).toBeNull();
     expect(h.stats('PrivacyAgree').map((a) => a.type)).toEqual(['First']);
     expect(h.stats('LoadingPage')).toHaveLength(1);
-    expect(h.t.host.log.list({ channel: mainChannelName, method: 'OnUserAgreementAccepted' })).toHaveLength(1);
+    expect(h.t.host.log.list({ channel: mainChannelName, method: 'OnUserAgreementAccepted' })).toHaveLength(
+      1,
+    );
     expect(SPUtil.getString('lastVersion')).not.toBe('');
     expect(screen.getByRole('progressbar', { name: 'Linear progress indicator' })).toBeTruthy();
 
@@ -203,7 +214,12 @@ describe('SplashPage on Android', () => {
     expect(h.t.host.log.list({ method: 'privacy_url' })).toHaveLength(1);
     expect(h.t.host.log.list({ method: 'terms_url' })).toHaveLength(1);
     // Both documents open as in-app web pages over the sheet.
-    expect(globalKey.currentState!.routes.value.map((r) => r.kind)).toEqual(['page', 'sheet', 'page', 'page']);
+    expect(globalKey.currentState!.routes.value.map((r) => r.kind)).toEqual([
+      'page',
+      'sheet',
+      'page',
+      'page',
+    ]);
   });
 });
 

@@ -8,11 +8,7 @@ import { RemoteConfigKeys } from '../plugin/remote_config_keys';
 import { CloudPlugin } from '../plugin/cloud_plugin';
 import { isPrivacyAgreementAgreed } from '../privacy_agreement_manager/privacy_agreement_manager';
 import { Routes } from '../routes';
-import {
-  SplashPageAndroidBuilder,
-  SplashPageIOSBuilder,
-  type SplashPageBaseState,
-} from '../splash';
+import { SplashPageAndroidBuilder, SplashPageIOSBuilder, type SplashPageBaseState } from '../splash';
 import { colorToCss } from '../toolkit/color';
 import { debugPrint } from '../utils/debug_print';
 import { RouteUtil } from '../utils/route_util';

@@ -52,9 +52,16 @@ function delegateWithCookie(cookie: string): AiServerDelegate {
   };
 }
 
-async function post(harness: AppHarness, origin: string, source: Window | null, message = '{"callBack":"onSession"}') {
+async function post(
+  harness: AppHarness,
+  origin: string,
+  source: Window | null,
+  message = '{"callBack":"onSession"}',
+) {
   act(() => {
-    window.dispatchEvent(new MessageEvent('message', { data: { channel: 'getSession', message }, origin, source }));
+    window.dispatchEvent(
+      new MessageEvent('message', { data: { channel: 'getSession', message }, origin, source }),
+    );
   });
   await harness.tick(50);
 }

@@ -61,13 +61,27 @@ export function WebViewPage({ url, title }: WebViewPageProps) {
           src={url}
           title={title}
           onLoad={handleLoad}
-          style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', border: 'none', background: 'transparent' }}
+          style={{
+            position: 'absolute',
+            inset: 0,
+            width: '100%',
+            height: '100%',
+            border: 'none',
+            background: 'transparent',
+          }}
           sandbox="allow-scripts allow-same-origin allow-forms allow-popups"
         />
         {loading && (
           <div
             data-testid="webview-loading"
-            style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' }}
+            style={{
+              position: 'absolute',
+              inset: 0,
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              pointerEvents: 'none',
+            }}
           >
             <CupertinoActivityIndicator size={28} color={colorToCss(0xff000000)} />
           </div>

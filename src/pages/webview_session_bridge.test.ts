@@ -53,9 +53,15 @@ const request = (message: string) => ({ channel: 'getSession', message });
 describe('WebSessionBridge', () => {
   it('answers its own frame from a document origin with the callback, "true" and the cookie JSON', async () => {
     const post = vi.spyOn(frameWindow(frame), 'postMessage');
-    const answered = await bridge().getSession(event(request('{"callBack":"onSession"}'), own, frameWindow(frame)));
+    const answered = await bridge().getSession(
+      event(request('{"callBack":"onSession"}'), own, frameWindow(frame)),
+    );
     expect(answered).toBe(true);
-    const reply: SessionReply = { channel: 'getSession', callBack: 'onSession', args: ['true', JSON.stringify({ cookie })] };
+    const reply: SessionReply = {
+      channel: 'getSession',
+      callBack: 'onSession',
+      args: ['true', JSON.stringify({ cookie })],
+    };
     expect(post).toHaveBeenCalledExactlyOnceWith(reply, own);
     expect(debugLines).toContain('Session');
     expect(debugLines.join('\n')).not.toContain('s3cr3t');
@@ -71,7 +77,9 @@ describe('WebSessionBridge', () => {
   ])('gives no answer to %s', async (_name, origin, source) => {
     const posts = [vi.spyOn(frameWindow(frame), 'postMessage'), vi.spyOn(frameWindow(other), 'postMessage')];
     const cookieRead = vi.fn(() => Promise.resolve(cookie));
-    const answered = await bridge(cookieRead).getSession(event(request('{"callBack":"onSession"}'), origin, source()));
+    const answered = await bridge(cookieRead).getSession(
+      event(request('{"callBack":"onSession"}'), origin, source()),
+    );
     expect(answered).toBe(false);
     for (const post of posts) expect(post).not.toHaveBeenCalled();
     expect(cookieRead).not.toHaveBeenCalled();
@@ -96,7 +104,12 @@ describe('WebSessionBridge', () => {
 
   it('ignores messages that are not on its channel', async () => {
     const post = vi.spyOn(frameWindow(frame), 'postMessage');
-    for (const data of ['{"callBack":"x"}', { channel: 'other', message: '{}' }, { channel: 'getSession' }, null])
+    for (const data of [
+      '{"callBack":"x"}',
+      { channel: 'other', message: '{}' },
+      { channel: 'getSession' },
+      null,
+    ])
       expect(await bridge().getSession(event(data, own, frameWindow(frame)))).toBe(false);
     expect(post).not.toHaveBeenCalled();
     expect(debugLines).not.toContain('Session');
@@ -118,7 +131,9 @@ describe('WebSessionBridge', () => {
 
   it('answers an empty cookie before the server client is configured', async () => {
     const post = vi.spyOn(frameWindow(frame), 'postMessage');
-    const b = new WebSessionBridge(() => frame.contentWindow, { origins: () => Promise.resolve(new Set([own])) });
+    const b = new WebSessionBridge(() => frame.contentWindow, {
+      origins: () => Promise.resolve(new Set([own])),
+    });
     await b.getSession(event(request('{"callBack":"f"}'), own, frameWindow(frame)));
     expect(post.mock.calls[0][0]).toMatchObject({ args: ['true', '{"cookie":""}'] });
   });

@@ -33,10 +33,17 @@ const fullWork = (): WallpaperVos =>
 
 let t: AppHarness | null = null;
 
-beforeAll(() => ScreenUtil.init({ width: 390, height: 844, pixelRatio: 3, topInset: 47, textScaleFactor: 1 }));
+beforeAll(() =>
+  ScreenUtil.init({ width: 390, height: 844, pixelRatio: 3, topInset: 47, textScaleFactor: 1 }),
+);
 beforeEach(() => {
   capture.mockReset();
-  createData.splice(0, createData.length, new AiCreateConfig(10035211, '文生图', [], null), new AiCreateConfig(10035213, '图生图', [], null));
+  createData.splice(
+    0,
+    createData.length,
+    new AiCreateConfig(10035211, '文生图', [], null),
+    new AiCreateConfig(10035213, '图生图', [], null),
+  );
 });
 afterEach(() => {
   teardown(t);
@@ -79,7 +86,9 @@ describe('WorksDetailPage content', () => {
       '描述词参考度：7',
       '图片参考度：60',
     ]);
-    expect(h.statistics('DetailShow').map((c) => [c.method, c.args.container, c.args.text])).toEqual([['logPageShow', '4711', '星夜']]);
+    expect(h.statistics('DetailShow').map((c) => [c.method, c.args.container, c.args.text])).toEqual([
+      ['logPageShow', '4711', '星夜'],
+    ]);
   });
 
   it('shows only the reference row for a bare work', async () => {
@@ -208,7 +217,11 @@ describe('WorksDetailPage actions', () => {
     expect(show.args.fromSource ?? show.args.from).toBe('createLoading');
     expect(show.args.style).toBe('10035211-10036001-3');
     const preview = screen.getByTestId('share-preview');
-    expect([...preview.querySelectorAll('img')].some((img) => img.getAttribute('src') === 'https://cdn.example/star.png')).toBe(true);
+    expect(
+      [...preview.querySelectorAll('img')].some(
+        (img) => img.getAttribute('src') === 'https://cdn.example/star.png',
+      ),
+    ).toBe(true);
   });
 
   it.each([

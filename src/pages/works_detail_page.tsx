@@ -114,7 +114,9 @@ export function WorksDetailPage({ work, from }: WorksDetailPageProps) {
         return;
       }
       // The host saves it and shows its own notice.
-      MethodChannelUtil.saveToLocal(path).catch((e: unknown) => debugPrint(`WorksDetailPage saveToLocal failed: ${String(e)}`));
+      MethodChannelUtil.saveToLocal(path).catch((e: unknown) =>
+        debugPrint(`WorksDetailPage saveToLocal failed: ${String(e)}`),
+      );
       return;
     }
     await saveFileToAlbum(path);
@@ -140,7 +142,13 @@ export function WorksDetailPage({ work, from }: WorksDetailPageProps) {
   const handleShare = (): void => {
     StatisticsLogger.logClick('ShareClick', { container, text });
     quickShowDialog(
-      <ShareDialog image={work.previewUrl} ratio={ratioToAspect(work.ratio ?? -1)} desc={work.keyWord ?? ''} from="createLoading" style={work.styleModel} />,
+      <ShareDialog
+        image={work.previewUrl}
+        ratio={ratioToAspect(work.ratio ?? -1)}
+        desc={work.keyWord ?? ''}
+        from="createLoading"
+        style={work.styleModel}
+      />,
     );
   };
 
@@ -149,10 +157,25 @@ export function WorksDetailPage({ work, from }: WorksDetailPageProps) {
   };
 
   return (
-    <div data-testid="works-detail-page" data-from={from} style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', backgroundColor: colorToCss(background) }}>
+    <div
+      data-testid="works-detail-page"
+      data-from={from}
+      style={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        backgroundColor: colorToCss(background),
+      }}
+    >
       <TopBar onBack={handleBack} onShare={handleShare} />
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-        <PictureArea work={work} captureKey={captureKey} onLoaded={() => (loaded.current = true)} onReload={handleReload} />
+        <PictureArea
+          work={work}
+          captureKey={captureKey}
+          onLoaded={() => (loaded.current = true)}
+          onReload={handleReload}
+        />
         <div style={{ padding: '20px 16px 0' }}>
           {infoRows(work, typeName).map((row) => (
             <InfoRowView key={row.label} row={row} />
@@ -166,17 +189,65 @@ export function WorksDetailPage({ work, from }: WorksDetailPageProps) {
 
 function TopBar({ onBack, onShare }: { onBack: () => void; onShare: () => void }) {
   return (
-    <div style={{ position: 'relative', flexShrink: 0, paddingTop: ScreenUtil.statusBarHeight, height: 56, display: 'flex', alignItems: 'center', backgroundColor: colorToCss(background) }}>
-      <button type="button" aria-label="back" data-testid="back-button" onClick={onBack} style={{ width: 48, height: 48, padding: 12, border: 'none', background: 'transparent', cursor: 'pointer', lineHeight: 0 }}>
+    <div
+      style={{
+        position: 'relative',
+        flexShrink: 0,
+        paddingTop: ScreenUtil.statusBarHeight,
+        height: 56,
+        display: 'flex',
+        alignItems: 'center',
+        backgroundColor: colorToCss(background),
+      }}
+    >
+      <button
+        type="button"
+        aria-label="back"
+        data-testid="back-button"
+        onClick={onBack}
+        style={{
+          width: 48,
+          height: 48,
+          padding: 12,
+          border: 'none',
+          background: 'transparent',
+          cursor: 'pointer',
+          lineHeight: 0,
+        }}
+      >
         <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden>
-          <path d="M15.5 3.5 7 12l8.5 8.5" stroke={colorToCss(0xffffffff)} strokeWidth="2.2" strokeLinecap="round" strokeLinejoin="round" fill="none" />
+          <path
+            d="M15.5 3.5 7 12l8.5 8.5"
+            stroke={colorToCss(0xffffffff)}
+            strokeWidth="2.2"
+            strokeLinecap="round"
+            strokeLinejoin="round"
+            fill="none"
+          />
         </svg>
       </button>
-      <div style={{ position: 'absolute', left: 60, right: 60, textAlign: 'center', color: colorToCss(0xffffffff), fontSize: 20, fontWeight: 500, pointerEvents: 'none' }}>
+      <div
+        style={{
+          position: 'absolute',
+          left: 60,
+          right: 60,
+          textAlign: 'center',
+          color: colorToCss(0xffffffff),
+          fontSize: 20,
+          fontWeight: 500,
+          pointerEvents: 'none',
+        }}
+      >
         {strings.title_works_detail}
       </div>
       <div style={{ flex: 1 }} />
-      <button type="button" aria-label="share" data-testid="share-button" onClick={onShare} style={{ padding: 10, border: 'none', background: 'transparent', cursor: 'pointer', lineHeight: 0 }}>
+      <button
+        type="button"
+        aria-label="share"
+        data-testid="share-button"
+        onClick={onShare}
+        style={{ padding: 10, border: 'none', background: 'transparent', cursor: 'pointer', lineHeight: 0 }}
+      >
         <img src="/assets/images/ic_share.png" alt="" width={25} height={25} draggable={false} />
       </button>
     </div>
@@ -207,9 +278,17 @@ function PictureArea({ work, captureKey, onLoaded, onReload }: PictureAreaProps)
     timer.current = setTimeout(onLoaded, loadedDelayMs);
   };
   return (
-    <div data-testid="works-picture-area" style={{ position: 'relative', width: side, height: side, overflow: 'hidden' }}>
+    <div
+      data-testid="works-picture-area"
+      style={{ position: 'relative', width: side, height: side, overflow: 'hidden' }}
+    >
       <img src={errorBackgroundAsset} alt="" draggable={false} style={{ ...fill, objectFit: 'fill' }} />
-      <img src={work.previewUrl} alt="" draggable={false} style={{ ...fill, objectFit: 'fill', filter: 'blur(20px)', transform: 'scale(1.15)' }} />
+      <img
+        src={work.previewUrl}
+        alt=""
+        draggable={false}
+        style={{ ...fill, objectFit: 'fill', filter: 'blur(20px)', transform: 'scale(1.15)' }}
+      />
       {failed ? (
         <ErrorSquare onReload={onReload} />
       ) : (
@@ -253,7 +332,15 @@ function ErrorSquare({ onReload }: { onReload: () => void }) {
       <button
         type="button"
         onClick={onReload}
-        style={{ ...TextStyles.col_white_size_16, padding: '8px 20px', borderRadius: 24, border: `1px solid ${colorToCss(0x2effffff)}`, background: 'transparent', fontFamily: 'inherit', cursor: 'pointer' }}
+        style={{
+          ...TextStyles.col_white_size_16,
+          padding: '8px 20px',
+          borderRadius: 24,
+          border: `1px solid ${colorToCss(0x2effffff)}`,
+          background: 'transparent',
+          fontFamily: 'inherit',
+          cursor: 'pointer',
+        }}
       >
         {strings.reload}
       </button>
@@ -304,12 +391,38 @@ function InfoRowView({ row }: { row: InfoRow }) {
 }
 
 function BottomBar({ onSave, onDraw }: { onSave: () => void; onDraw: () => void }) {
-  const pill: CSSProperties = { ...TextStyles.col_white_size_16, height: 52, width: '100%', border: 'none', fontFamily: 'inherit', cursor: 'pointer', WebkitTapHighlightColor: 'transparent' };
+  const pill: CSSProperties = {
+    ...TextStyles.col_white_size_16,
+    height: 52,
+    width: '100%',
+    border: 'none',
+    fontFamily: 'inherit',
+    cursor: 'pointer',
+    WebkitTapHighlightColor: 'transparent',
+  };
   return (
-    <div style={{ height: 90, flexShrink: 0, display: 'flex', alignItems: 'center', padding: '0 24px', boxSizing: 'border-box' }}>
+    <div
+      style={{
+        height: 90,
+        flexShrink: 0,
+        display: 'flex',
+        alignItems: 'center',
+        padding: '0 24px',
+        boxSizing: 'border-box',
+      }}
+    >
       <div style={{ flex: 114 }}>
-        <GradientBackgroundWidget startColor={0xffeb55ff} endColor={0xff0cc2ff} fillColor={background} style={{ height: 52 }}>
-          <button type="button" onClick={onSave} style={{ ...pill, height: '100%', background: 'transparent', borderRadius: 26 }}>
+        <GradientBackgroundWidget
+          startColor={0xffeb55ff}
+          endColor={0xff0cc2ff}
+          fillColor={background}
+          style={{ height: 52 }}
+        >
+          <button
+            type="button"
+            onClick={onSave}
+            style={{ ...pill, height: '100%', background: 'transparent', borderRadius: 26 }}
+          >
             {strings.save}
           </button>
         </GradientBackgroundWidget>

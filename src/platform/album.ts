@@ -14,7 +14,11 @@ export class AlbumSaveResult {
     if (typeof json !== 'object' || json === null) throw new TypeError('album answer: not an object');
     const m = json as Record<string, unknown>;
     if (typeof m.isSuccess !== 'boolean') throw new TypeError('album answer: isSuccess is not a boolean');
-    return new AlbumSaveResult(m.isSuccess, typeof m.filePath === 'string' ? m.filePath : null, typeof m.errorMessage === 'string' ? m.errorMessage : null);
+    return new AlbumSaveResult(
+      m.isSuccess,
+      typeof m.filePath === 'string' ? m.filePath : null,
+      typeof m.errorMessage === 'string' ? m.errorMessage : null,
+    );
   }
 
   toJson(): Record<string, unknown> {

@@ -45,7 +45,11 @@ class FakeXhr {
   }
 
   sendProgress(loaded: number, total: number | null): void {
-    this.upload.onprogress?.({ loaded, total: total ?? 0, lengthComputable: total !== null } as ProgressEvent);
+    this.upload.onprogress?.({
+      loaded,
+      total: total ?? 0,
+      lengthComputable: total !== null,
+    } as ProgressEvent);
   }
   headersArrive(status: number, raw = ''): void {
     this.status = status;
@@ -100,10 +104,18 @@ describe('BrowserHttpClient over XMLHttpRequest', () => {
     const client = makeClient();
     client.defaultHeaders['X-Mode'] = 'default';
     client.defaultHeaders['Accept'] = 'application/json';
-    const a = client.postJson('/a', { a: '猫' }, { headers: { 'x-mode': 'own', 'Content-Type': 'text/plain' } });
+    const a = client.postJson(
+      '/a',
+      { a: '猫' },
+      { headers: { 'x-mode': 'own', 'Content-Type': 'text/plain' } },
+    );
     const first = FakeXhr.last;
     first.succeed();
-    expect(first.requestHeaders).toEqual({ 'x-mode': 'own', accept: 'application/json', 'content-type': 'application/json; charset=utf-8' });
+    expect(first.requestHeaders).toEqual({
+      'x-mode': 'own',
+      accept: 'application/json',
+      'content-type': 'application/json; charset=utf-8',
+    });
     expect(first.responseType).toBe('arraybuffer');
     expect(new TextDecoder().decode(first.sent as Uint8Array)).toBe('{"a":"猫"}');
     const b = client.get('/b');
@@ -116,7 +128,11 @@ describe('BrowserHttpClient over XMLHttpRequest', () => {
   it('reports upload progress with the total, or 0 when the browser does not know it', async () => {
     const client = makeClient();
     const progress: [number, number][] = [];
-    const p = client.postMultipart('/up', { fields: [['a', '1']], files: [] }, { onSendProgress: (s, t) => progress.push([s, t]) });
+    const p = client.postMultipart(
+      '/up',
+      { fields: [['a', '1']], files: [] },
+      { onSendProgress: (s, t) => progress.push([s, t]) },
+    );
     const xhr = FakeXhr.last;
     expect(xhr.requestHeaders['content-type']).toMatch(/^multipart\/form-data; boundary=/);
     xhr.sendProgress(10, 100);
@@ -130,7 +146,11 @@ describe('BrowserHttpClient over XMLHttpRequest', () => {
       [100, 100],
       [120, 0],
     ]);
-    expect(reply).toEqual({ status: 200, headers: { 'content-type': 'text/plain', 'x-a': '1, 2' }, body: Uint8Array.from([1, 2]) });
+    expect(reply).toEqual({
+      status: 200,
+      headers: { 'content-type': 'text/plain', 'x-a': '1, 2' },
+      body: Uint8Array.from([1, 2]),
+    });
   });
 
   it('fails with badResponse and the status outside 200..299', async () => {
@@ -199,7 +219,9 @@ describe('BrowserHttpClient over XMLHttpRequest', () => {
 
 describe('parseRawHeaders', () => {
   it('lower-cases names, keeps colons in values and skips junk lines', () => {
-    expect(parseRawHeaders('Date: Mon, 01 Jan 2024 10:00:00 GMT\r\ngarbage\r\nContent-Encoding: gzip\r\n')).toEqual({
+    expect(
+      parseRawHeaders('Date: Mon, 01 Jan 2024 10:00:00 GMT\r\ngarbage\r\nContent-Encoding: gzip\r\n'),
+    ).toEqual({
       date: 'Mon, 01 Jan 2024 10:00:00 GMT',
       'content-encoding': 'gzip',
     });

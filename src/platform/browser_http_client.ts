@@ -23,7 +23,11 @@ export interface BrowserHttpClientOptions extends HttpClientOptions {
 /** Pages may not set Cookie; the session travels in this header instead. */
 export const sessionCookieHeader = 'x-session-cookie';
 
-export function browserRequestHeaders(defaults: HttpHeaders, own: HttpHeaders | undefined, body?: EncodedBody): HttpHeaders {
+export function browserRequestHeaders(
+  defaults: HttpHeaders,
+  own: HttpHeaders | undefined,
+  body?: EncodedBody,
+): HttpHeaders {
   const headers = layerHeaders(defaults, own, body);
   if ('cookie' in headers) {
     headers[sessionCookieHeader] = headers.cookie;
@@ -158,7 +162,9 @@ export class BrowserHttpClient implements HttpClient {
 
       xhr.open(method, url, true);
       xhr.responseType = 'arraybuffer';
-      for (const [name, value] of Object.entries(browserRequestHeaders(this.defaultHeaders, options.headers, body ?? undefined))) {
+      for (const [name, value] of Object.entries(
+        browserRequestHeaders(this.defaultHeaders, options.headers, body ?? undefined),
+      )) {
         xhr.setRequestHeader(name, value);
       }
       if (body) {
@@ -178,7 +184,8 @@ export class BrowserHttpClient implements HttpClient {
       xhr.onload = () => {
         const status = xhr.status;
         if (status === 0) return finish(new HttpClientError('connectionError', 'no reply'));
-        if (status < 200 || status > 299) return finish(new HttpClientError('badResponse', `status ${status}`, status));
+        if (status < 200 || status > 299)
+          return finish(new HttpClientError('badResponse', `status ${status}`, status));
         const data: unknown = xhr.response;
         finish({
           status,

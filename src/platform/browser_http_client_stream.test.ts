@@ -25,9 +25,18 @@ describe('BrowserHttpClient.postJsonStream', () => {
   it('posts JSON with the session in X-Session-Cookie and yields the reply as it comes', async () => {
     const client = new BrowserHttpClient();
     client.defaultHeaders['X-Kept'] = 'k';
-    const reply = await client.postJsonStream(server.url('/stream'), { q: '改写' }, { headers: { Cookie: 'psu=1', Accept: 'text/event-stream' } });
+    const reply = await client.postJsonStream(
+      server.url('/stream'),
+      { q: '改写' },
+      { headers: { Cookie: 'psu=1', Accept: 'text/event-stream' } },
+    );
     const req = server.received[server.received.length - 1];
-    expect(req.headers).toMatchObject({ 'x-session-cookie': 'psu=1', accept: 'text/event-stream', 'x-kept': 'k', 'content-type': 'application/json; charset=utf-8' });
+    expect(req.headers).toMatchObject({
+      'x-session-cookie': 'psu=1',
+      accept: 'text/event-stream',
+      'x-kept': 'k',
+      'content-type': 'application/json; charset=utf-8',
+    });
     expect(req.headers.cookie).toBeUndefined();
     expect(JSON.parse(req.body.toString('utf8'))).toEqual({ q: '改写' });
     const lines: string[] = [];

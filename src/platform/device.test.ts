@@ -1,5 +1,16 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { deviceChannel, DeviceInfo, deviceInfo, devicePlatform, initDevice, isIOS, packageInfo, PackageInfo, resetDevice, setPlatformOverride } from './device';
+import {
+  deviceChannel,
+  DeviceInfo,
+  deviceInfo,
+  devicePlatform,
+  initDevice,
+  isIOS,
+  packageInfo,
+  PackageInfo,
+  resetDevice,
+  setPlatformOverride,
+} from './device';
 import { setHostTransport, type HostTransport } from './host_bridge';
 
 function setQuery(search: string): void {
@@ -73,7 +84,10 @@ describe('devicePlatform', () => {
 describe('device and package facts', () => {
   it('names an Android handset from the user agent, with an SDK level', async () => {
     const ua = navigator.userAgent;
-    Object.defineProperty(navigator, 'userAgent', { value: 'Mozilla/5.0 (Linux; Android 14; Pixel 7) AppleWebKit/537.36', configurable: true });
+    Object.defineProperty(navigator, 'userAgent', {
+      value: 'Mozilla/5.0 (Linux; Android 14; Pixel 7) AppleWebKit/537.36',
+      configurable: true,
+    });
     try {
       expect(await deviceInfo()).toEqual(new DeviceInfo('Pixel 7', 34));
     } finally {

@@ -16,7 +16,8 @@ export class DeviceInfo {
     const model = m.model;
     const sdkInt = m.sdkInt;
     if (typeof model !== 'string') throw new TypeError('device info: model is not a text');
-    if (sdkInt !== null && sdkInt !== undefined && !Number.isInteger(sdkInt)) throw new TypeError('device info: sdkInt is not an integer');
+    if (sdkInt !== null && sdkInt !== undefined && !Number.isInteger(sdkInt))
+      throw new TypeError('device info: sdkInt is not an integer');
     return new DeviceInfo(model, typeof sdkInt === 'number' ? sdkInt : null);
   }
 
@@ -36,7 +37,8 @@ export class PackageInfo {
     const m = asRecord(json);
     if (typeof m.packageName !== 'string') throw new TypeError('package info: packageName is not a text');
     if (typeof m.versionName !== 'string') throw new TypeError('package info: versionName is not a text');
-    if (typeof m.versionCode !== 'number' || !Number.isInteger(m.versionCode)) throw new TypeError('package info: versionCode is not an integer');
+    if (typeof m.versionCode !== 'number' || !Number.isInteger(m.versionCode))
+      throw new TypeError('package info: versionCode is not an integer');
     return new PackageInfo(m.packageName, m.versionName, m.versionCode);
   }
 
@@ -57,7 +59,8 @@ let nativeFacts: NativeFacts | null = null;
 let override: DevicePlatform | null = null;
 
 function asRecord(json: unknown): Record<string, unknown> {
-  if (typeof json !== 'object' || json === null || Array.isArray(json)) throw new TypeError('expected a JSON object');
+  if (typeof json !== 'object' || json === null || Array.isArray(json))
+    throw new TypeError('expected a JSON object');
   return json as Record<string, unknown>;
 }
 

@@ -27,7 +27,9 @@ describe('maybeGunzip', () => {
   });
 
   it('fails on a cut gzip body', () => {
-    expect(() => maybeGunzip({ 'content-encoding': 'gzip' }, zipped.subarray(0, zipped.length - 6))).toThrow();
+    expect(() =>
+      maybeGunzip({ 'content-encoding': 'gzip' }, zipped.subarray(0, zipped.length - 6)),
+    ).toThrow();
   });
 });
 

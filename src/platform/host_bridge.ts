@@ -46,7 +46,10 @@ declare global {
 /** Wire form of the native shell: JSON messages with ids, answers matched by id. */
 export class NativeShellTransport implements HostTransport {
   private nextId = 1;
-  private readonly pending = new Map<number, { resolve: (v: unknown) => void; reject: (e: unknown) => void }>();
+  private readonly pending = new Map<
+    number,
+    { resolve: (v: unknown) => void; reject: (e: unknown) => void }
+  >();
   private incoming: IncomingCallHandler | null = null;
 
   constructor(private readonly bridge: NativeShellBridge) {
@@ -88,12 +91,18 @@ export class NativeShellTransport implements HostTransport {
       return;
     }
     if (typeof m.id === 'number' && typeof m.channel === 'string' && typeof m.method === 'string') {
-      const reply = (body: Record<string, unknown>): void => this.bridge.postMessage(JSON.stringify({ replyTo: m.id, ...body }));
+      const reply = (body: Record<string, unknown>): void =>
+        this.bridge.postMessage(JSON.stringify({ replyTo: m.id, ...body }));
       if (!this.incoming) return reply({ error: { code: 'notImplemented', message: m.channel } });
       try {
         reply({ result: (await this.incoming(m.channel, m.method, m.args ?? null)) ?? null });
       } catch (e) {
-        const code = e instanceof PlatformException ? e.code : e instanceof MissingPluginException ? 'notImplemented' : 'error';
+        const code =
+          e instanceof PlatformException
+            ? e.code
+            : e instanceof MissingPluginException
+              ? 'notImplemented'
+              : 'error';
         reply({ error: { code, message: String(e) } });
       }
     }
@@ -103,7 +112,9 @@ export class NativeShellTransport implements HostTransport {
 /** Answers nothing: every call fails as a missing plugin. Used before any host is present. */
 export class SilentTransport implements HostTransport {
   invoke(channel: string, method: string): Promise<unknown> {
-    return Promise.reject(new MissingPluginException(`No implementation found for method ${method} on channel ${channel}`));
+    return Promise.reject(
+      new MissingPluginException(`No implementation found for method ${method} on channel ${channel}`),
+    );
   }
   setIncomingHandler(): void {}
 }
@@ -113,8 +124,10 @@ let transport: HostTransport | null = null;
 /** The transport in use: chosen once, at first use. */
 export function hostTransport(): HostTransport {
   if (transport) return transport;
-  if (typeof window !== 'undefined' && window.nativeHost) transport = new NativeShellTransport(window.nativeHost);
-  else if (typeof window !== 'undefined' && window.browserHostTransport) transport = window.browserHostTransport;
+  if (typeof window !== 'undefined' && window.nativeHost)
+    transport = new NativeShellTransport(window.nativeHost);
+  else if (typeof window !== 'undefined' && window.browserHostTransport)
+    transport = window.browserHostTransport;
   else transport = new SilentTransport();
   return transport;
 }

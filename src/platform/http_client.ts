@@ -5,6 +5,7 @@ import type { HttpClient } from './http_types';
 import { NodeHttpClient } from './node_http_client';
 
 export function createHttpClient(options: HttpClientOptions = {}): HttpClient {
-  if (typeof window !== 'undefined' && typeof XMLHttpRequest !== 'undefined') return new BrowserHttpClient(options);
+  if (typeof window !== 'undefined' && typeof XMLHttpRequest !== 'undefined')
+    return new BrowserHttpClient(options);
   return new NodeHttpClient(options);
 }

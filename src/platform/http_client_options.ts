@@ -9,5 +9,8 @@ export interface HttpClientOptions {
 }
 
 export function timeoutsOf(options: HttpClientOptions): { connectMs: number; receiveMs: number } {
-  return { connectMs: options.connectTimeoutMs ?? connectTimeoutMs, receiveMs: options.receiveTimeoutMs ?? receiveTimeoutMs };
+  return {
+    connectMs: options.connectTimeoutMs ?? connectTimeoutMs,
+    receiveMs: options.receiveTimeoutMs ?? receiveTimeoutMs,
+  };
 }

@@ -53,8 +53,13 @@ describe('compressPicture', () => {
 
   it('draws the picture on a canvas at the reduced size and encodes it with the quality', async () => {
     const close = vi.fn();
-    vi.stubGlobal('createImageBitmap', vi.fn(async () => ({ width: 4000, height: 3000, close })));
-    const toBlob = vi.spyOn(HTMLCanvasElement.prototype, 'toBlob').mockImplementation((cb: BlobCallback) => cb(new Blob([Uint8Array.from([0xff, 0xd8, 0xff, 1])])));
+    vi.stubGlobal(
+      'createImageBitmap',
+      vi.fn(async () => ({ width: 4000, height: 3000, close })),
+    );
+    const toBlob = vi
+      .spyOn(HTMLCanvasElement.prototype, 'toBlob')
+      .mockImplementation((cb: BlobCallback) => cb(new Blob([Uint8Array.from([0xff, 0xd8, 0xff, 1])])));
     await fs.writeBytes('/tmp/p.gif', gif);
     expect(await compressPicture('/tmp/p.gif', '/tmp/p_c.jpg', options)).toBe('/tmp/p_c.jpg');
     expect(toBlob).toHaveBeenCalledWith(expect.any(Function), 'image/jpeg', 0.75);
@@ -66,7 +71,11 @@ describe('compressPicture', () => {
 
   it.each([
     ['the browser cannot decode it', () => Promise.reject(new Error('InvalidStateError')), () => {}],
-    ['the encoder gives nothing', async () => ({ width: 10, height: 10, close: () => {} }), (cb: BlobCallback) => cb(null)],
+    [
+      'the encoder gives nothing',
+      async () => ({ width: 10, height: 10, close: () => {} }),
+      (cb: BlobCallback) => cb(null),
+    ],
   ])('answers none and writes nothing when %s', async (_name, decode, encode) => {
     vi.stubGlobal('createImageBitmap', vi.fn(decode));
     vi.spyOn(HTMLCanvasElement.prototype, 'toBlob').mockImplementation(encode);

@@ -17,7 +17,12 @@ export async function readPictureSizeOfFile(path: string): Promise<PictureSize |
   return readPictureSize(await fileSystem.readBytes(path));
 }
 
-export function compressedSize(width: number, height: number, minWidth: number, minHeight: number): PictureSize {
+export function compressedSize(
+  width: number,
+  height: number,
+  minWidth: number,
+  minHeight: number,
+): PictureSize {
   const scale = Math.max(minWidth / width, minHeight / height);
   if (scale >= 1) return new PictureSize(width, height);
   return new PictureSize(Math.max(1, Math.round(width * scale)), Math.max(1, Math.round(height * scale)));
@@ -51,12 +56,18 @@ async function canvasCompress(bytes: Uint8Array, options: CompressOptions): Prom
   }
   ctx.drawImage(bitmap, 0, 0, size.width, size.height);
   bitmap.close();
-  const out = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, type, options.quality / 100));
+  const out = await new Promise<Blob | null>((resolve) =>
+    canvas.toBlob(resolve, type, options.quality / 100),
+  );
   return out ? new Uint8Array(await out.arrayBuffer()) : null;
 }
 
 /** Writes the compressed picture to targetPath and answers it; null when nothing could be made. */
-export async function compressPicture(sourcePath: string, targetPath: string, options: CompressOptions): Promise<string | null> {
+export async function compressPicture(
+  sourcePath: string,
+  targetPath: string,
+  options: CompressOptions,
+): Promise<string | null> {
   const bytes = await fileSystem.readBytes(sourcePath);
   let out: Uint8Array | null;
   if (typeof createImageBitmap === 'function' && typeof document !== 'undefined') {

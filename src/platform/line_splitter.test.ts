@@ -42,7 +42,8 @@ describe('splitLines', () => {
 
   it('joins a character whose bytes are cut between chunks', async () => {
     const bytes = enc('你好\n世界');
-    for (let i = 1; i < bytes.length; i++) expect(await linesOf([bytes.subarray(0, i), bytes.subarray(i)])).toEqual(['你好', '世界']);
+    for (let i = 1; i < bytes.length; i++)
+      expect(await linesOf([bytes.subarray(0, i), bytes.subarray(i)])).toEqual(['你好', '世界']);
   });
 
   it('replaces malformed bytes instead of failing', async () => {
@@ -51,10 +52,17 @@ describe('splitLines', () => {
 
   it('gives the same lines however the bytes are cut', async () => {
     await fc.assert(
-      fc.asyncProperty(fc.array(fc.string({ unit: 'grapheme' }).filter((s) => !/[\r\n]/.test(s)), { minLength: 1 }), fc.array(fc.nat()), async (lines, at) => {
-        const bytes = enc(lines.join('\n') + '\n');
-        expect(await linesOf(cut(bytes, at))).toEqual(lines);
-      }),
+      fc.asyncProperty(
+        fc.array(
+          fc.string({ unit: 'grapheme' }).filter((s) => !/[\r\n]/.test(s)),
+          { minLength: 1 },
+        ),
+        fc.array(fc.nat()),
+        async (lines, at) => {
+          const bytes = enc(lines.join('\n') + '\n');
+          expect(await linesOf(cut(bytes, at))).toEqual(lines);
+        },
+      ),
     );
   });
 });

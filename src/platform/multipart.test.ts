@@ -6,7 +6,20 @@ const dec = (b: Uint8Array): string => new TextDecoder().decode(b);
 describe('encodeMultipart', () => {
   it('writes fields in order, then files, then the closing boundary', () => {
     const body = encodeMultipart(
-      { fields: [['b', '2'], ['a', '中文']], files: [{ field: 'file', filename: 'p.jpg', bytes: Uint8Array.from([0xff, 0xd8]), contentType: 'image/jpeg' }] },
+      {
+        fields: [
+          ['b', '2'],
+          ['a', '中文'],
+        ],
+        files: [
+          {
+            field: 'file',
+            filename: 'p.jpg',
+            bytes: Uint8Array.from([0xff, 0xd8]),
+            contentType: 'image/jpeg',
+          },
+        ],
+      },
       'XB',
     );
     expect(body.contentType).toBe('multipart/form-data; boundary=XB');
@@ -21,7 +34,12 @@ describe('encodeMultipart', () => {
   });
 
   it('escapes quotes and line breaks in names and gives files a default type', () => {
-    const text = dec(encodeMultipart({ fields: [['a"b\nc', 'v']], files: [{ field: 'f', filename: 'x"y.png', bytes: new Uint8Array(0) }] }, 'B').bytes);
+    const text = dec(
+      encodeMultipart(
+        { fields: [['a"b\nc', 'v']], files: [{ field: 'f', filename: 'x"y.png', bytes: new Uint8Array(0) }] },
+        'B',
+      ).bytes,
+    );
     expect(text).toContain('name="a%22b%0D%0Ac"');
     expect(text).toContain('filename="x%22y.png"\r\nContent-Type: application/octet-stream\r\n');
   });

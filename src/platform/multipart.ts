@@ -20,7 +20,11 @@ export function encodeMultipart(form: MultipartForm, boundary: string = randomBo
   const encoder = new TextEncoder();
   const parts: Uint8Array[] = [];
   for (const [name, value] of form.fields) {
-    parts.push(encoder.encode(`--${boundary}\r\nContent-Disposition: form-data; name="${escapeParam(name)}"\r\n\r\n${value}\r\n`));
+    parts.push(
+      encoder.encode(
+        `--${boundary}\r\nContent-Disposition: form-data; name="${escapeParam(name)}"\r\n\r\n${value}\r\n`,
+      ),
+    );
   }
   for (const file of form.files) {
     parts.push(
@@ -43,5 +47,8 @@ export function encodeMultipart(form: MultipartForm, boundary: string = randomBo
 }
 
 export function encodeJson(body: unknown): EncodedBody {
-  return { contentType: 'application/json; charset=utf-8', bytes: new TextEncoder().encode(JSON.stringify(body)) };
+  return {
+    contentType: 'application/json; charset=utf-8',
+    bytes: new TextEncoder().encode(JSON.stringify(body)),
+  };
 }

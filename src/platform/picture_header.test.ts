@@ -9,24 +9,64 @@ const le32 = (n: number): number[] => [...le16(n & 0xffff), ...le16(n >>> 16)];
 const le24 = (n: number): number[] => [n & 0xff, (n >> 8) & 0xff, (n >> 16) & 0xff];
 const bytes = (...parts: number[][]): Uint8Array => Uint8Array.from(parts.flat());
 
-const png = (w: number, h: number) => bytes([0x89, ...ascii('PNG'), 0x0d, 0x0a, 0x1a, 0x0a], be32(13), ascii('IHDR'), be32(w), be32(h), [8, 6, 0, 0, 0]);
-const gif = (w: number, h: number, version = 'GIF89a') => bytes(ascii(version), le16(w), le16(h), [0xf7, 0, 0]);
+const png = (w: number, h: number) =>
+  bytes(
+    [0x89, ...ascii('PNG'), 0x0d, 0x0a, 0x1a, 0x0a],
+    be32(13),
+    ascii('IHDR'),
+    be32(w),
+    be32(h),
+    [8, 6, 0, 0, 0],
+  );
+const gif = (w: number, h: number, version = 'GIF89a') =>
+  bytes(ascii(version), le16(w), le16(h), [0xf7, 0, 0]);
 const riff = (chunk: number[]) => bytes(ascii('RIFF'), le32(chunk.length + 4), ascii('WEBP'), chunk);
 // The top two bits of each size are the upscale hint, not size.
-const webpLossy = (w: number, h: number) => riff([...ascii('VP8 '), ...le32(10), 0x30, 0x01, 0x00, 0x9d, 0x01, 0x2a, ...le16(w | 0x4000), ...le16(h | 0x8000)]);
-const webpLossless = (w: number, h: number) => riff([...ascii('VP8L'), ...le32(5), 0x2f, ...le32((w - 1) | ((h - 1) << 14) | (1 << 28))]);
-const webpExtended = (w: number, h: number) => riff([...ascii('VP8X'), ...le32(10), 0x10, 0, 0, 0, ...le24(w - 1), ...le24(h - 1)]);
+const webpLossy = (w: number, h: number) =>
+  riff([
+    ...ascii('VP8 '),
+    ...le32(10),
+    0x30,
+    0x01,
+    0x00,
+    0x9d,
+    0x01,
+    0x2a,
+    ...le16(w | 0x4000),
+    ...le16(h | 0x8000),
+  ]);
+const webpLossless = (w: number, h: number) =>
+  riff([...ascii('VP8L'), ...le32(5), 0x2f, ...le32((w - 1) | ((h - 1) << 14) | (1 << 28))]);
+const webpExtended = (w: number, h: number) =>
+  riff([...ascii('VP8X'), ...le32(10), 0x10, 0, 0, 0, ...le24(w - 1), ...le24(h - 1)]);
 
-const segment = (marker: number, payload: number[]) => [0xff, marker, ...be16(payload.length + 2), ...payload];
+const segment = (marker: number, payload: number[]) => [
+  0xff,
+  marker,
+  ...be16(payload.length + 2),
+  ...payload,
+];
 const jfif = segment(0xe0, [...ascii('JFIF'), 0, 1, 1, 0, 0, 1, 0, 1, 0, 0]);
 const dht = segment(0xc4, [0x00, ...new Array<number>(16).fill(0)]);
-const sof = (marker: number, w: number, h: number) => segment(marker, [8, ...be16(h), ...be16(w), 3, 1, 0x22, 0, 2, 0x11, 1, 3, 0x11, 1]);
+const sof = (marker: number, w: number, h: number) =>
+  segment(marker, [8, ...be16(h), ...be16(w), 3, 1, 0x22, 0, 2, 0x11, 1, 3, 0x11, 1]);
 const exif = (orientation: number, order: 'II' | 'MM') => {
   const u16 = order === 'II' ? le16 : be16;
   const u32 = order === 'II' ? le32 : be32;
   const entry = [...u16(0x0112), ...u16(3), ...u32(1), ...u16(orientation), 0, 0];
   const other = [...u16(0x010f), ...u16(2), ...u32(4), ...ascii('ABC'), 0];
-  return segment(0xe1, [...ascii('Exif'), 0, 0, ...ascii(order), ...u16(42), ...u32(8), ...u16(2), ...other, ...entry, ...u32(0)]);
+  return segment(0xe1, [
+    ...ascii('Exif'),
+    0,
+    0,
+    ...ascii(order),
+    ...u16(42),
+    ...u32(8),
+    ...u16(2),
+    ...other,
+    ...entry,
+    ...u32(0),
+  ]);
 };
 const jpeg = (...segments: number[][]) => bytes([0xff, 0xd8], ...segments, [0xff, 0xda, 0, 2]);
 
@@ -51,7 +91,10 @@ describe('readPictureSize', () => {
   it.each([
     ['PNG cut before its sizes', png(10, 10).subarray(0, 20)],
     ['GIF cut short', gif(10, 10).subarray(0, 8)],
-    ['WebP without the key-frame start code', riff([...ascii('VP8 '), ...le32(10), 0, 0, 0, 1, 2, 3, 10, 0, 10, 0])],
+    [
+      'WebP without the key-frame start code',
+      riff([...ascii('VP8 '), ...le32(10), 0, 0, 0, 1, 2, 3, 10, 0, 10, 0]),
+    ],
     ['WebP of an unknown chunk', riff([...ascii('ALPH'), ...le32(10), ...new Array<number>(14).fill(1)])],
     ['JPEG without a frame header', jpeg(jfif)],
     ['JPEG cut inside a segment', jpeg(jfif, sof(0xc0, 5, 5)).subarray(0, 25)],

@@ -21,7 +21,14 @@ function ascii(bytes: Uint8Array, at: number, length: number): string {
 }
 
 export function pictureFormat(bytes: Uint8Array): PictureFormat | null {
-  if (bytes.length >= 8 && bytes[0] === 0x89 && ascii(bytes, 1, 3) === 'PNG' && bytes[4] === 0x0d && bytes[5] === 0x0a) return 'png';
+  if (
+    bytes.length >= 8 &&
+    bytes[0] === 0x89 &&
+    ascii(bytes, 1, 3) === 'PNG' &&
+    bytes[4] === 0x0d &&
+    bytes[5] === 0x0a
+  )
+    return 'png';
   if (bytes.length >= 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) return 'jpeg';
   if (bytes.length >= 6 && (ascii(bytes, 0, 6) === 'GIF87a' || ascii(bytes, 0, 6) === 'GIF89a')) return 'gif';
   if (bytes.length >= 12 && ascii(bytes, 0, 4) === 'RIFF' && ascii(bytes, 8, 4) === 'WEBP') return 'webp';
@@ -105,7 +112,9 @@ function jpegSize(bytes: Uint8Array, view: DataView): PictureSize | null {
       if (!size) return null;
       return orientation >= 5 && orientation <= 8 ? new PictureSize(size.height, size.width) : size;
     }
-    if (marker === 0xe1) orientation = exifOrientation(bytes, view, i + 4, Math.min(bytes.length, i + 2 + length)) ?? orientation;
+    if (marker === 0xe1)
+      orientation =
+        exifOrientation(bytes, view, i + 4, Math.min(bytes.length, i + 2 + length)) ?? orientation;
     i += 2 + length;
   }
   return null;

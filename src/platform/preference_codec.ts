@@ -11,7 +11,8 @@ function kindOf(value: PreferenceValue): Kind {
 }
 
 export function encodePreference(value: PreferenceValue): string {
-  if (typeof value === 'number' && !Number.isFinite(value)) throw new RangeError(`not a storable number: ${value}`);
+  if (typeof value === 'number' && !Number.isFinite(value))
+    throw new RangeError(`not a storable number: ${value}`);
   return JSON.stringify({ kind: kindOf(value), value });
 }
 
@@ -35,7 +36,7 @@ export function decodePreference(text: string): PreferenceValue | null {
     case 'text':
       return typeof value === 'string' ? value : null;
     case 'textList':
-      return Array.isArray(value) && value.every((v) => typeof v === 'string') ? [...(value)] : null;
+      return Array.isArray(value) && value.every((v) => typeof v === 'string') ? [...value] : null;
     default:
       return null;
   }

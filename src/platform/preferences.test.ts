@@ -19,10 +19,18 @@ const sample: [string, PreferenceValue][] = [
 beforeEach(() => localStorage.clear());
 
 const stores: [string, () => PreferencesStore, () => PreferencesStore][] = [
-  ['localStorage', () => new LocalStoragePreferences(localStorage), () => new LocalStoragePreferences(localStorage)],
+  [
+    'localStorage',
+    () => new LocalStoragePreferences(localStorage),
+    () => new LocalStoragePreferences(localStorage),
+  ],
   (() => {
     let shared: MemoryPreferences | null = null;
-    return ['memory', () => (shared = new MemoryPreferences()), () => shared ?? new MemoryPreferences()] as [string, () => PreferencesStore, () => PreferencesStore];
+    return ['memory', () => (shared = new MemoryPreferences()), () => shared ?? new MemoryPreferences()] as [
+      string,
+      () => PreferencesStore,
+      () => PreferencesStore,
+    ];
   })(),
 ];
 

@@ -7,7 +7,9 @@ import { isNetworkConnected, onNetworkChange, setNetworkOverride } from './netwo
 import { BrowserPermissions, MemoryPermissions } from './permissions';
 import { canLaunchUrl, launchUrl, setUrlOpener } from './url_launcher';
 
-const png = Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, 0x49, 0x48, 0x44, 0x52, 0, 0, 0, 1, 0, 0, 0, 1]);
+const png = Uint8Array.from([
+  0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, 0x49, 0x48, 0x44, 0x52, 0, 0, 0, 1, 0, 0, 0, 1,
+]);
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -31,7 +33,10 @@ describe('BrowserClipboard', () => {
 
   it('uses the system clipboard when allowed, and works without one', async () => {
     const system = new MemoryClipboard('from another app');
-    const c = new BrowserClipboard({ readText: () => system.getText(), writeText: (t: string) => system.setText(t) } as unknown as Clipboard);
+    const c = new BrowserClipboard({
+      readText: () => system.getText(),
+      writeText: (t: string) => system.setText(t),
+    } as unknown as Clipboard);
     expect(await c.getText()).toBe('from another app');
     await c.setText('mine');
     expect(await system.getText()).toBe('mine');

@@ -8,11 +8,17 @@ export interface TimedChunks {
 }
 
 export function asClientError(e: unknown): HttpClientError {
-  return e instanceof HttpClientError ? e : new HttpClientError('connectionError', e instanceof Error ? e.message : String(e));
+  return e instanceof HttpClientError
+    ? e
+    : new HttpClientError('connectionError', e instanceof Error ? e.message : String(e));
 }
 
 /** abort releases the connection; it is called on time-out, on cancel and when the reader stops early. */
-export function timedChunks(source: AsyncIterator<Uint8Array>, receiveMs: number, abort: () => void): TimedChunks {
+export function timedChunks(
+  source: AsyncIterator<Uint8Array>,
+  receiveMs: number,
+  abort: () => void,
+): TimedChunks {
   let cancelled = false;
   async function* read(): AsyncGenerator<Uint8Array> {
     let finished = false;
@@ -20,7 +26,10 @@ export function timedChunks(source: AsyncIterator<Uint8Array>, receiveMs: number
       while (!cancelled) {
         let timer: ReturnType<typeof setTimeout> | undefined;
         const expired = new Promise<never>((_, reject) => {
-          timer = setTimeout(() => reject(new HttpClientError('receiveTimeout', `no data for ${receiveMs} ms`)), receiveMs);
+          timer = setTimeout(
+            () => reject(new HttpClientError('receiveTimeout', `no data for ${receiveMs} ms`)),
+            receiveMs,
+          );
         });
         let r: IteratorResult<Uint8Array>;
         try {

@@ -11,7 +11,9 @@ class NoAnswer extends Error {
 }
 
 /** The answer, or the error when the call fails or stays unanswered for hostAnswerMs. */
-export function settleHostCall<T>(call: () => Promise<T> | undefined): Promise<{ value: T } | { error: unknown }> {
+export function settleHostCall<T>(
+  call: () => Promise<T> | undefined,
+): Promise<{ value: T } | { error: unknown }> {
   return new Promise((resolve) => {
     const timer = setTimeout(() => resolve({ error: new NoAnswer(hostAnswerMs) }), hostAnswerMs);
     const done = (r: { value: T } | { error: unknown }): void => {

@@ -7,10 +7,7 @@ export {
 } from './splash_lifecycle_callbacks_dispatcher';
 export { endLoadingMs, SplashLinearProgressIndicator } from './splash_linear_progress_indicator';
 export type { SplashLinearProgressIndicatorProps } from './splash_linear_progress_indicator';
-export {
-  androidSplashTimeoutMs,
-  SplashPageAndroidBaseState,
-} from './splash_page_android_base_state';
+export { androidSplashTimeoutMs, SplashPageAndroidBaseState } from './splash_page_android_base_state';
 export type { ShowPrivacyAgreementDialog } from './splash_page_android_base_state';
 export { SplashPageAndroidBuilder } from './splash_page_android_builder';
 export type { SplashPageAndroidBuilderProps } from './splash_page_android_builder';

@@ -47,7 +47,8 @@ interface Launch {
   bar(): number | null;
 }
 
-const bar = (state: SplashPageBaseState) => state.createSplashLinearProgressIndicator(10, 0xffffffff, 0x3bffffff, 4);
+const bar = (state: SplashPageBaseState) =>
+  state.createSplashLinearProgressIndicator(10, 0xffffffff, 0x3bffffff, 4);
 
 async function launch(
   platform: 'android' | 'ios',
@@ -77,7 +78,11 @@ async function launch(
         await vi.advanceTimersByTimeAsync(ms);
       });
     },
-    calls: (method) => t.host.log.list().filter((e) => e.channel.endsWith(`.${method}`) || e.method === method).map((e) => e.args),
+    calls: (method) =>
+      t.host.log
+        .list()
+        .filter((e) => e.channel.endsWith(`.${method}`) || e.method === method)
+        .map((e) => e.args),
     events: () =>
       t.host.log
         .list({ channel: coreChannelName, method: 'Core_LogEvent#logEvent' })
@@ -110,7 +115,14 @@ async function launch(
 
 beforeEach(() => {
   vi.useFakeTimers({
-    toFake: ['setTimeout', 'clearTimeout', 'Date', 'performance', 'requestAnimationFrame', 'cancelAnimationFrame'],
+    toFake: [
+      'setTimeout',
+      'clearTimeout',
+      'Date',
+      'performance',
+      'requestAnimationFrame',
+      'cancelAnimationFrame',
+    ],
   });
 });
 
@@ -124,7 +136,11 @@ afterEach(() => {
   SplashLifecycleCallbacksDispatcher.reset();
 });
 
-const showEvent = (name: string) => ({ moduleName: 'merovant_splash', eventName: '67240565', parameters: { name_s: name } });
+const showEvent = (name: string) => ({
+  moduleName: 'merovant_splash',
+  eventName: '67240565',
+  parameters: { name_s: name },
+});
 const clickEvent = (flag: string) => ({
   moduleName: 'merovant_splash',
   eventName: '67262581',
@@ -262,7 +278,11 @@ describe('Android launch', () => {
     expect(l.sheet).not.toBeNull();
     act(() => l.sheet!.onAgree());
     await l.advance(hostAnswerMs);
-    expect(l.debug.some((d) => d.startsWith('update: 获取闪屏页超时时间失败: ') && d.endsWith('使用默认值: 15000 ms.'))).toBe(true);
+    expect(
+      l.debug.some(
+        (d) => d.startsWith('update: 获取闪屏页超时时间失败: ') && d.endsWith('使用默认值: 15000 ms.'),
+      ),
+    ).toBe(true);
     await l.advance(hostAnswerMs + 15_500);
     expect(l.wentOn).toEqual([]);
     await l.advance(hostAnswerMs * 2 + 500);

@@ -158,13 +158,17 @@ export class SplashPageAndroidBaseState extends SplashPageBaseState {
       this._endLoadingAnimation = true;
       const end = this.endLoadingAnimationController;
       if (end) {
-        debugPrint(`_checkState(${reason}): ${kind}, endLoadingAnimationController不为空, 直接将Loading动画执行到100%.`);
+        debugPrint(
+          `_checkState(${reason}): ${kind}, endLoadingAnimationController不为空, 直接将Loading动画执行到100%.`,
+        );
         end();
         return;
       }
       debugPrint(`_checkState(${reason}): ${kind}, endLoadingAnimationController为空, 等待设置.`);
       this.pendingEnd = (e) => {
-        debugPrint(`_checkState(${reason}): ${kind}, endLoadingAnimationController设置完毕, 直接将Loading动画执行到100%.`);
+        debugPrint(
+          `_checkState(${reason}): ${kind}, endLoadingAnimationController设置完毕, 直接将Loading动画执行到100%.`,
+        );
         e();
       };
       return;
@@ -172,7 +176,9 @@ export class SplashPageAndroidBaseState extends SplashPageBaseState {
     if (attribution) {
       if (!this._endLoadingAnimation) await this.record(attribution);
       const page = attribution === Attribution.natural ? '显示白包页面.' : '显示商业化包页面.';
-      debugPrint(`_checkState(${reason}): _endLoadingAnimation=${String(this._endLoadingAnimation)}, ${kind}, ${page}`);
+      debugPrint(
+        `_checkState(${reason}): _endLoadingAnimation=${String(this._endLoadingAnimation)}, ${kind}, ${page}`,
+      );
       await this.goMain();
       return;
     }

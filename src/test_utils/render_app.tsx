@@ -75,7 +75,8 @@ export async function setup(page: ReactElement | null, options: SetupOptions = {
   vi.setSystemTime(clockBase);
 
   const host = installFakeHost();
-  for (const [method, answer] of Object.entries(mainChannelAnswers)) host.answer(mainChannelName, method, answer);
+  for (const [method, answer] of Object.entries(mainChannelAnswers))
+    host.answer(mainChannelName, method, answer);
   const album = new MemoryAlbum();
   setAlbum(album);
   const permissions = new MemoryPermissions();
@@ -135,7 +136,11 @@ export async function setup(page: ReactElement | null, options: SetupOptions = {
         .callsOn(statisticsChannelName)
         .map((c) => ({ method: c.method, args: c.args as Record<string, unknown> }))
         .filter((c) => name === undefined || c.args.name === name),
-    mainCalls: (method) => host.callsOn(mainChannelName).filter((c) => c.method === method).map((c) => c.args),
+    mainCalls: (method) =>
+      host
+        .callsOn(mainChannelName)
+        .filter((c) => c.method === method)
+        .map((c) => c.args),
   };
 }
 

@@ -13,7 +13,11 @@ export interface TestWorkOptions {
   engineRatio?: number | null;
 }
 
-export function testWork({ creationId = 501, extra = {}, engineRatio = null }: TestWorkOptions = {}): MyAiWork {
+export function testWork({
+  creationId = 501,
+  extra = {},
+  engineRatio = null,
+}: TestWorkOptions = {}): MyAiWork {
   const extraInfo = extra === null ? null : JSON.stringify(new ExtraInfoBean(extra).toJson());
   return new MyAiWork(`task-${creationId}`, 2, 1_700_000_000, testResultUrl, extraInfo, {
     creationId,

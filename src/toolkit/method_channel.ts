@@ -1,10 +1,16 @@
 // Named channels to the host, shaped after the phone toolkit's method channel and its standard codec.
-import { hostTransport, MissingPluginException, PlatformException, type HostTransport } from '../platform/host_bridge';
+import {
+  hostTransport,
+  MissingPluginException,
+  PlatformException,
+  type HostTransport,
+} from '../platform/host_bridge';
 
 export { MissingPluginException, PlatformException };
 
 /** The standard codec's value kinds. */
-export type CodecValue = null | boolean | number | string | Uint8Array | CodecValue[] | { [key: string]: CodecValue };
+export type CodecValue =
+  null | boolean | number | string | Uint8Array | CodecValue[] | { [key: string]: CodecValue };
 
 export class MethodCall {
   constructor(
@@ -40,7 +46,10 @@ export class MethodChannel {
   constructor(readonly name: string) {}
 
   /** Answers whatever the host returned (null for none); the caller casts it. */
-  async invokeMethod<T = unknown>(method: string, args?: CodecValue | Record<string, unknown> | unknown[]): Promise<T | null> {
+  async invokeMethod<T = unknown>(
+    method: string,
+    args?: CodecValue | Record<string, unknown> | unknown[],
+  ): Promise<T | null> {
     routeIncoming();
     const answer = await hostTransport().invoke(this.name, method, args ?? null);
     return (answer ?? null) as T | null;

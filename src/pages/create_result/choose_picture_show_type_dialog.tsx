@@ -48,15 +48,27 @@ export function ChoosePictureShowTypeDialog({ work, from, flag }: ChoosePictureS
 
   return (
     <BottomDialogFrame testId="share-type-sheet">
-      <button type="button" onClick={() => showShareDialog(false)} style={{ ...row, ...TextStyles.col_121212_size_16 }}>
+      <button
+        type="button"
+        onClick={() => showShareDialog(false)}
+        style={{ ...row, ...TextStyles.col_121212_size_16 }}
+      >
         {strings.effectPicture}
       </button>
       {divider}
-      <button type="button" onClick={() => showShareDialog(true)} style={{ ...row, ...TextStyles.col_121212_size_16 }}>
+      <button
+        type="button"
+        onClick={() => showShareDialog(true)}
+        style={{ ...row, ...TextStyles.col_121212_size_16 }}
+      >
         {strings.comparePicture}
       </button>
       {divider}
-      <button type="button" onClick={() => RouteUtil.pop()} style={{ ...row, ...TextStyles.col_646464_size_14 }}>
+      <button
+        type="button"
+        onClick={() => RouteUtil.pop()}
+        style={{ ...row, ...TextStyles.col_646464_size_14 }}
+      >
         {strings.cancel}
       </button>
     </BottomDialogFrame>

@@ -38,7 +38,15 @@ class HeldAlbum extends MemoryAlbum {
 
 let t: AppHarness | null = null;
 
-beforeAll(() => ScreenUtil.init({ width: screenWidth, height: screenHeight, pixelRatio: 3, topInset: 47, textScaleFactor: 1 }));
+beforeAll(() =>
+  ScreenUtil.init({
+    width: screenWidth,
+    height: screenHeight,
+    pixelRatio: 3,
+    topInset: 47,
+    textScaleFactor: 1,
+  }),
+);
 beforeEach(() => capture.mockReset());
 afterEach(() => {
   teardown(t);
@@ -46,13 +54,27 @@ afterEach(() => {
   mainTabCallbacks.drawAnotherOneCallback = null;
 });
 
-async function open(work: MyAiWork, options: SetupOptions = {}, from = 'CreateFinishPage'): Promise<AppHarness> {
+async function open(
+  work: MyAiWork,
+  options: SetupOptions = {},
+  from = 'CreateFinishPage',
+): Promise<AppHarness> {
   t = await setup(<CreateResultPage work={work} from={from} />, options);
   return t;
 }
 
 const withOrigin = (ratio: number | null, more: TestWorkOptions = {}): MyAiWork =>
-  testWork({ ...more, extra: { ratio, originUrl: testOriginUrl, createType: '文生图', wallpaperName: '水彩', userInput: '猫', ...more.extra } });
+  testWork({
+    ...more,
+    extra: {
+      ratio,
+      originUrl: testOriginUrl,
+      createType: '文生图',
+      wallpaperName: '水彩',
+      userInput: '猫',
+      ...more.extra,
+    },
+  });
 
 function boxOf(testId: string): { width: string; height: string }[] {
   return screen.getAllByTestId(testId).map((el) => ({ width: el.style.width, height: el.style.height }));
@@ -60,15 +82,55 @@ function boxOf(testId: string): { width: string; height: string }[] {
 
 describe('CreateResultPage layouts by ratio', () => {
   it.each([
-    { name: 'code 0 (4:3)', extra: { ratio: 0 }, layout: 'stacked', box: { width: '390px', height: `${390 / (4 / 3)}px` } },
-    { name: 'code 3 (2:1)', extra: { ratio: 3 }, layout: 'stacked', box: { width: '390px', height: '195px' } },
-    { name: 'code 1 (3:4)', extra: { ratio: 1 }, layout: 'side-by-side', box: { width: '390px', height: '520px' } },
-    { name: 'code 2 (1:1)', extra: { ratio: 2 }, layout: 'side-by-side', box: { width: '390px', height: '390px' } },
+    {
+      name: 'code 0 (4:3)',
+      extra: { ratio: 0 },
+      layout: 'stacked',
+      box: { width: '390px', height: `${390 / (4 / 3)}px` },
+    },
+    {
+      name: 'code 3 (2:1)',
+      extra: { ratio: 3 },
+      layout: 'stacked',
+      box: { width: '390px', height: '195px' },
+    },
+    {
+      name: 'code 1 (3:4)',
+      extra: { ratio: 1 },
+      layout: 'side-by-side',
+      box: { width: '390px', height: '520px' },
+    },
+    {
+      name: 'code 2 (1:1)',
+      extra: { ratio: 2 },
+      layout: 'side-by-side',
+      box: { width: '390px', height: '390px' },
+    },
     // 1:2 at full width would be 780 high: it shrinks to the area and keeps its aspect.
-    { name: 'code 4 (1:2)', extra: { ratio: 4 }, layout: 'side-by-side', box: { width: `${areaHeight / 2}px`, height: `${areaHeight}px` } },
-    { name: 'code -1 (banner)', extra: { ratio: -1 }, layout: 'strip', box: { width: '390px', height: '39px' } },
-    { name: 'an unlisted code', extra: { ratio: 9 }, layout: 'strip', box: { width: '390px', height: '39px' } },
-    { name: 'no ratio code', extra: { ratio: null }, layout: 'strip', box: { width: '390px', height: '39px' } },
+    {
+      name: 'code 4 (1:2)',
+      extra: { ratio: 4 },
+      layout: 'side-by-side',
+      box: { width: `${areaHeight / 2}px`, height: `${areaHeight}px` },
+    },
+    {
+      name: 'code -1 (banner)',
+      extra: { ratio: -1 },
+      layout: 'strip',
+      box: { width: '390px', height: '39px' },
+    },
+    {
+      name: 'an unlisted code',
+      extra: { ratio: 9 },
+      layout: 'strip',
+      box: { width: '390px', height: '39px' },
+    },
+    {
+      name: 'no ratio code',
+      extra: { ratio: null },
+      layout: 'strip',
+      box: { width: '390px', height: '39px' },
+    },
     { name: 'no extra information', extra: null, layout: 'strip', box: { width: '390px', height: '39px' } },
   ])('$name shows the $layout layout', async ({ extra, layout, box }) => {
     await open(testWork({ extra }));
@@ -81,7 +143,11 @@ describe('CreateResultPage layouts by ratio', () => {
   it('without extra information shows no work-info button and logs an empty flag and style', async () => {
     const h = await open(testWork({ extra: null }));
     expect(screen.queryByText(strings.title_works_detail)).toBeNull();
-    expect(h.statistics('CreateFinishPage')[0].args).toMatchObject({ from: 'CreateFinishPage', flag: '', style: null });
+    expect(h.statistics('CreateFinishPage')[0].args).toMatchObject({
+      from: 'CreateFinishPage',
+      flag: '',
+      style: null,
+    });
   });
 
   it('puts the pill under the banner strip, inside the layout', async () => {
@@ -167,7 +233,10 @@ describe('CreateResultPage buttons', () => {
     expect(screen.queryByTestId('share-type-sheet')).toBeNull();
     // The engine's ratio code 1 (3:4) puts the two side by side in the preview.
     const preview = screen.getByTestId('share-preview');
-    expect([...preview.querySelectorAll('img')].map((img) => img.getAttribute('src'))).toEqual([testOriginUrl, testResultUrl]);
+    expect([...preview.querySelectorAll('img')].map((img) => img.getAttribute('src'))).toEqual([
+      testOriginUrl,
+      testResultUrl,
+    ]);
   });
 
   it('has no set-wallpaper button on iOS', async () => {
@@ -286,15 +355,18 @@ describe('CreateResultPage download', () => {
   it.each([
     { path: '/tmp/screenshot.png', calls: [{ imgPath: '/tmp/screenshot.png' }], toasts: [] },
     { path: '', calls: [], toasts: [strings.downloadErrorTip] },
-  ])('hands a captured comparison "$path" to the host on iOS only when the capture worked', async ({ path, calls, toasts }) => {
-    const h = await open(withOrigin(0), { platform: 'ios' });
-    capture.mockResolvedValue(path);
-    await h.user.click(screen.getByText(strings.compare));
-    await h.user.click(screen.getByText(strings.download));
-    await h.tick();
-    expect(h.mainCalls('saveToLocal')).toEqual(calls);
-    expect(h.toasts).toEqual(toasts);
-  });
+  ])(
+    'hands a captured comparison "$path" to the host on iOS only when the capture worked',
+    async ({ path, calls, toasts }) => {
+      const h = await open(withOrigin(0), { platform: 'ios' });
+      capture.mockResolvedValue(path);
+      await h.user.click(screen.getByText(strings.compare));
+      await h.user.click(screen.getByText(strings.download));
+      await h.tick();
+      expect(h.mainCalls('saveToLocal')).toEqual(calls);
+      expect(h.toasts).toEqual(toasts);
+    },
+  );
 
   it('drops a second download within the tap guard', async () => {
     const saveImage = vi.spyOn(FileSaverUtil, 'saveImage').mockResolvedValue();

@@ -58,24 +58,77 @@ function pictureBox(aspect: number, areaWidth: number, areaHeight: number): Box 
   return { width: height * aspect, height };
 }
 
-function ActionButton({ icon, label, onTap, testId }: { icon: string; label: string; onTap: () => void; testId: string }) {
+function ActionButton({
+  icon,
+  label,
+  onTap,
+  testId,
+}: {
+  icon: string;
+  label: string;
+  onTap: () => void;
+  testId: string;
+}) {
   return (
     <button
       type="button"
       className="result-action"
       data-testid={testId}
       onClick={onTap}
-      style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', minWidth: 48, marginRight: 6, padding: 0, border: 'none', background: 'transparent', cursor: 'pointer', fontFamily: 'inherit' }}
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        minWidth: 48,
+        marginRight: 6,
+        padding: 0,
+        border: 'none',
+        background: 'transparent',
+        cursor: 'pointer',
+        fontFamily: 'inherit',
+      }}
     >
       <img src={icon} alt="" width={40} height={40} draggable={false} />
-      <span style={{ color: colorToCss(0xffffffff), fontSize: 12, lineHeight: '17px', textShadow: `1px 1px 2px ${colorToCss(0x66000000)}` }}>{label}</span>
+      <span
+        style={{
+          color: colorToCss(0xffffffff),
+          fontSize: 12,
+          lineHeight: '17px',
+          textShadow: `1px 1px 2px ${colorToCss(0x66000000)}`,
+        }}
+      >
+        {label}
+      </span>
     </button>
   );
 }
 
-function TappablePicture({ src, box, onTap, testId }: { src: string; box: Box; onTap: () => void; testId: string }) {
+function TappablePicture({
+  src,
+  box,
+  onTap,
+  testId,
+}: {
+  src: string;
+  box: Box;
+  onTap: () => void;
+  testId: string;
+}) {
   return (
-    <button type="button" data-testid={testId} onClick={onTap} style={{ width: box.width, height: box.height, flexShrink: 0, padding: 0, border: 'none', background: 'transparent', cursor: 'pointer' }}>
+    <button
+      type="button"
+      data-testid={testId}
+      onClick={onTap}
+      style={{
+        width: box.width,
+        height: box.height,
+        flexShrink: 0,
+        padding: 0,
+        border: 'none',
+        background: 'transparent',
+        cursor: 'pointer',
+      }}
+    >
       <CoverPicture src={src} style={{ width: box.width, height: box.height }} />
     </button>
   );
@@ -83,9 +136,29 @@ function TappablePicture({ src, box, onTap, testId }: { src: string; box: Box; o
 
 function BackChevron({ onTap }: { onTap: () => void }) {
   return (
-    <button type="button" data-testid="back-button" onClick={onTap} style={{ width: 48, height: 48, padding: 12, border: 'none', background: 'transparent', cursor: 'pointer', lineHeight: 0 }}>
+    <button
+      type="button"
+      data-testid="back-button"
+      onClick={onTap}
+      style={{
+        width: 48,
+        height: 48,
+        padding: 12,
+        border: 'none',
+        background: 'transparent',
+        cursor: 'pointer',
+        lineHeight: 0,
+      }}
+    >
       <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden>
-        <path d="M15.5 3.5 7 12l8.5 8.5" stroke={colorToCss(0xffffffff)} strokeWidth="2.2" strokeLinecap="round" strokeLinejoin="round" fill="none" />
+        <path
+          d="M15.5 3.5 7 12l8.5 8.5"
+          stroke={colorToCss(0xffffffff)}
+          strokeWidth="2.2"
+          strokeLinecap="round"
+          strokeLinejoin="round"
+          fill="none"
+        />
       </svg>
     </button>
   );
@@ -103,12 +176,30 @@ function PictureBlock({ work, aspect, compare, comparisonKey, onPictureTap }: Pi
   const width = ScreenUtil.screenWidth;
   const areaHeight = ScreenUtil.screenHeight - bottomBarHeight;
   const rated = alreadyFeedback(work.creationId);
-  const result = (box: Box): ReactNode => <TappablePicture testId="result-picture" src={work.resultUrl} box={box} onTap={() => onPictureTap(work.resultUrl)} />;
-  const origin = (box: Box): ReactNode => <TappablePicture testId="origin-picture" src={work.originUrl ?? ''} box={box} onTap={() => onPictureTap(work.originUrl ?? '')} />;
+  const result = (box: Box): ReactNode => (
+    <TappablePicture
+      testId="result-picture"
+      src={work.resultUrl}
+      box={box}
+      onTap={() => onPictureTap(work.resultUrl)}
+    />
+  );
+  const origin = (box: Box): ReactNode => (
+    <TappablePicture
+      testId="origin-picture"
+      src={work.originUrl ?? ''}
+      box={box}
+      onTap={() => onPictureTap(work.originUrl ?? '')}
+    />
+  );
 
   if (aspect >= wideStripAspect) {
     return (
-      <div data-testid="result-layout" data-layout="strip" style={{ display: 'flex', flexDirection: 'column', width }}>
+      <div
+        data-testid="result-layout"
+        data-layout="strip"
+        style={{ display: 'flex', flexDirection: 'column', width }}
+      >
         <div style={{ height: 80 }} />
         {result({ width, height: width / wideStripAspect })}
         <div style={{ height: 20 }} />
@@ -123,7 +214,9 @@ function PictureBlock({ work, aspect, compare, comparisonKey, onPictureTap }: Pi
 
   const stacked = aspect > 1;
   const count = compare ? 2 : 1;
-  const box = stacked ? pictureBox(aspect, width, areaHeight / count) : pictureBox(aspect, width / count, areaHeight);
+  const box = stacked
+    ? pictureBox(aspect, width, areaHeight / count)
+    : pictureBox(aspect, width / count, areaHeight);
   return (
     <div style={{ position: 'relative' }}>
       <div
@@ -194,7 +287,9 @@ export function CreateResultPage({ work, from }: CreateResultPageProps) {
         return;
       }
       // The host saves it and shows its own notice.
-      MethodChannelUtil.saveToLocal(path).catch((e: unknown) => debugPrint(`CreateResultPage saveToLocal failed: ${String(e)}`));
+      MethodChannelUtil.saveToLocal(path).catch((e: unknown) =>
+        debugPrint(`CreateResultPage saveToLocal failed: ${String(e)}`),
+      );
       return;
     }
     if (!(await checkStoragePermission())) {
@@ -222,7 +317,15 @@ export function CreateResultPage({ work, from }: CreateResultPageProps) {
       return;
     }
     quickShowDialog(
-      <ShareDialog image={work.resultUrl} secondImage={null} ratio={ratioToAspect(extra?.ratio ?? 0)} desc={extra?.userInput ?? ''} from={from} flag={flag} style={style} />,
+      <ShareDialog
+        image={work.resultUrl}
+        secondImage={null}
+        ratio={ratioToAspect(extra?.ratio ?? 0)}
+        desc={extra?.userInput ?? ''}
+        from={from}
+        flag={flag}
+        style={style}
+      />,
     );
   };
 
@@ -242,14 +345,38 @@ export function CreateResultPage({ work, from }: CreateResultPageProps) {
   const side = ScreenUtil.screenWidth * ScreenUtil.pixelRatio;
   const fill: CSSProperties = { position: 'absolute', inset: 0 };
   return (
-    <div data-testid="create-result-page" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', backgroundColor: colorToCss(0xff000000) }}>
+    <div
+      data-testid="create-result-page"
+      style={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        backgroundColor: colorToCss(0xff000000),
+      }}
+    >
       <div style={{ position: 'relative', flex: '1 1 auto', minHeight: 0, overflow: 'hidden' }}>
-        <img src={errorBackgroundAsset} alt="" draggable={false} style={{ position: 'absolute', left: 0, top: 0, width: side, height: side }} />
+        <img
+          src={errorBackgroundAsset}
+          alt=""
+          draggable={false}
+          style={{ position: 'absolute', left: 0, top: 0, width: side, height: side }}
+        />
         <div style={{ ...fill, overflow: 'hidden' }}>
-          <CoverPicture src={work.resultUrl} stretch style={{ width: '100%', height: '100%', filter: 'blur(20px)', transform: 'scale(1.15)' }} />
+          <CoverPicture
+            src={work.resultUrl}
+            stretch
+            style={{ width: '100%', height: '100%', filter: 'blur(20px)', transform: 'scale(1.15)' }}
+          />
         </div>
         <div style={{ ...fill, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <PictureBlock work={work} aspect={aspect} compare={compare} comparisonKey={comparisonKey} onPictureTap={handlePictureTap} />
+          <PictureBlock
+            work={work}
+            aspect={aspect}
+            compare={compare}
+            comparisonKey={comparisonKey}
+            onPictureTap={handlePictureTap}
+          />
         </div>
         <div
           style={{
@@ -268,22 +395,76 @@ export function CreateResultPage({ work, from }: CreateResultPageProps) {
           <BackChevron onTap={() => RouteUtil.pop()} />
           <div style={{ flex: 1 }} />
           {extra?.createType != null && (
-            <button type="button" onClick={handleWorkDetail} style={{ ...TextStyles.col_white_size_16, padding: '12px 8px', border: 'none', background: 'transparent', fontFamily: 'inherit', cursor: 'pointer' }}>
+            <button
+              type="button"
+              onClick={handleWorkDetail}
+              style={{
+                ...TextStyles.col_white_size_16,
+                padding: '12px 8px',
+                border: 'none',
+                background: 'transparent',
+                fontFamily: 'inherit',
+                cursor: 'pointer',
+              }}
+            >
               {strings.title_works_detail}
             </button>
           )}
           <div style={{ width: 4 }} />
         </div>
       </div>
-      <div style={{ height: bottomBarHeight, flexShrink: 0, boxSizing: 'border-box', padding: '0 14px', display: 'flex', alignItems: 'center', backgroundColor: colorToCss(0x99000000) }}>
-        {canCompare && <ActionButton testId="action-compare" icon="/assets/images/ic_result_compare.png" label={strings.compare} onTap={handleCompare} />}
-        {!isIOS() && <ActionButton testId="action-set-wallpaper" icon="/assets/images/ic_result_set_wallpaper.png" label={strings.setWallpaper} onTap={handleSetWallpaper} />}
-        <ActionButton testId="action-download" icon="/assets/images/ic_result_save.png" label={strings.download} onTap={handleDownload} />
-        <ActionButton testId="action-share" icon="/assets/images/ic_result_share.png" label={strings.share} onTap={handleShare} />
+      <div
+        style={{
+          height: bottomBarHeight,
+          flexShrink: 0,
+          boxSizing: 'border-box',
+          padding: '0 14px',
+          display: 'flex',
+          alignItems: 'center',
+          backgroundColor: colorToCss(0x99000000),
+        }}
+      >
+        {canCompare && (
+          <ActionButton
+            testId="action-compare"
+            icon="/assets/images/ic_result_compare.png"
+            label={strings.compare}
+            onTap={handleCompare}
+          />
+        )}
+        {!isIOS() && (
+          <ActionButton
+            testId="action-set-wallpaper"
+            icon="/assets/images/ic_result_set_wallpaper.png"
+            label={strings.setWallpaper}
+            onTap={handleSetWallpaper}
+          />
+        )}
+        <ActionButton
+          testId="action-download"
+          icon="/assets/images/ic_result_save.png"
+          label={strings.download}
+          onTap={handleDownload}
+        />
+        <ActionButton
+          testId="action-share"
+          icon="/assets/images/ic_result_share.png"
+          label={strings.share}
+          onTap={handleShare}
+        />
         <button
           type="button"
           onClick={handleDrawAgain}
-          style={{ ...Decorations.mainBackground, ...TextStyles.col_white_size_16, flex: 1, height: 52, marginLeft: 8, border: 'none', fontFamily: 'inherit', cursor: 'pointer' }}
+          style={{
+            ...Decorations.mainBackground,
+            ...TextStyles.col_white_size_16,
+            flex: 1,
+            height: 52,
+            marginLeft: 8,
+            border: 'none',
+            fontFamily: 'inherit',
+            cursor: 'pointer',
+          }}
         >
           {strings.draw_another_one}
         </button>

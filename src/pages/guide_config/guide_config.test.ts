@@ -3,10 +3,24 @@ import { describe, expect, it } from 'vitest';
 import { loadAssetText } from '../../utils/asset_loader';
 import { GuideConfig, guideConfigAsset, guideConfigFromJson } from './guide_config';
 
-const leaf = (name: string) => ({ name, content: `${name}内容`, iconUrl: `/p/${name}.png`, title: '', children: [] });
+const leaf = (name: string) => ({
+  name,
+  content: `${name}内容`,
+  iconUrl: `/p/${name}.png`,
+  title: '',
+  children: [],
+});
 const tree = {
   title: '问一',
-  children: [{ name: 'a', content: 'A', iconUrl: '/a.png', title: '问二', children: [{ ...leaf('b'), title: '问三', children: [leaf('c')] }] }],
+  children: [
+    {
+      name: 'a',
+      content: 'A',
+      iconUrl: '/a.png',
+      title: '问二',
+      children: [{ ...leaf('b'), title: '问三', children: [leaf('c')] }],
+    },
+  ],
 };
 
 describe('guideConfigFromJson', () => {
@@ -31,9 +45,26 @@ describe('guideConfigFromJson', () => {
     ['not an object', '[]'],
     ['no title', JSON.stringify({ children: [] })],
     ['children not a list', JSON.stringify({ title: 't', children: {} })],
-    ['an answer without content', JSON.stringify({ title: 't', children: [{ name: 'a', iconUrl: '', title: '', children: [] }] })],
-    ['a second-level answer with a numeric name', JSON.stringify({ title: 't', children: [{ ...leaf('a'), children: [{ ...leaf('b'), name: 1 }] }] })],
-    ['a third-level answer without children', JSON.stringify({ title: 't', children: [{ ...leaf('a'), children: [{ ...leaf('b'), children: [{ name: 'c', content: '', iconUrl: '', title: '' }] }] }] })],
+    [
+      'an answer without content',
+      JSON.stringify({ title: 't', children: [{ name: 'a', iconUrl: '', title: '', children: [] }] }),
+    ],
+    [
+      'a second-level answer with a numeric name',
+      JSON.stringify({ title: 't', children: [{ ...leaf('a'), children: [{ ...leaf('b'), name: 1 }] }] }),
+    ],
+    [
+      'a third-level answer without children',
+      JSON.stringify({
+        title: 't',
+        children: [
+          {
+            ...leaf('a'),
+            children: [{ ...leaf('b'), children: [{ name: 'c', content: '', iconUrl: '', title: '' }] }],
+          },
+        ],
+      }),
+    ],
   ])('refuses %s', (_, text) => {
     expect(() => guideConfigFromJson(text)).toThrow();
   });

@@ -3,7 +3,8 @@
 type JsonObject = Record<string, unknown>;
 
 function objectAt(json: unknown, at: string): JsonObject {
-  if (typeof json !== 'object' || json === null || Array.isArray(json)) throw new Error(`${at}: not an object`);
+  if (typeof json !== 'object' || json === null || Array.isArray(json))
+    throw new Error(`${at}: not an object`);
   return json as JsonObject;
 }
 

@@ -17,7 +17,10 @@ import { HomeChecks, type HomeCheckHost } from './home_checks';
 
 const code = (createType: string, userInput = '雪山下的湖泊', wallpaperName = '水彩'): string =>
   workShareCode(new ExtraInfoBean({ userInput, createType, wallpaperName }));
-const configs = [new AiCreateConfig(10035211, '文生图', [], null), new AiCreateConfig(10035213, '梦幻插画', [], null)];
+const configs = [
+  new AiCreateConfig(10035211, '文生图', [], null),
+  new AiCreateConfig(10035213, '梦幻插画', [], null),
+];
 
 interface World {
   host: HomeCheckHost & { shown: number[] };
@@ -51,7 +54,12 @@ function makeWorld(o: WorldOptions = {}): World {
   const createPage = new GlobalKey<AiCreatePageState>();
   const handedOver: CreateUserParams[] = [];
   if (o.withCreatePage ?? true) {
-    const vm = new AiCreateViewModel({ params: null, outcome: new ValueNotifier<unknown>(''), createSignal: new ValueNotifier<unknown>(''), startCreate: () => new Promise<never>(() => {}) });
+    const vm = new AiCreateViewModel({
+      params: null,
+      outcome: new ValueNotifier<unknown>(''),
+      createSignal: new ValueNotifier<unknown>(''),
+      startCreate: () => new Promise<never>(() => {}),
+    });
     const page = new AiCreatePageState(vm);
     page.updateCreateWidget = (p) => handedOver.push(p);
     createPage.attach(page);
@@ -71,8 +79,19 @@ function makeWorld(o: WorldOptions = {}): World {
   };
   const debug: string[] = [];
   setDebugPrintHook((line) => debug.push(line ?? ''));
-  const w: World = { host, clock, clipboard, dialogs: [], guideOpens: 0, clipboardReads: 0, debug, handedOver, checks: null as unknown as HomeChecks };
-  const answer = <T>(v: T | Error): Promise<T> => (v instanceof Error ? Promise.reject(v) : Promise.resolve(v));
+  const w: World = {
+    host,
+    clock,
+    clipboard,
+    dialogs: [],
+    guideOpens: 0,
+    clipboardReads: 0,
+    debug,
+    handedOver,
+    checks: null as unknown as HomeChecks,
+  };
+  const answer = <T>(v: T | Error): Promise<T> =>
+    v instanceof Error ? Promise.reject(v) : Promise.resolve(v);
   w.checks = new HomeChecks(host, {
     guideSwitch: () => answer(o.guideSwitch ?? 1),
     readGuidePreference: () => answer(o.guidePreference === undefined ? null : o.guidePreference),
@@ -87,7 +106,8 @@ function makeWorld(o: WorldOptions = {}): World {
     clearClipboard: () => clipboard.setText(''),
     createConfigs: () => Promise.resolve(configs),
     showDialog: (view: ReactNode) => {
-      if (!isValidElement<MysteryWorkDialogProps>(view) || view.type !== MysteryWorkDialog) throw new Error('not the mystery-work dialog');
+      if (!isValidElement<MysteryWorkDialogProps>(view) || view.type !== MysteryWorkDialog)
+        throw new Error('not the mystery-work dialog');
       w.dialogs.push(view.props);
     },
     clock,
@@ -112,21 +132,69 @@ afterEach(() => setDebugPrintHook(null));
 
 describe('checkGuidePage trigger rules', () => {
   it.each<[string, WorldOptions, { guideOpens: number; reads: number; guideShown: boolean | null }]>([
-    ['switch 0 reads the clipboard even with the guide shown', { guideSwitch: 0, guideShown: true }, { guideOpens: 0, reads: 1, guideShown: true }],
-    ['switch 2 reads the clipboard and never offers the guide', { guideSwitch: 2, guidePreference: false }, { guideOpens: 0, reads: 1, guideShown: null }],
-    ['switch 1 with the guide shown does nothing', { guideShown: true }, { guideOpens: 0, reads: 0, guideShown: true }],
-    ['switch 1, guide done in an earlier run: the clipboard is read', { guidePreference: true }, { guideOpens: 0, reads: 1, guideShown: true }],
-    ['switch 1, styles not loaded: the clipboard is read', { guidePreference: false, stylesLoaded: false }, { guideOpens: 0, reads: 1, guideShown: false }],
-    ['switch 1, another tab showing: the clipboard is read', { guidePreference: null, tab: 0 }, { guideOpens: 0, reads: 1, guideShown: null }],
-    ['switch 1, guide ends with its creation: the clipboard is read after it', { guidePreference: false, guideResult: true }, { guideOpens: 1, reads: 1, guideShown: true }],
-    ['switch 1, guide completes with no result: counts as done', { guidePreference: false, guideResult: null }, { guideOpens: 1, reads: 1, guideShown: true }],
-    ['switch 1, guide did not start: no clipboard read, offered again later', { guidePreference: false, guideResult: false }, { guideOpens: 1, reads: 0, guideShown: false }],
-    ['switch 1, preference unreadable: the clipboard is read', { guidePreference: new Error('store gone') }, { guideOpens: 0, reads: 1, guideShown: null }],
-    ['switch unreadable counts as 1', { guideSwitch: new Error('no host'), guideShown: true }, { guideOpens: 0, reads: 0, guideShown: true }],
+    [
+      'switch 0 reads the clipboard even with the guide shown',
+      { guideSwitch: 0, guideShown: true },
+      { guideOpens: 0, reads: 1, guideShown: true },
+    ],
+    [
+      'switch 2 reads the clipboard and never offers the guide',
+      { guideSwitch: 2, guidePreference: false },
+      { guideOpens: 0, reads: 1, guideShown: null },
+    ],
+    [
+      'switch 1 with the guide shown does nothing',
+      { guideShown: true },
+      { guideOpens: 0, reads: 0, guideShown: true },
+    ],
+    [
+      'switch 1, guide done in an earlier run: the clipboard is read',
+      { guidePreference: true },
+      { guideOpens: 0, reads: 1, guideShown: true },
+    ],
+    [
+      'switch 1, styles not loaded: the clipboard is read',
+      { guidePreference: false, stylesLoaded: false },
+      { guideOpens: 0, reads: 1, guideShown: false },
+    ],
+    [
+      'switch 1, another tab showing: the clipboard is read',
+      { guidePreference: null, tab: 0 },
+      { guideOpens: 0, reads: 1, guideShown: null },
+    ],
+    [
+      'switch 1, guide ends with its creation: the clipboard is read after it',
+      { guidePreference: false, guideResult: true },
+      { guideOpens: 1, reads: 1, guideShown: true },
+    ],
+    [
+      'switch 1, guide completes with no result: counts as done',
+      { guidePreference: false, guideResult: null },
+      { guideOpens: 1, reads: 1, guideShown: true },
+    ],
+    [
+      'switch 1, guide did not start: no clipboard read, offered again later',
+      { guidePreference: false, guideResult: false },
+      { guideOpens: 1, reads: 0, guideShown: false },
+    ],
+    [
+      'switch 1, preference unreadable: the clipboard is read',
+      { guidePreference: new Error('store gone') },
+      { guideOpens: 0, reads: 1, guideShown: null },
+    ],
+    [
+      'switch unreadable counts as 1',
+      { guideSwitch: new Error('no host'), guideShown: true },
+      { guideOpens: 0, reads: 0, guideShown: true },
+    ],
   ])('%s', async (_, options, expected) => {
     world = makeWorld(options);
     await trigger(world);
-    expect({ guideOpens: world.guideOpens, reads: world.clipboardReads, guideShown: world.host.guideShown }).toEqual(expected);
+    expect({
+      guideOpens: world.guideOpens,
+      reads: world.clipboardReads,
+      guideShown: world.host.guideShown,
+    }).toEqual(expected);
   });
 
   it('scrolls the form to its top and waits 500 ms before the guide opens', async () => {
@@ -163,8 +231,16 @@ describe('checkGuidePage trigger rules', () => {
 
 describe('the share-code check', () => {
   it.each<[string, string | null, MysteryWorkDialogProps[] | null]>([
-    ['a code of the first type', code('文生图'), [{ createType: '文生图', description: '雪山下的湖泊', style: '水彩' } as MysteryWorkDialogProps]],
-    ['a code of the second type', code('梦幻插画', '猫', ''), [{ createType: '梦幻插画', description: '猫', style: '' } as MysteryWorkDialogProps]],
+    [
+      'a code of the first type',
+      code('文生图'),
+      [{ createType: '文生图', description: '雪山下的湖泊', style: '水彩' } as MysteryWorkDialogProps],
+    ],
+    [
+      'a code of the second type',
+      code('梦幻插画', '猫', ''),
+      [{ createType: '梦幻插画', description: '猫', style: '' } as MysteryWorkDialogProps],
+    ],
     ['a code naming no configured type', code('不存在的玩法'), null],
     ['a description with "；" shifts the type away', code('文生图', '猫；狗'), null],
     ['a code with broken marks', '你的好友向你分享了一幅神秘画作的口令 描述词：猫', null],
@@ -173,7 +249,11 @@ describe('the share-code check', () => {
   ])('%s', async (_, text, dialogs) => {
     world = makeWorld({ guideSwitch: 0, clipboardText: text });
     await trigger(world);
-    const shown = world.dialogs.map(({ createType, description, style }) => ({ createType, description, style }));
+    const shown = world.dialogs.map(({ createType, description, style }) => ({
+      createType,
+      description,
+      style,
+    }));
     if (dialogs === null) {
       expect(shown).toEqual([]);
       expect(await world.clipboard.getText()).toBe(text);
@@ -183,7 +263,7 @@ describe('the share-code check', () => {
     }
   });
 
-  it('writes a broken code\'s error to the debug output', async () => {
+  it("writes a broken code's error to the debug output", async () => {
     world = makeWorld({ guideSwitch: 0, clipboardText: '你的好友向你分享了一幅神秘画作的口令 描述词：猫' });
     await trigger(world);
     expect(world.debug).toContain('MainPage share code: no "#" after the prefix');
@@ -199,7 +279,7 @@ describe('the share-code check', () => {
 });
 
 describe('make the same', () => {
-  it('switches to the create tab, then hands the code\'s request to the create page 500 ms later', async () => {
+  it("switches to the create tab, then hands the code's request to the create page 500 ms later", async () => {
     world = makeWorld({ guideSwitch: 0, tab: 0, clipboardText: code('梦幻插画', '猫', '油画') });
     await trigger(world);
     world.dialogs[0].onMakeSame();
@@ -209,8 +289,25 @@ describe('make the same', () => {
     world.clock.advance(1);
     expect(world.handedOver).toHaveLength(1);
     const p = world.handedOver[0];
-    expect({ id: p.id, createType: p.createType, description: p.description, styleName: p.styleName, requiredKeys: p.requiredKeys, style: p.style, ratio: p.ratio, from: p.from })
-      .toEqual({ id: 10035213, createType: '梦幻插画', description: '猫', styleName: '油画', requiredKeys: [], style: null, ratio: null, from: null });
+    expect({
+      id: p.id,
+      createType: p.createType,
+      description: p.description,
+      styleName: p.styleName,
+      requiredKeys: p.requiredKeys,
+      style: p.style,
+      ratio: p.ratio,
+      from: p.from,
+    }).toEqual({
+      id: 10035213,
+      createType: '梦幻插画',
+      description: '猫',
+      styleName: '油画',
+      requiredKeys: [],
+      style: null,
+      ratio: null,
+      from: null,
+    });
   });
 
   it('drops the request when the create tab was never built, and still switches', async () => {

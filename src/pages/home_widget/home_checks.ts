@@ -20,7 +20,10 @@ const createTab = 1;
 /** Lets the create tab build before the guide covers it or a request reaches it. */
 const delayMs = 500;
 
-export type HomeCheckHost = Pick<MainTabControllerState, 'guideShown' | 'stylesLoaded' | 'currentIndex' | 'showTab' | 'createPage'>;
+export type HomeCheckHost = Pick<
+  MainTabControllerState,
+  'guideShown' | 'stylesLoaded' | 'currentIndex' | 'showTab' | 'createPage'
+>;
 
 export interface HomeCheckDeps {
   /** Remote-config int "DPCqDhh": 1 offers the guide. */
@@ -37,7 +40,8 @@ export interface HomeCheckDeps {
 }
 
 export const defaultHomeCheckDeps: HomeCheckDeps = {
-  guideSwitch: () => CloudPlugin.getInt(RemoteConfigKeys.coachMarkGuide.key, RemoteConfigKeys.coachMarkGuide.defaultValue),
+  guideSwitch: () =>
+    CloudPlugin.getInt(RemoteConfigKeys.coachMarkGuide.key, RemoteConfigKeys.coachMarkGuide.defaultValue),
   readGuidePreference: async () => {
     await SPUtil.getInstance();
     return SPUtil.getBool('guide', false);
@@ -142,7 +146,13 @@ export class HomeChecks {
   private makeSame(id: number, createType: string, description: string, style: string): void {
     this.host.showTab(createTab);
     this.deps.clock.setTimeout(() => {
-      const params = new CreateUserParams({ createType, id, description, styleName: style, requiredKeys: [] });
+      const params = new CreateUserParams({
+        createType,
+        id,
+        description,
+        styleName: style,
+        requiredKeys: [],
+      });
       const page = this.host.createPage.currentState;
       if (page) page.updateCreateWidget(params);
       else debugPrint('MainPage: the create tab is not built, the share code is dropped');

@@ -7,7 +7,9 @@ import { creationCellAspect, creationGridLayout } from './creation_grid_layout';
 
 function work(status: number, ratio: number | null, aspectRatio: number | null): MyAiWork {
   const extra = JSON.stringify(new ExtraInfoBean({ aspectRatio }).toJson());
-  return new MyAiWork('t', status, 0, '', extra, { aiParams: ratio === null ? null : new AiParams({ ratio }) });
+  return new MyAiWork('t', status, 0, '', extra, {
+    aiParams: ratio === null ? null : new AiParams({ ratio }),
+  });
 }
 
 describe('creationCellAspect', () => {
@@ -31,7 +33,13 @@ describe('creationCellAspect', () => {
 describe('creationGridLayout', () => {
   it('puts each cell under the shortest column, the leftmost of equals', () => {
     // Heights at 120 wide: 240, 60, 120, 120, 120.
-    const works = [work(2, null, 0.5), work(2, -1, null), work(2, null, 1), work(2, null, 1), work(2, null, 1)];
+    const works = [
+      work(2, null, 0.5),
+      work(2, -1, null),
+      work(2, null, 1),
+      work(2, null, 1),
+      work(2, null, 1),
+    ];
     const { cells, height } = creationGridLayout(works, 396);
     expect(cells.map((c) => [c.left, c.top, c.width, c.height])).toEqual([
       [9, 0, 120, 240],

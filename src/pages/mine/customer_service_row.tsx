@@ -27,7 +27,12 @@ export function CustomerServiceRow() {
 
   return (
     <div style={{ margin: '20px 20px 0' }}>
-      <GradientBackgroundWidget startColor={0x3dffffff} endColor={0x3dffffff} fillColor={0xffffffff} style={{ height: 48 }}>
+      <GradientBackgroundWidget
+        startColor={0x3dffffff}
+        endColor={0x3dffffff}
+        fillColor={0xffffffff}
+        style={{ height: 48 }}
+      >
         <button
           type="button"
           onClick={() => quickShowDialog(<RelationServiceDialog phone={phone} />)}

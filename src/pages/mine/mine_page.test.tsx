@@ -66,17 +66,33 @@ describe('the account header', () => {
     // The login comes back through the user-state channel.
     UserStatePlugin.registerPluginCallHandler();
     await act(async () => {
-      await h!.host.push(userStateChannelName, 'userStateChanged', JSON.stringify({ userSupa: '9001', userName: '小满', avatarUrl: null }));
+      await h!.host.push(
+        userStateChannelName,
+        'userStateChanged',
+        JSON.stringify({ userSupa: '9001', userName: '小满', avatarUrl: null }),
+      );
     });
     expect(screen.getByTestId('user-display-name').textContent).toBe('小满');
     expect(screen.getByTestId('user-id').textContent).toBe('9001');
     expect(screen.queryByText('点击登录')).toBeNull();
-    expect(h.statistics().filter((c) => c.method === 'logPageShow' && c.args.name === 'MyPage')).toHaveLength(1);
+    expect(h.statistics().filter((c) => c.method === 'logPageShow' && c.args.name === 'MyPage')).toHaveLength(
+      1,
+    );
   });
 
   it.each([
-    ['an account with its own name shows its picture', '小满', 'http://127.0.0.1:9/a.png', 'http://127.0.0.1:9/a.png'],
-    ['an account named by its id never shows the network picture', 'id-7', 'http://127.0.0.1:9/a.png', '/assets/images/avatar_default.png'],
+    [
+      'an account with its own name shows its picture',
+      '小满',
+      'http://127.0.0.1:9/a.png',
+      'http://127.0.0.1:9/a.png',
+    ],
+    [
+      'an account named by its id never shows the network picture',
+      'id-7',
+      'http://127.0.0.1:9/a.png',
+      '/assets/images/avatar_default.png',
+    ],
     ['an account without a picture shows the default', '小满', null, '/assets/images/avatar_default.png'],
   ])('%s', async (_name, userName, avatarUrl, shown) => {
     h = await setupMine(fx);
@@ -163,7 +179,7 @@ describe('the nickname', () => {
 
 describe('the avatar', () => {
   it.each(['android', 'ios'] as const)(
-    'on %s: a picked picture is cropped square, copied to the user\'s file and shown, and found again later',
+    "on %s: a picked picture is cropped square, copied to the user's file and shown, and found again later",
     async (platform) => {
       h = await setupMine(fx, { platform });
       await h.files.writeBytes('/tmp/cropped.png', png);
@@ -177,7 +193,9 @@ describe('the avatar', () => {
       fireEvent.click(screen.getByTestId('avatar-button'));
       await h.until(() => avatarSrc().startsWith('data:image/png;base64,'), 'the new avatar');
       expect(h.toasts).toEqual(['头像设置成功']);
-      expect(h.mainCalls('selectPhotos')).toEqual([{ imgPath: platform === 'ios' ? '/tmp/picked.png' : '', ratioId: 2 }]);
+      expect(h.mainCalls('selectPhotos')).toEqual([
+        { imgPath: platform === 'ios' ? '/tmp/picked.png' : '', ratioId: 2 },
+      ]);
       expect(await h.files.readBytes('/data/app_support/avatar_id-7.png')).toEqual(png);
       // Nothing of it goes to a server.
       expect(fx.seen.every((r) => r.path.endsWith('v1/user/wallpaper/mine'))).toBe(true);
@@ -228,7 +246,10 @@ describe('the mine tab', () => {
     const task = await drawOn();
     eventBus.fire(new AiPaintEvent(task, 10035211));
     await h.until(() => document.querySelectorAll('[data-creation-status]').length === 2, 'the new cell');
-    const statuses = () => Array.from(document.querySelectorAll<HTMLElement>('[data-creation-status]')).map((c) => c.dataset.creationStatus);
+    const statuses = () =>
+      Array.from(document.querySelectorAll<HTMLElement>('[data-creation-status]')).map(
+        (c) => c.dataset.creationStatus,
+      );
     expect(statuses()).toEqual(['1', '2']);
     expect(screen.getByText('我的作品 2')).toBeTruthy();
 
@@ -253,7 +274,9 @@ describe('the mine tab', () => {
     h = await setupMine(fx);
     let answer: (v: string) => void = () => {};
     h.host.answer(cloudChannelName, 'cloud_prop', (args: unknown) =>
-      (args as { key: string }).key === '7GuHGt4' ? new Promise<string>((r) => (answer = r)) : (args as { defValue: unknown }).defValue,
+      (args as { key: string }).key === '7GuHGt4'
+        ? new Promise<string>((r) => (answer = r))
+        : (args as { defValue: unknown }).defValue,
     );
     await openMine(h);
     fireEvent.click(screen.getByRole('button', { name: '联系客服' }));

@@ -19,7 +19,9 @@ export interface MinePageProps {
 }
 
 function reload(viewModel: MineViewModel, recordId: string | null): void {
-  viewModel.loadLatestCreation(recordId).catch((e: unknown) => debugPrint(`MinePage loadLatestCreation: ${String(e)}`));
+  viewModel
+    .loadLatestCreation(recordId)
+    .catch((e: unknown) => debugPrint(`MinePage loadLatestCreation: ${String(e)}`));
 }
 
 /** Built once by the home screen and kept while other tabs show. */
@@ -49,7 +51,12 @@ export function MinePage({ viewModel }: MinePageProps) {
   return (
     <div
       data-testid="mine-page"
-      style={{ position: 'relative', height: '100%', overflow: 'hidden', backgroundColor: colorToCss(0xff0d0f16) }}
+      style={{
+        position: 'relative',
+        height: '100%',
+        overflow: 'hidden',
+        backgroundColor: colorToCss(0xff0d0f16),
+      }}
     >
       <div
         style={{

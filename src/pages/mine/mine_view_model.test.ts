@@ -51,7 +51,8 @@ const style = new WallpaperVos({ wallpaperId: 7, name: '星空' });
 /** Draws n creations on the stand-in; yields their task ids, oldest first. */
 async function draw(n: number): Promise<string[]> {
   const ids: string[] = [];
-  for (let i = 0; i < n; i++) ids.push(await AiCreateRepo.aiPaint2(style, 64, 64, null, `作品${i}`, '{"wallpaperId":7}', 2));
+  for (let i = 0; i < n; i++)
+    ids.push(await AiCreateRepo.aiPaint2(style, 64, 64, null, `作品${i}`, '{"wallpaperId":7}', 2));
   return ids;
 }
 
@@ -193,7 +194,9 @@ describe('batch delete', () => {
     expect(toast.mock.calls).toEqual([['删除成功']]);
     expect(model.willDeleteIds.size).toBe(0);
     // The server agrees.
-    expect((await MineViewModel.queryMyHistoryList(1, 20)).creationList.map((w) => w.recordId)).toEqual([b.recordId]);
+    expect((await MineViewModel.queryMyHistoryList(1, 20)).creationList.map((w) => w.recordId)).toEqual([
+      b.recordId,
+    ]);
   });
 
   it('a failed deletion removes nothing, shows nothing and still empties the selection', async () => {

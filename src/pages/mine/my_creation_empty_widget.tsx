@@ -14,7 +14,13 @@ export function MyCreationEmptyWidget({ viewModel }: { viewModel: MineViewModel 
   return (
     <div
       data-testid="my-creation-empty"
-      style={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}
+      style={{
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
     >
       <img src="/assets/images/no_creation.png" alt="" width={130} height={90} />
       <span

@@ -28,15 +28,20 @@ async function openList(model = new MineViewModel(), count?: number): Promise<Mi
       <MyCreationList viewModel={model} />
     </div>,
   );
-  await h!.until(() => mineCalls() > reads && (count === undefined || cells().length === count), 'the first page');
+  await h!.until(
+    () => mineCalls() > reads && (count === undefined || cells().length === count),
+    'the first page',
+  );
   await h!.tick();
   return model;
 }
 
-const cells = (): HTMLElement[] => Array.from(document.querySelectorAll<HTMLElement>('[data-creation-status]'));
+const cells = (): HTMLElement[] =>
+  Array.from(document.querySelectorAll<HTMLElement>('[data-creation-status]'));
 const statuses = (): number[] => cells().map((c) => Number(c.dataset.creationStatus));
 const mineCalls = (): number => fx.seen.filter((r) => r.path.endsWith('v1/user/wallpaper/mine')).length;
-const deleteCalls = (): number => fx.seen.filter((r) => r.path.endsWith('v1/user/wallpaper/delete_batch')).length;
+const deleteCalls = (): number =>
+  fx.seen.filter((r) => r.path.endsWith('v1/user/wallpaper/delete_batch')).length;
 
 /** A finished, a failed and an in-progress creation, newest last. */
 async function drawThreeKinds(): Promise<string[]> {
@@ -44,7 +49,9 @@ async function drawThreeKinds(): Promise<string[]> {
   await AiCreateRepo.getMyCreationList(1, h!.userId, 1); // the stand-in finishes due drawings when read
   await fx.faults({ drawPending: 'forever' });
   const failed = await drawOn();
-  await fx.faults({ faults: [{ endpoint: 'draw_result', kind: 'code', code: 40907, message: '创作图片违规' }] });
+  await fx.faults({
+    faults: [{ endpoint: 'draw_result', kind: 'code', code: 40907, message: '创作图片违规' }],
+  });
   await expect(AiCreateRepo.queryAiDrawResult2(failed)).rejects.toThrow();
   const creating = await drawOn();
   return [done, failed, creating];
@@ -146,9 +153,13 @@ describe('the creations list', () => {
     const model = await openList();
     fireEvent.click(screen.getByRole('button', { name: '批量管理' }));
     fireEvent.click(cells()[0]);
-    if (fault) await fx.faults({ faults: [{ endpoint: 'delete', kind: 'code', code: 500, message: '服务繁忙' }] });
+    if (fault)
+      await fx.faults({ faults: [{ endpoint: 'delete', kind: 'code', code: 500, message: '服务繁忙' }] });
     fireEvent.click(screen.getByRole('button', { name: button }));
-    await h.until(() => screen.queryByRole('button', { name: '批量管理' }) !== null, 'the end of delete mode');
+    await h.until(
+      () => screen.queryByRole('button', { name: '批量管理' }) !== null,
+      'the end of delete mode',
+    );
     await h.tick();
     expect(cells()).toHaveLength(2);
     expect(screen.getByText('我的作品 2')).toBeTruthy();
@@ -230,7 +241,10 @@ describe('the creations list', () => {
 
     await fx.faults({ faults: [{ endpoint: 'mine', kind: 'code', code: 500, message: '服务繁忙' }] });
     await pullDown();
-    await h.until(() => h!.debugLines.some((l) => l.startsWith('my creations refresh error: ')), 'the failure');
+    await h.until(
+      () => h!.debugLines.some((l) => l.startsWith('my creations refresh error: ')),
+      'the failure',
+    );
     expect(h.debugLines.some((l) => l.startsWith('my creations refresh error: '))).toBe(true);
     expect(cells()).toHaveLength(3);
     expect(screen.getByText('我的作品 3')).toBeTruthy();

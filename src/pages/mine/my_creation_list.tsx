@@ -38,7 +38,8 @@ function Pill({ label, color, onTap }: { label: string; color: number; onTap: ()
 
 function DeleteButtons({ state }: { state: MyCreationListState }) {
   const deleteMode = useValueListenable(state.deleteMode);
-  if (!deleteMode) return <Pill label={strings.batchManage} color={0x99ffffff} onTap={() => state.startDelete()} />;
+  if (!deleteMode)
+    return <Pill label={strings.batchManage} color={0x99ffffff} onTap={() => state.startDelete()} />;
   return (
     <div style={{ display: 'flex', gap: 10 }}>
       <Pill label={strings.cancel} color={0xffffffff} onTap={() => state.endDelete()} />
@@ -92,7 +93,13 @@ function CreationGrid({ state }: { state: MyCreationListState }) {
           return (
             <div
               key={`${work.creationId}-${work.recordId}`}
-              style={{ position: 'absolute', left: cell.left, top: cell.top, width: cell.width, height: cell.height }}
+              style={{
+                position: 'absolute',
+                left: cell.left,
+                top: cell.top,
+                width: cell.width,
+                height: cell.height,
+              }}
             >
               <CreationItemWidget viewModel={viewModel} work={work} deleteMode={deleteMode} />
             </div>
@@ -113,7 +120,13 @@ export function MyCreationList({ viewModel }: { viewModel: MineViewModel }) {
   return (
     <div
       data-testid="my-creation-list"
-      style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', color: colorToCss(0xffffffff) }}
+      style={{
+        flex: 1,
+        minHeight: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        color: colorToCss(0xffffffff),
+      }}
     >
       <CountHeader state={state} />
       <div style={{ flex: 1, minHeight: 0 }}>

@@ -15,7 +15,13 @@ export function RelationServiceDialog({ phone }: { phone: string | null }) {
   return (
     <div
       data-testid="relation-service-dialog"
-      style={{ width: '100%', boxSizing: 'border-box', padding: '0 20px', maxHeight: '100%', overflowY: 'auto' }}
+      style={{
+        width: '100%',
+        boxSizing: 'border-box',
+        padding: '0 20px',
+        maxHeight: '100%',
+        overflowY: 'auto',
+      }}
     >
       <div
         style={{
@@ -34,10 +40,24 @@ export function RelationServiceDialog({ phone }: { phone: string | null }) {
             type="button"
             aria-label="关闭"
             onClick={() => RouteUtil.pop()}
-            style={{ position: 'absolute', right: 0, top: 0, bottom: 0, border: 'none', background: 'transparent', padding: 0, cursor: 'pointer' }}
+            style={{
+              position: 'absolute',
+              right: 0,
+              top: 0,
+              bottom: 0,
+              border: 'none',
+              background: 'transparent',
+              padding: 0,
+              cursor: 'pointer',
+            }}
           >
             <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden>
-              <path d="M6 6l12 12M18 6 6 18" stroke={colorToCss(0xffdadada)} strokeWidth="2.2" strokeLinecap="round" />
+              <path
+                d="M6 6l12 12M18 6 6 18"
+                stroke={colorToCss(0xffdadada)}
+                strokeWidth="2.2"
+                strokeLinecap="round"
+              />
             </svg>
           </button>
         </div>
@@ -50,7 +70,14 @@ export function RelationServiceDialog({ phone }: { phone: string | null }) {
             type="button"
             aria-label="复制电话"
             onClick={() => ClipboardUtil.copyTextToClipboard(number)}
-            style={{ marginLeft: 5, border: 'none', background: 'transparent', padding: 0, lineHeight: 0, cursor: 'pointer' }}
+            style={{
+              marginLeft: 5,
+              border: 'none',
+              background: 'transparent',
+              padding: 0,
+              lineHeight: 0,
+              cursor: 'pointer',
+            }}
           >
             <img src="/assets/images/ic_pro_copy.png" alt="" width={20} height={20} />
           </button>

@@ -18,8 +18,11 @@ function AvatarPicture({ user }: { user: UserInfo }) {
   if (local) return <img data-testid="avatar-image" src={local} alt="" style={coverStyle} />;
   // An account without a name of its own has no picture of its own either.
   const url = user.userSupa === user.userName ? '' : (user.avatarUrl ?? '');
-  if (url === '' || failedUrl === url) return <img data-testid="avatar-image" src={defaultAvatarAsset} alt="" style={coverStyle} />;
-  return <img data-testid="avatar-image" src={url} alt="" style={coverStyle} onError={() => setFailedUrl(url)} />;
+  if (url === '' || failedUrl === url)
+    return <img data-testid="avatar-image" src={defaultAvatarAsset} alt="" style={coverStyle} />;
+  return (
+    <img data-testid="avatar-image" src={url} alt="" style={coverStyle} onError={() => setFailedUrl(url)} />
+  );
 }
 
 export function UserAvatarWidget({ user }: { user: UserInfo | null }) {
@@ -34,7 +37,9 @@ export function UserAvatarWidget({ user }: { user: UserInfo | null }) {
     void UserAvatar.selectPicture().then(
       (path) => {
         if (path === null) return;
-        UserAvatar.savePicture(user, path).catch((e: unknown) => debugPrint(`savePicture error: ${String(e)}`));
+        UserAvatar.savePicture(user, path).catch((e: unknown) =>
+          debugPrint(`savePicture error: ${String(e)}`),
+        );
         ToastUtil.show(strings.updateAvatarSuccess);
       },
       (e: unknown) => debugPrint(`selectPicture error: ${String(e)}`),
@@ -47,7 +52,15 @@ export function UserAvatarWidget({ user }: { user: UserInfo | null }) {
       aria-label="头像"
       data-testid="avatar-button"
       onClick={handleTap}
-      style={{ display: 'block', width: '100%', height: '100%', padding: 0, border: 'none', background: 'transparent', cursor: 'pointer' }}
+      style={{
+        display: 'block',
+        width: '100%',
+        height: '100%',
+        padding: 0,
+        border: 'none',
+        background: 'transparent',
+        cursor: 'pointer',
+      }}
     >
       <AvatarPicture user={user} />
     </button>

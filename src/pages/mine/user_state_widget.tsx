@@ -13,7 +13,13 @@ import { StatisticsLogger } from '../../utils/statistics_logger';
 import { InputDialog } from '../../widgets/input_dialog';
 import { UserAvatarWidget } from './user_avatar_widget';
 
-const iconButton = { border: 'none', background: 'transparent', padding: 0, lineHeight: 0, cursor: 'pointer' } as const;
+const iconButton = {
+  border: 'none',
+  background: 'transparent',
+  padding: 0,
+  lineHeight: 0,
+  cursor: 'pointer',
+} as const;
 
 function UserCircleAvatarWithNotifier() {
   const user = useValueListenable(UserStatePlugin.userInfoNotifier);
@@ -47,7 +53,9 @@ function UnLoginStateText() {
       }}
     >
       <span style={{ color: colorToCss(0xffffffff), fontSize: 18 }}>{strings.clickToLogin}</span>
-      <span style={{ marginTop: 4, color: colorToCss(0xff999999), fontSize: 12 }}>{strings.loginForMore}</span>
+      <span style={{ marginTop: 4, color: colorToCss(0xff999999), fontSize: 12 }}>
+        {strings.loginForMore}
+      </span>
     </button>
   );
 }
@@ -66,15 +74,35 @@ function LoggedUserStateText({ user }: { user: UserInfo }) {
   };
 
   return (
-    <div style={{ marginLeft: 12, display: 'flex', flexDirection: 'column', alignItems: 'flex-start', minWidth: 0 }}>
+    <div
+      style={{
+        marginLeft: 12,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'flex-start',
+        minWidth: 0,
+      }}
+    >
       <div style={{ display: 'flex', alignItems: 'center', maxWidth: '100%' }}>
         <span
           data-testid="user-display-name"
-          style={{ color: colorToCss(0xffffffff), fontSize: 18, fontWeight: 500, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
+          style={{
+            color: colorToCss(0xffffffff),
+            fontSize: 18,
+            fontWeight: 500,
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+            whiteSpace: 'nowrap',
+          }}
         >
           {displayName}
         </span>
-        <button type="button" aria-label="修改昵称" onClick={handleNicknameEditTap} style={{ ...iconButton, marginLeft: 2 }}>
+        <button
+          type="button"
+          aria-label="修改昵称"
+          onClick={handleNicknameEditTap}
+          style={{ ...iconButton, marginLeft: 2 }}
+        >
           <img src="/assets/images/user_name_edit.png" alt="" width={24} height={24} />
         </button>
       </div>

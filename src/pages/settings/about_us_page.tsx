@@ -42,7 +42,9 @@ export function AboutUsPage() {
       }}
     >
       <SettingsTopBar title={strings.aboutUs} backSize={24} titleSize={18} titleWeight={500} shadow="none" />
-      <div style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', paddingTop: 60 }}>
+      <div
+        style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', paddingTop: 60 }}
+      >
         <div
           aria-hidden
           style={{
@@ -60,10 +62,16 @@ export function AboutUsPage() {
         >
           {appName.slice(0, 1)}
         </div>
-        <div data-testid="about-app-name" style={{ marginTop: 16, color: colorToCss(0xffffffff), fontSize: 18, fontWeight: 600 }}>
+        <div
+          data-testid="about-app-name"
+          style={{ marginTop: 16, color: colorToCss(0xffffffff), fontSize: 18, fontWeight: 600 }}
+        >
           {appName}
         </div>
-        <div data-testid="about-version" style={{ marginTop: 8, color: colorToCss(0xff8f9098), fontSize: 14 }}>
+        <div
+          data-testid="about-version"
+          style={{ marginTop: 8, color: colorToCss(0xff8f9098), fontSize: 14 }}
+        >
           {version === '' ? '' : `V${version}`}
         </div>
       </div>

@@ -30,9 +30,15 @@ export function LoginOutDialog() {
     <div
       role="dialog"
       data-testid="login-out-dialog"
-      style={{ width: ScreenUtil.screenWidth - 80, borderRadius: 23, backgroundColor: colorToCss(0xffffffff) }}
+      style={{
+        width: ScreenUtil.screenWidth - 80,
+        borderRadius: 23,
+        backgroundColor: colorToCss(0xffffffff),
+      }}
     >
-      <div style={{ padding: '36px 28px 0', color: ink, fontSize: 20, fontWeight: 700 }}>{strings.loginOutTitle}</div>
+      <div style={{ padding: '36px 28px 0', color: ink, fontSize: 20, fontWeight: 700 }}>
+        {strings.loginOutTitle}
+      </div>
       <div style={{ padding: '20px 28px 0', color: ink, fontSize: 14 }}>{strings.loginOutText}</div>
       <div style={{ display: 'flex', gap: 12, padding: '36px 24px 22px' }}>
         <button type="button" style={pill(0xffa8aaac)} onClick={() => RouteUtil.pop()}>

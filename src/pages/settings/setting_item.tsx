@@ -26,7 +26,9 @@ export function SettingItem({ model }: { model: SettingModel }) {
       }}
     >
       <img src={model.icon} alt="" width={20} height={20} style={{ flexShrink: 0 }} />
-      <span style={{ flex: 1, marginLeft: 14, color: colorToCss(0xffffffff), fontSize: 15 }}>{model.title}</span>
+      <span style={{ flex: 1, marginLeft: 14, color: colorToCss(0xffffffff), fontSize: 15 }}>
+        {model.title}
+      </span>
       {model.trailing !== null ? (
         <span data-testid="setting-trailing" style={{ color: colorToCss(0xffffffff), fontSize: 15 }}>
           {model.trailing}

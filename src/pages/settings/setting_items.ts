@@ -54,11 +54,17 @@ export function buildSettingItems({ isIOS, version, loggedIn }: SettingItemsInpu
     new SettingModel(strings.third_share_list, settingIcons.third, null, () =>
       openWebPage('third-party list', () => AppInfoPlugin.getThirdPartyUrl(), strings.third_share_list),
     ),
-    new SettingModel(strings.aboutUs, settingIcons.about, null, () => RouteUtil.push(createElement(AboutUsPage))),
+    new SettingModel(strings.aboutUs, settingIcons.about, null, () =>
+      RouteUtil.push(createElement(AboutUsPage)),
+    ),
     new SettingModel(strings.feedbackComplaint, settingIcons.feedback, null, () =>
       openWebPage(
         'feedback page',
-        () => CloudPlugin.getString(RemoteConfigKeys.feedbackPageUrl.key, RemoteConfigKeys.feedbackPageUrl.defaultValue),
+        () =>
+          CloudPlugin.getString(
+            RemoteConfigKeys.feedbackPageUrl.key,
+            RemoteConfigKeys.feedbackPageUrl.defaultValue,
+          ),
         strings.feedbackComplaint,
       ),
     ),

@@ -13,7 +13,9 @@ import { LoginOutDialog } from './login_out_dialog';
 
 function onLoginTap(): void {
   StatisticsLogger.logClick('Login', { from: 'Setting' });
-  MethodChannelUtil.startLogin().catch((e: unknown) => debugPrint(`SettingLoginButton startLogin: ${String(e)}`));
+  MethodChannelUtil.startLogin().catch((e: unknown) =>
+    debugPrint(`SettingLoginButton startLogin: ${String(e)}`),
+  );
 }
 
 function onLogoutTap(navigator: NavigatorState): void {

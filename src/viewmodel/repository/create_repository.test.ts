@@ -31,7 +31,10 @@ const USER = 'com.tovel.vornique/user_state';
 const STATS = 'com.tovel.vornique/statistics_logger';
 
 const png = Uint8Array.from(
-  Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64'),
+  Buffer.from(
+    'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
+    'base64',
+  ),
 );
 
 /** Every wait of the job passes at once, moving the clock on by its length. */
@@ -86,7 +89,10 @@ class UnknownTotalClient implements HttpClient {
     report?.(512, 0);
     report?.(512, -1);
     report?.(Number.NaN, 100);
-    return this.inner.postMultipart(url, form, { ...options, onSendProgress: report ? (sent) => report(sent, 0) : undefined });
+    return this.inner.postMultipart(url, form, {
+      ...options,
+      onSendProgress: report ? (sent) => report(sent, 0) : undefined,
+    });
   }
 }
 
@@ -151,7 +157,14 @@ afterEach(() => {
 const style = new WallpaperVos({ wallpaperId: 7, name: '星空', author: '画师' });
 
 function request(init: Partial<CreateUserParams> = {}): CreateUserParams {
-  return new CreateUserParams({ createType: '文字创作', id: 10035211, description: '雪山日出', style, ratio: 0, ...init });
+  return new CreateUserParams({
+    createType: '文字创作',
+    id: 10035211,
+    description: '雪山日出',
+    style,
+    ratio: 0,
+    ...init,
+  });
 }
 
 function repository(random: RandomSource = seeded(7)): CreateRepository {
@@ -159,7 +172,14 @@ function repository(random: RandomSource = seeded(7)): CreateRepository {
     clock,
     random,
     showLoading: (req, progress, outcome, onDispose) =>
-      opened.push({ request: req, progress, outcome, onDispose, requestsBefore: requests(''), at: clock.now() }),
+      opened.push({
+        request: req,
+        progress,
+        outcome,
+        onDispose,
+        requestsBefore: requests(''),
+        at: clock.now(),
+      }),
   });
   return repo;
 }
@@ -184,7 +204,10 @@ async function failure(job: Promise<unknown>): Promise<AiCreateError> {
 }
 
 function statistics(method: string): Record<string, unknown>[] {
-  return host.callsOn(STATS).filter((c) => c.method === method).map((c) => c.args as Record<string, unknown>);
+  return host
+    .callsOn(STATS)
+    .filter((c) => c.method === method)
+    .map((c) => c.args as Record<string, unknown>);
 }
 
 describe('a creation that succeeds', () => {
@@ -225,7 +248,13 @@ describe('a creation that succeeds', () => {
     expect(opened[0].requestsBefore).toBe(0);
     expect(events).toEqual([`paint:${work.recordId}:10035211`, `result:${work.recordId}`]);
     expect(statistics('logOperation')).toEqual([
-      expect.objectContaining({ name: 'CreateResult', resultCode: 'Succeed', flag: 'TextCreate', style: '星空', from: null }),
+      expect.objectContaining({
+        name: 'CreateResult',
+        resultCode: 'Succeed',
+        flag: 'TextCreate',
+        style: '星空',
+        from: null,
+      }),
     ]);
   });
 
@@ -312,12 +341,37 @@ describe('a creation that succeeds', () => {
 
 describe('a creation that fails', () => {
   it.each([
-    ['upload refused', { endpoint: 'upload', kind: 'code', code: 407, message: '违规图片' }, [1, 407, '上传的图片违规', '违规图片'], false],
-    ['upload unreadable', { endpoint: 'upload', kind: 'notDeflate' }, [1, null, '图片上传失败，请重试', null], false],
-    ['submission refused', { endpoint: 'draw', kind: 'code', code: 426, message: '敏感词' }, [2, 426, '描述词违规', '敏感词'], false],
+    [
+      'upload refused',
+      { endpoint: 'upload', kind: 'code', code: 407, message: '违规图片' },
+      [1, 407, '上传的图片违规', '违规图片'],
+      false,
+    ],
+    [
+      'upload unreadable',
+      { endpoint: 'upload', kind: 'notDeflate' },
+      [1, null, '图片上传失败，请重试', null],
+      false,
+    ],
+    [
+      'submission refused',
+      { endpoint: 'draw', kind: 'code', code: 426, message: '敏感词' },
+      [2, 426, '描述词违规', '敏感词'],
+      false,
+    ],
     ['submission unreadable', { endpoint: 'draw', kind: 'notDeflate' }, [2, null, '创作失败', null], false],
-    ['result refused', { endpoint: 'draw_result', kind: 'code', code: 40907, message: '结果违规' }, [3, 40907, '创作图片违规', '结果违规'], true],
-    ['result unreadable', { endpoint: 'draw_result', kind: 'plainJson' }, [3, -997, '创作失败', 'response is empty'], true],
+    [
+      'result refused',
+      { endpoint: 'draw_result', kind: 'code', code: 40907, message: '结果违规' },
+      [3, 40907, '创作图片违规', '结果违规'],
+      true,
+    ],
+    [
+      'result unreadable',
+      { endpoint: 'draw_result', kind: 'plainJson' },
+      [3, -997, '创作失败', 'response is empty'],
+      true,
+    ],
   ] as const)('%s', async (_label, fault, [step, code, toast, log], resultEvent) => {
     await files.writeBytes('/pics/me.png', png);
     await fx.faults({ faults: [fault] });

@@ -196,7 +196,10 @@ export class CreateRepository {
   /** The draw-task submission; yields the task id. */
   private async step2(request: CreateUserParams, style: WallpaperVos): Promise<string> {
     try {
-      const longSide = await CloudPlugin.getInt(RemoteConfigKeys.createLongSide.key, RemoteConfigKeys.createLongSide.defaultValue);
+      const longSide = await CloudPlugin.getInt(
+        RemoteConfigKeys.createLongSide.key,
+        RemoteConfigKeys.createLongSide.defaultValue,
+      );
       const { width, height, aspect } = CreateRepository.drawSize(request.ratio, longSide);
       const imgUrl = request.refImgInfo?.url ?? null;
       const extraInfo = JsonText.encode(
@@ -212,9 +215,18 @@ export class CreateRepository {
           { aspectRatio: aspect, tabClassifyId: request.id, styleClassifyId: request.styleClassifyId },
         ),
       );
-      return await AiCreateRepo.aiPaint2(style, width, height, imgUrl, request.description, extraInfo, request.ratio ?? 0);
+      return await AiCreateRepo.aiPaint2(
+        style,
+        width,
+        height,
+        imgUrl,
+        request.description,
+        extraInfo,
+        request.ratio ?? 0,
+      );
     } catch (e) {
-      if (!(e instanceof DataException)) throw new AiCreateError({ step: 2, toastMessage: strings.createFail });
+      if (!(e instanceof DataException))
+        throw new AiCreateError({ step: 2, toastMessage: strings.createFail });
       if (submitSessionCodes.includes(e.errorCode) && this.sessionRetries === 0) {
         this.sessionRetries = 1;
         const signedIn = UserStatePlugin.userInfoNotifier.value !== null;
@@ -262,14 +274,25 @@ export class CreateRepository {
   }
 
   /** The newest record when it is this task's; otherwise a local one, so a finished drawing never counts as failed. */
-  private async getMyAiWork(taskId: string, url: string, style: WallpaperVos, request: CreateUserParams): Promise<MyAiWork> {
+  private async getMyAiWork(
+    taskId: string,
+    url: string,
+    style: WallpaperVos,
+    request: CreateUserParams,
+  ): Promise<MyAiWork> {
     try {
       const newest = (await MineViewModel.queryMyHistoryList(1, 1)).creationList[0];
       if (newest !== undefined && newest.recordId === taskId) return newest;
     } catch (e) {
       debugPrint(`CreateRepository newest record: ${String(e)}`);
     }
-    return new MyAiWork(taskId, 2, Math.trunc(this.wallNow() / 1000), url, this.getTempExtraInfo(style, request));
+    return new MyAiWork(
+      taskId,
+      2,
+      Math.trunc(this.wallNow() / 1000),
+      url,
+      this.getTempExtraInfo(style, request),
+    );
   }
 
   private addProgress(n: number): void {
