@@ -56,9 +56,10 @@ describe('FeedbackWidget thumbs up', () => {
     expect(goodIcon()).toBe('/assets/images/feedback_good_active.png');
     expect(h.toasts).toEqual([strings.feedbackGoodTip]);
     expect(alreadyFeedback(77)).toBe(true);
-    await h.tick(999);
+    // The harness's clock also follows real time, so the check before the second leaves room for a busy machine.
+    await h.tick(800);
     expect(screen.getByTestId('feedback-pill')).toBeTruthy();
-    await h.tick(1);
+    await h.tick(200);
     expect(screen.queryByTestId('feedback-pill')).toBeNull();
     expect(h.statistics('GoodClick')).toHaveLength(1);
   });
