@@ -12,6 +12,7 @@ import { debugPrint } from '../../utils/debug_print';
 import type { GallerySource } from './gallery_source';
 import { RefreshController } from '../../widgets/refresh_controller';
 import { WallpaperList } from './wallpaper_list';
+import { offerToLoadingCarousel } from './wallpapers';
 
 /** "无网络" in the message is how the client's own offline failure shows. */
 export function failureKindOf(error: unknown): ErrorType | null {
@@ -102,6 +103,7 @@ export class ClassifyDetailWidgetState extends ChangeNotifier {
         } else {
           this.hasNext = data.hasNext;
           this.wallpapers.replaceAll(data.items);
+          offerToLoadingCarousel(data.items);
         }
         this.notifyListeners();
       },
