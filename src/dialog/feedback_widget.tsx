@@ -9,6 +9,7 @@ import { isNetworkAvailable } from '../utils/is_network_available';
 import { quickShowDialog } from '../utils/quick_show_dialog';
 import { StatisticsLogger } from '../utils/statistics_logger';
 import { ToastUtil } from '../utils/toast_util';
+import { IconLabelButton, type IconLabelButtonProps } from '../widgets/icon_label_button';
 import { WorkFeedbackDialog } from './work_feedback_dialog';
 
 const goodAsset = '/assets/images/feedback_good.png';
@@ -17,37 +18,13 @@ const badAsset = '/assets/images/feedback_bad.png';
 /** How long the active thumb shows before the pill goes. */
 export const likedPillMs = 1000;
 
-function ThumbItem({
-  icon,
-  label,
-  onTap,
-  testId,
-}: {
-  icon: string;
-  label: string;
-  onTap: () => void;
-  testId: string;
-}) {
+function ThumbItem(props: Omit<IconLabelButtonProps, 'iconSize' | 'labelStyle' | 'className' | 'style'>) {
   return (
-    <button
-      type="button"
-      data-testid={testId}
-      onClick={onTap}
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        padding: 0,
-        border: 'none',
-        background: 'transparent',
-        cursor: 'pointer',
-        fontFamily: 'inherit',
-      }}
-    >
-      <img src={icon} alt="" width={18} height={18} draggable={false} />
-      <span style={{ marginLeft: 1, color: colorToCss(0xffffffff), fontSize: 12, lineHeight: '18px' }}>
-        {label}
-      </span>
-    </button>
+    <IconLabelButton
+      {...props}
+      iconSize={18}
+      labelStyle={{ marginLeft: 1, color: colorToCss(0xffffffff), fontSize: 12, lineHeight: '18px' }}
+    />
   );
 }
 

@@ -17,6 +17,7 @@ import { ScreenUtil } from '../utils/screen_util';
 import { StatisticsLogger } from '../utils/statistics_logger';
 import { ToastUtil } from '../utils/toast_util';
 import { RefImgInfo } from '../viewmodel/model/ref_img_info';
+import { BackChevronButton } from '../widgets/back_chevron_button';
 import { CircularProgressIndicator } from '../widgets/circular_progress_indicator';
 import { RoundedRectStrokeWidget } from '../widgets/rounded_rect_stroke_widget';
 import { getCreateData } from './create_widget/config/get_create_data';
@@ -154,35 +155,11 @@ export function CreateFailPage({ work }: CreateFailPageProps) {
             justifyContent: 'center',
           }}
         >
-          <button
-            type="button"
-            data-testid="back-button"
-            aria-label="返回"
-            onClick={() => RouteUtil.pop()}
-            style={{
-              position: 'absolute',
-              left: 4,
-              top: 4,
-              width: 48,
-              height: 48,
-              padding: 12,
-              border: 'none',
-              background: 'transparent',
-              cursor: 'pointer',
-              lineHeight: 0,
-            }}
-          >
-            <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden>
-              <path
-                d="M15.5 3.5 7 12l8.5 8.5"
-                stroke={colorToCss(0xffffffff)}
-                strokeWidth="2.2"
-                strokeLinecap="round"
-                strokeLinejoin="round"
-                fill="none"
-              />
-            </svg>
-          </button>
+          <BackChevronButton
+            label="返回"
+            onTap={() => RouteUtil.pop()}
+            style={{ position: 'absolute', left: 4, top: 4 }}
+          />
           <span style={{ color: colorToCss(0xffffffff), fontSize: 16 }}>{strings.myCreationTitle}</span>
         </div>
       </div>

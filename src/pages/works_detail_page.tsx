@@ -22,6 +22,7 @@ import { RouteUtil } from '../utils/route_util';
 import { ScreenUtil } from '../utils/screen_util';
 import { StatisticsLogger } from '../utils/statistics_logger';
 import { ToastUtil } from '../utils/toast_util';
+import { BackChevronButton } from '../widgets/back_chevron_button';
 import { GradientBackgroundWidget } from '../widgets/gradient_background_widget';
 import { createData } from './create_widget/config/get_create_data';
 import { saveFileToAlbum } from './create_result/save_file_to_album';
@@ -200,32 +201,7 @@ function TopBar({ onBack, onShare }: { onBack: () => void; onShare: () => void }
         backgroundColor: colorToCss(background),
       }}
     >
-      <button
-        type="button"
-        aria-label="back"
-        data-testid="back-button"
-        onClick={onBack}
-        style={{
-          width: 48,
-          height: 48,
-          padding: 12,
-          border: 'none',
-          background: 'transparent',
-          cursor: 'pointer',
-          lineHeight: 0,
-        }}
-      >
-        <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden>
-          <path
-            d="M15.5 3.5 7 12l8.5 8.5"
-            stroke={colorToCss(0xffffffff)}
-            strokeWidth="2.2"
-            strokeLinecap="round"
-            strokeLinejoin="round"
-            fill="none"
-          />
-        </svg>
-      </button>
+      <BackChevronButton label="back" onTap={onBack} />
       <div
         style={{
           position: 'absolute',

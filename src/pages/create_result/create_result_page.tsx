@@ -28,6 +28,8 @@ import { RouteUtil } from '../../utils/route_util';
 import { ScreenUtil } from '../../utils/screen_util';
 import { StatisticsLogger } from '../../utils/statistics_logger';
 import { ToastUtil } from '../../utils/toast_util';
+import { BackChevronButton } from '../../widgets/back_chevron_button';
+import { IconLabelButton, type IconLabelButtonProps } from '../../widgets/icon_label_button';
 import { ChoosePictureShowTypeDialog } from './choose_picture_show_type_dialog';
 import { ImagePreviewPage } from './image_preview_page';
 import { saveFileToAlbum } from './save_file_to_album';
@@ -58,48 +60,20 @@ function pictureBox(aspect: number, areaWidth: number, areaHeight: number): Box 
   return { width: height * aspect, height };
 }
 
-function ActionButton({
-  icon,
-  label,
-  onTap,
-  testId,
-}: {
-  icon: string;
-  label: string;
-  onTap: () => void;
-  testId: string;
-}) {
+function ActionButton(props: Omit<IconLabelButtonProps, 'iconSize' | 'labelStyle' | 'className' | 'style'>) {
   return (
-    <button
-      type="button"
+    <IconLabelButton
+      {...props}
       className="result-action"
-      data-testid={testId}
-      onClick={onTap}
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        minWidth: 48,
-        marginRight: 6,
-        padding: 0,
-        border: 'none',
-        background: 'transparent',
-        cursor: 'pointer',
-        fontFamily: 'inherit',
+      iconSize={40}
+      style={{ flexDirection: 'column', minWidth: 48, marginRight: 6 }}
+      labelStyle={{
+        color: colorToCss(0xffffffff),
+        fontSize: 12,
+        lineHeight: '17px',
+        textShadow: `1px 1px 2px ${colorToCss(0x66000000)}`,
       }}
-    >
-      <img src={icon} alt="" width={40} height={40} draggable={false} />
-      <span
-        style={{
-          color: colorToCss(0xffffffff),
-          fontSize: 12,
-          lineHeight: '17px',
-          textShadow: `1px 1px 2px ${colorToCss(0x66000000)}`,
-        }}
-      >
-        {label}
-      </span>
-    </button>
+    />
   );
 }
 
@@ -130,36 +104,6 @@ function TappablePicture({
       }}
     >
       <CoverPicture src={src} style={{ width: box.width, height: box.height }} />
-    </button>
-  );
-}
-
-function BackChevron({ onTap }: { onTap: () => void }) {
-  return (
-    <button
-      type="button"
-      data-testid="back-button"
-      onClick={onTap}
-      style={{
-        width: 48,
-        height: 48,
-        padding: 12,
-        border: 'none',
-        background: 'transparent',
-        cursor: 'pointer',
-        lineHeight: 0,
-      }}
-    >
-      <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden>
-        <path
-          d="M15.5 3.5 7 12l8.5 8.5"
-          stroke={colorToCss(0xffffffff)}
-          strokeWidth="2.2"
-          strokeLinecap="round"
-          strokeLinejoin="round"
-          fill="none"
-        />
-      </svg>
     </button>
   );
 }
@@ -392,7 +336,7 @@ export function CreateResultPage({ work, from }: CreateResultPageProps) {
           }}
         >
           <div style={{ width: 4 }} />
-          <BackChevron onTap={() => RouteUtil.pop()} />
+          <BackChevronButton onTap={() => RouteUtil.pop()} />
           <div style={{ flex: 1 }} />
           {extra?.createType != null && (
             <button
