@@ -1,24 +1,18 @@
 // The user reads a work's creation parameters, copies one of them or its share code, or draws again from it.
-import './dialog.css';
-import { useEffect, useRef, type CSSProperties, type PointerEvent as ReactPointerEvent } from 'react';
+import { useEffect, useRef, type PointerEvent as ReactPointerEvent } from 'react';
 import { strings } from '../app/strings';
 import type { ExtraInfoBean } from '../data/extra_info_bean';
 import type { MyAiWork } from '../data/my_ai_work';
 import { AppColors } from '../res/app_colors';
-import { Decorations } from '../res/decorations';
 import { TextStyles } from '../res/text_styles';
-import { colorToCss } from '../toolkit/color';
 import { useNavigator } from '../toolkit/navigator_context';
 import { getAspectRatioToString } from '../utils/aspect_ratio';
 import { ClipboardUtil } from '../utils/clipboard_util';
 import { debugPrint } from '../utils/debug_print';
 import { mainTabCallbacks } from '../utils/main_tab_callbacks';
-import { RouteUtil } from '../utils/route_util';
-import { ScreenUtil } from '../utils/screen_util';
 import { StatisticsLogger } from '../utils/statistics_logger';
 import { ToastUtil } from '../utils/toast_util';
-import { GradientBackgroundWidget } from '../widgets/gradient_background_widget';
-import { SheetCloseButton } from './sheet_close_button';
+import { WorkInfoCard, WorkInfoRow } from './work_info_card';
 import { workShareCode } from './work_share_code';
 
 /** A creation type whose description is the app's own, so it is not shown as the user's. */
@@ -102,32 +96,16 @@ function RowView({ row }: { row: DetailRow }) {
     ToastUtil.show(strings.copy2ClipboardSuccess);
   });
   return (
-    <div
-      data-testid={`detail-row-${row.key}`}
+    <WorkInfoRow
+      testId={`detail-row-${row.key}`}
+      label={row.label}
+      value={row.value}
+      gapAfter={row.gapAfter}
       {...press}
-      style={{
-        marginBottom: row.gapAfter,
-        lineHeight: '24px',
-        wordBreak: 'break-all',
-        userSelect: 'none',
-        WebkitTouchCallout: 'none',
-      }}
-    >
-      <span style={TextStyles.col_646464_size_16}>{row.label}</span>
-      <span style={TextStyles.col_333333_size_16}>{row.value}</span>
-    </div>
+      style={{ userSelect: 'none', WebkitTouchCallout: 'none' }}
+    />
   );
 }
-
-const buttonText: CSSProperties = {
-  width: '100%',
-  height: '100%',
-  padding: 0,
-  border: 'none',
-  background: 'transparent',
-  fontFamily: 'inherit',
-  cursor: 'pointer',
-};
 
 export interface WorkDetailDialogProps {
   work: MyAiWork;
@@ -160,80 +138,24 @@ export function WorkDetailDialog({ work, from, flag }: WorkDetailDialogProps) {
   };
 
   return (
-    <div style={{ width: ScreenUtil.screenWidth - 60, maxHeight: '100%', overflowY: 'auto' }}>
-      <div
-        data-testid="work-detail-dialog"
-        style={{
-          boxSizing: 'border-box',
-          padding: 20,
-          borderRadius: 20,
-          backgroundImage: AppColors.linearGradient([0xffbcecfa, 0xffdafef6, 0xffdcfdf5], 'to bottom right'),
-        }}
-      >
-        <div
-          style={{
-            position: 'relative',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            minHeight: 28,
-          }}
-        >
-          <span style={{ color: colorToCss(0xff121212), fontSize: 20, fontWeight: 500 }}>
-            {strings.title_works_detail}
-          </span>
-          <SheetCloseButton
-            onTap={() => RouteUtil.pop()}
-            color={0xffdadada}
-            inset={4}
-            style={{ position: 'absolute', right: -4, top: '50%', transform: 'translateY(-50%)' }}
-          />
-        </div>
-        <div
-          className="work-detail-rows"
-          style={{
-            ...Decorations.solid_white_corner10,
-            marginTop: 20,
-            height: 246,
-            overflowY: 'auto',
-            boxSizing: 'border-box',
-            padding: '20px 20px 0',
-          }}
-        >
-          {rows.map((row) => (
-            <RowView key={row.key} row={row} />
-          ))}
-        </div>
-        <div style={{ display: 'flex', gap: 14, marginTop: 20 }}>
-          <GradientBackgroundWidget
-            startColor={AppColors.brandStart}
-            endColor={AppColors.brandEnd}
-            fillColor={AppColors.white}
-            style={{ flex: 1, height: 50, boxSizing: 'border-box' }}
-          >
-            <button
-              type="button"
-              onClick={handleCopyInfo}
-              style={{ ...buttonText, ...TextStyles.col_666666_size_16 }}
-            >
-              {strings.copy_info}
-            </button>
-          </GradientBackgroundWidget>
-          <button
-            type="button"
-            onClick={handleDrawAgain}
-            style={{
-              ...buttonText,
-              ...Decorations.mainBackground,
-              ...TextStyles.col_white_size_16,
-              flex: 1,
-              height: 50,
-            }}
-          >
-            {strings.draw_another_one}
-          </button>
-        </div>
-      </div>
-    </div>
+    <WorkInfoCard
+      testId="work-detail-dialog"
+      sideSpace={60}
+      backgroundImage={AppColors.linearGradient([0xffbcecfa, 0xffdafef6, 0xffdcfdf5], 'to bottom right')}
+      title={strings.title_works_detail}
+      rowsHeight={246}
+      rowsPadding="20px 20px 0"
+      secondaryAction={{ label: strings.copy_info, onTap: handleCopyInfo, flex: 1 }}
+      primaryAction={{
+        label: strings.draw_another_one,
+        onTap: handleDrawAgain,
+        flex: 1,
+        textStyle: TextStyles.col_white_size_16,
+      }}
+    >
+      {rows.map((row) => (
+        <RowView key={row.key} row={row} />
+      ))}
+    </WorkInfoCard>
   );
 }

@@ -1,12 +1,11 @@
 // The user sees a picture full screen as it would look as lock screen (mode 1) or home screen (mode 0).
 import { CoverPicture } from '../dialog/cover_picture';
 import { colorToCss } from '../toolkit/color';
-import { RouteUtil } from '../utils/route_util';
 import { ScreenUtil } from '../utils/screen_util';
+import { FullScreenBackButton } from './full_screen_back_button';
 
 export const wallpaperClockAsset = '/assets/images/set_wallpaper_time.png';
 export const wallpaperDesktopAsset = '/assets/images/set_wallpaper_desktop.png';
-export const backIconAsset = '/assets/images/ic_back.png';
 
 /** 0 home screen, 1 lock screen. */
 export type WallpaperPreviewMode = 0 | 1;
@@ -59,23 +58,7 @@ export function PreviewWallpaperPage({ imageUrl, mode }: PreviewWallpaperPagePro
           style={{ position: 'absolute', left: 0, right: 0, bottom: -10, width: '100%' }}
         />
       )}
-      <button
-        type="button"
-        data-testid="back-button"
-        onClick={() => RouteUtil.pop()}
-        style={{
-          position: 'absolute',
-          left: 10,
-          top: ScreenUtil.statusBarHeight,
-          padding: 0,
-          border: 'none',
-          background: 'transparent',
-          cursor: 'pointer',
-          lineHeight: 0,
-        }}
-      >
-        <img src={backIconAsset} alt="" width={24} height={24} draggable={false} />
-      </button>
+      <FullScreenBackButton />
     </div>
   );
 }

@@ -1,9 +1,7 @@
 // The user looks at one picture full screen, pinching to zoom and dragging to pan.
 import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
-import { backIconAsset } from '../preview_wallpaper_page';
 import { colorToCss } from '../../toolkit/color';
-import { RouteUtil } from '../../utils/route_util';
-import { ScreenUtil } from '../../utils/screen_util';
+import { FullScreenBackButton } from '../full_screen_back_button';
 
 export interface ImagePreviewPageProps {
   url: string;
@@ -36,23 +34,7 @@ export function ImagePreviewPage({ url }: ImagePreviewPageProps) {
           )}
         </TransformComponent>
       </TransformWrapper>
-      <button
-        type="button"
-        data-testid="back-button"
-        onClick={() => RouteUtil.pop()}
-        style={{
-          position: 'absolute',
-          left: 10,
-          top: ScreenUtil.statusBarHeight,
-          padding: 0,
-          border: 'none',
-          background: 'transparent',
-          cursor: 'pointer',
-          lineHeight: 0,
-        }}
-      >
-        <img src={backIconAsset} alt="" width={24} height={24} draggable={false} />
-      </button>
+      <FullScreenBackButton />
     </div>
   );
 }

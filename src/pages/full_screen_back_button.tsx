@@ -1,0 +1,27 @@
+// The back arrow over a full-screen picture, just below the status bar.
+import { RouteUtil } from '../utils/route_util';
+import { ScreenUtil } from '../utils/screen_util';
+
+export const backIconAsset = '/assets/images/ic_back.png';
+
+export function FullScreenBackButton() {
+  return (
+    <button
+      type="button"
+      data-testid="back-button"
+      onClick={() => RouteUtil.pop()}
+      style={{
+        position: 'absolute',
+        left: 10,
+        top: ScreenUtil.statusBarHeight,
+        padding: 0,
+        border: 'none',
+        background: 'transparent',
+        cursor: 'pointer',
+        lineHeight: 0,
+      }}
+    >
+      <img src={backIconAsset} alt="" width={24} height={24} draggable={false} />
+    </button>
+  );
+}
