@@ -1,5 +1,5 @@
 // The style section: the server's drawing styles of one creation type in category tabs, of which the user picks one.
-import { useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useContext, useEffect, useRef, useState } from 'react';
 import { strings } from '../../app/strings';
 import { DataState } from '../../enums/data_state';
 import { Decorations } from '../../res/decorations';
@@ -8,6 +8,7 @@ import { useListenable } from '../../toolkit/hooks';
 import { debugPrint } from '../../utils/debug_print';
 import { ScreenUtil } from '../../utils/screen_util';
 import { CircularProgressIndicator } from '../../widgets/circular_progress_indicator';
+import { GradientTabBar } from '../../widgets/gradient_tab_bar';
 import { GradientTabIndicator } from '../../widgets/gradient_tab_indicator';
 import { RoundedRectStrokeWidget } from '../../widgets/rounded_rect_stroke_widget';
 import { MainTabControllerState } from '../home_widget/main_tab_controller_state';
@@ -91,7 +92,22 @@ export function CreateStyleTabWidget({
           transition: 'height 300ms ease-in-out',
         }}
       >
-        <CategoryBar state={state} />
+        <GradientTabBar
+          items={state.tabs}
+          keyOf={(tab, i) => `${tab.classifyId}-${i}`}
+          labelOf={(tab) => tab.name}
+          index={state.currentIndex}
+          onSelect={(i) => state.selectCategory(i)}
+          indicator={indicator}
+          indicatorTestId="create-style-indicator"
+          indicatorOutset={indicatorPadding}
+          className="create-tab-bar"
+          style={{ justifyContent: 'flex-start' }}
+          tabHeight={30}
+          tabPaddingX={16}
+          fontSize={14}
+          unselectedColor={unselectedText}
+        />
         <div
           style={{
             display: 'grid',
@@ -152,80 +168,6 @@ export function CreateStyleTabWidget({
             </RoundedRectStrokeWidget.simple>
           </div>
         </>
-      )}
-    </div>
-  );
-}
-
-function CategoryBar({ state }: { state: CreateStyleTabWidgetState }) {
-  const bar = useRef<HTMLDivElement>(null);
-  const labels = useRef<(HTMLSpanElement | null)[]>([]);
-  const [rect, setRect] = useState<{ left: number; width: number } | null>(null);
-  const index = state.currentIndex;
-  const tabs = state.tabs;
-
-  useLayoutEffect(() => {
-    const label = labels.current[index];
-    if (!label || !bar.current) {
-      setRect(null);
-      return;
-    }
-    const box = label.getBoundingClientRect();
-    const barBox = bar.current.getBoundingClientRect();
-    setRect({ left: box.left - barBox.left + bar.current.scrollLeft, width: box.width });
-  }, [index, tabs]);
-
-  return (
-    <div
-      ref={bar}
-      role="tablist"
-      className="create-tab-bar"
-      style={{ position: 'relative', display: 'flex', overflowX: 'auto', justifyContent: 'flex-start' }}
-    >
-      {tabs.map((tab, i) => {
-        const selected = i === index;
-        return (
-          <button
-            key={`${tab.classifyId}-${i}`}
-            type="button"
-            role="tab"
-            aria-selected={selected}
-            onClick={() => state.selectCategory(i)}
-            style={{
-              height: 30,
-              padding: '0 16px',
-              border: 'none',
-              background: 'transparent',
-              flexShrink: 0,
-              fontFamily: 'inherit',
-              cursor: 'pointer',
-            }}
-          >
-            <span
-              ref={(el) => {
-                labels.current[i] = el;
-              }}
-              style={{
-                fontSize: 14,
-                color: selected ? '#fff' : colorToCss(unselectedText),
-                whiteSpace: 'nowrap',
-              }}
-            >
-              {tab.name}
-            </span>
-          </button>
-        );
-      })}
-      {rect && (
-        <div
-          data-testid="create-style-indicator"
-          style={indicator.style({
-            left: rect.left - indicatorPadding,
-            top: 0,
-            width: rect.width + 2 * indicatorPadding,
-            height: 30,
-          })}
-        />
       )}
     </div>
   );

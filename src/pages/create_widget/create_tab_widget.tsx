@@ -1,12 +1,12 @@
 // The create page's tab host: a tab per creation type over that type's form; tabs switch only from the tab bar.
 import './create_widget.css';
-import { useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useContext, useEffect, useState } from 'react';
 import { colorToCss } from '../../toolkit/color';
 import { useValueListenable } from '../../toolkit/hooks';
+import { GradientTabBar } from '../../widgets/gradient_tab_bar';
 import { GradientTabIndicator } from '../../widgets/gradient_tab_indicator';
 import { AiCreatePageState } from '../ai_create_page_state';
 import { MainTabControllerState } from '../home_widget/main_tab_controller_state';
-import type { AiCreateConfig } from './config/ai_create_config';
 import { CreateTabItemWidget } from './create_tab_item_widget';
 import { CreateTabWidgetState, type CreateTabHostOptions } from './create_tab_widget_state';
 
@@ -50,7 +50,22 @@ export function CreateTabWidget({ page, options }: CreateTabWidgetProps) {
         />
         <div style={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column' }}>
           <div style={{ height: 54, flexShrink: 0 }} />
-          <TabBar configs={configs} index={index} onSelect={(i) => host.selectTab(i)} />
+          <GradientTabBar
+            items={configs}
+            keyOf={(config) => config.id}
+            labelOf={(config) => config.name}
+            index={index}
+            onSelect={(i) => host.selectTab(i)}
+            indicator={indicator}
+            indicatorTestId="create-tab-indicator"
+            className="create-tab-bar"
+            style={{ flexShrink: 0, marginBottom: 10, paddingLeft: 4 }}
+            tabHeight={30}
+            tabPaddingX={12}
+            fontSize={18}
+            unselectedColor={0xff808080}
+            fontWeights={{ selected: 500, unselected: 400 }}
+          />
           <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
             {configs.map((config, i) => {
               const form = built.has(i) ? host.formAt(i) : null;
@@ -70,89 +85,5 @@ export function CreateTabWidget({ page, options }: CreateTabWidgetProps) {
         </div>
       </div>
     </CreateTabWidgetState.Context.Provider>
-  );
-}
-
-function TabBar({
-  configs,
-  index,
-  onSelect,
-}: {
-  configs: readonly AiCreateConfig[];
-  index: number | null;
-  onSelect: (i: number) => void;
-}) {
-  const bar = useRef<HTMLDivElement>(null);
-  const labels = useRef<(HTMLSpanElement | null)[]>([]);
-  const [rect, setRect] = useState<{ left: number; width: number } | null>(null);
-
-  // The indicator sits under the selected label, measured once the labels are laid out.
-  useLayoutEffect(() => {
-    const label = index === null ? null : labels.current[index];
-    if (!label || !bar.current) {
-      setRect(null);
-      return;
-    }
-    const box = label.getBoundingClientRect();
-    const barBox = bar.current.getBoundingClientRect();
-    setRect({ left: box.left - barBox.left + bar.current.scrollLeft, width: box.width });
-  }, [index, configs]);
-
-  return (
-    <div
-      ref={bar}
-      role="tablist"
-      className="create-tab-bar"
-      style={{
-        position: 'relative',
-        display: 'flex',
-        overflowX: 'auto',
-        flexShrink: 0,
-        marginBottom: 10,
-        paddingLeft: 4,
-      }}
-    >
-      {configs.map((config, i) => {
-        const selected = i === index;
-        return (
-          <button
-            key={config.id}
-            type="button"
-            role="tab"
-            aria-selected={selected}
-            onClick={() => onSelect(i)}
-            style={{
-              height: 30,
-              padding: '0 12px',
-              border: 'none',
-              background: 'transparent',
-              flexShrink: 0,
-              fontFamily: 'inherit',
-              cursor: 'pointer',
-            }}
-          >
-            <span
-              ref={(el) => {
-                labels.current[i] = el;
-              }}
-              style={{
-                fontSize: 18,
-                fontWeight: selected ? 500 : 400,
-                color: selected ? '#fff' : colorToCss(0xff808080),
-                whiteSpace: 'nowrap',
-              }}
-            >
-              {config.name}
-            </span>
-          </button>
-        );
-      })}
-      {rect && (
-        <div
-          data-testid="create-tab-indicator"
-          style={indicator.style({ left: rect.left, top: 0, width: rect.width, height: 30 })}
-        />
-      )}
-    </div>
   );
 }

@@ -3,14 +3,14 @@ import { DataException } from '../../ai_server';
 import type { SpecialData } from '../../data/special_data';
 import { DataState } from '../../enums/data_state';
 import { ErrorType } from '../../enums/error_type';
-import type { StreamSubscription } from '../../helper/broadcast_stream';
 import { CloudPlugin } from '../../plugin/cloud_plugin';
 import { RemoteConfigKeys } from '../../plugin/remote_config_keys';
 import { ChangeNotifier } from '../../toolkit/change_notifier';
-import { realClock, type Clock, type ClockHandle } from '../../toolkit/clock';
+import { realClock, type Clock } from '../../toolkit/clock';
 import { debugPrint } from '../../utils/debug_print';
 import type { GallerySource } from './gallery_source';
 import { RefreshController } from '../../widgets/refresh_controller';
+import { LiveListeners } from './live_listeners';
 import { WallpaperList } from './wallpaper_list';
 import { offerToLoadingCarousel } from './wallpapers';
 
@@ -44,22 +44,19 @@ export class ClassifyDetailWidgetState extends ChangeNotifier {
   readonly refreshController = new RefreshController();
   readonly wallpapers = new WallpaperList();
 
-  private readonly clock: Clock;
-  private subscriptions: StreamSubscription[] = [];
-  private timers: ClockHandle[] = [];
-  private live = false;
+  private readonly streams: LiveListeners;
 
   constructor(options: ClassifyDetailOptions) {
     super();
     this.parentClassifyId = options.parentClassifyId;
     this.classifyId = options.classifyId;
     this.source = options.source;
-    this.clock = options.clock ?? realClock;
+    this.streams = new LiveListeners(options.clock ?? realClock);
   }
 
   start(): void {
-    if (this.live) return;
-    this.live = true;
+    if (this.streams.live) return;
+    this.streams.start();
     this.loadState = DataState.LOADING;
     this.firstLoad();
     CloudPlugin.getString(
@@ -67,7 +64,7 @@ export class ClassifyDetailWidgetState extends ChangeNotifier {
       RemoteConfigKeys.drawLikenessClassifyIds.defaultValue,
     ).then(
       (text) => {
-        if (!this.live) return;
+        if (!this.streams.live) return;
         // A plain substring test, as the setting is written.
         this.drawLikeness = text.includes(String(this.classifyId));
         this.notifyListeners();
@@ -77,11 +74,7 @@ export class ClassifyDetailWidgetState extends ChangeNotifier {
   }
 
   stop(): void {
-    this.live = false;
-    for (const s of this.subscriptions) s.cancel();
-    this.subscriptions = [];
-    for (const t of this.timers) this.clock.clearTimeout(t);
-    this.timers = [];
+    this.streams.stop();
   }
 
   /** The tips' retry. */
@@ -144,7 +137,7 @@ export class ClassifyDetailWidgetState extends ChangeNotifier {
   /** Pull up. */
   onLoading(): void {
     if (!this.hasNext) {
-      this.timers.push(this.clock.setTimeout(() => this.refreshController.loadNoData(), noMoreDelayMs));
+      this.streams.setTimeout(() => this.refreshController.loadNoData(), noMoreDelayMs);
       return;
     }
     this.page += 1;
@@ -179,15 +172,7 @@ export class ClassifyDetailWidgetState extends ChangeNotifier {
     onData: (data: SpecialData | null) => void,
     onError: (e: unknown) => void,
   ): void {
-    // Earlier streams stay open: a refresh and a pending load-more may both deliver, in arrival order.
-    const sub = stream.listen(
-      (data) => {
-        if (this.live) onData(data);
-      },
-      (e) => {
-        if (this.live) onError(e);
-      },
-    );
-    this.subscriptions.push(sub);
+    // A refresh and a pending load-more may both deliver, in arrival order.
+    this.streams.listen(stream, onData, onError);
   }
 }

@@ -1,9 +1,9 @@
 // The wallpaper pager's state: the page shown, whether a picture has loaded, and the next page of the grid.
-import type { StreamSubscription } from '../../helper/broadcast_stream';
 import { ChangeNotifier } from '../../toolkit/change_notifier';
-import { realClock, type Clock, type ClockHandle } from '../../toolkit/clock';
+import { realClock, type Clock } from '../../toolkit/clock';
 import { debugPrint } from '../../utils/debug_print';
 import type { GallerySource } from './gallery_source';
+import { LiveListeners } from './live_listeners';
 import type { WallpaperList } from './wallpaper_list';
 
 /** A fresh picture may still be painting; saving waits this long after the first one. */
@@ -38,10 +38,7 @@ export class CreateWallpaperPageState extends ChangeNotifier {
   pageNumber: number;
 
   private readonly source: GallerySource;
-  private readonly clock: Clock;
-  private subscriptions: StreamSubscription[] = [];
-  private timers: ClockHandle[] = [];
-  private live = false;
+  private readonly streams: LiveListeners;
 
   constructor(options: CreateWallpaperPageOptions) {
     super();
@@ -51,11 +48,11 @@ export class CreateWallpaperPageState extends ChangeNotifier {
     this.classifyId = options.classifyId;
     this.pageNumber = options.page;
     this.source = options.source;
-    this.clock = options.clock ?? realClock;
+    this.streams = new LiveListeners(options.clock ?? realClock);
   }
 
   start(): void {
-    this.live = true;
+    this.streams.start();
   }
 
   /** The page view moved; the position may be between pages. */
@@ -73,19 +70,13 @@ export class CreateWallpaperPageState extends ChangeNotifier {
   /** A page's picture has been built. */
   onImageLoaded(): void {
     debugPrint('Image loaded successfully');
-    this.timers.push(
-      this.clock.setTimeout(() => {
-        this.loaded = true;
-      }, loadedDelayMs),
-    );
+    this.streams.setTimeout(() => {
+      this.loaded = true;
+    }, loadedDelayMs);
   }
 
   stop(): void {
-    this.live = false;
-    for (const s of this.subscriptions) s.cancel();
-    this.subscriptions = [];
-    for (const t of this.timers) this.clock.clearTimeout(t);
-    this.timers = [];
+    this.streams.stop();
   }
 
   private requestNextPage(): void {
@@ -97,27 +88,24 @@ export class CreateWallpaperPageState extends ChangeNotifier {
       true,
       this.pageNumber,
     );
-    this.subscriptions.push(
-      stream.listen(
-        (data) => {
-          if (!this.live) return;
-          if (data === null) {
-            // An empty answer ends this pager's paging.
-            if (this.pageNumber > 1) this.pageNumber -= 1;
-          } else {
-            this.canRequest = data.hasNext;
-            this.list.addAll(data.items);
-          }
-          this.notifyListeners();
-        },
-        (e) => {
-          if (!this.live) return;
-          debugPrint(`WallpaperDetailsPageviewPage next page failed: ${String(e)}`);
-          // Allowed again at the next page change that hits the trigger.
-          this.canRequest = true;
+    this.streams.listen(
+      stream,
+      (data) => {
+        if (data === null) {
+          // An empty answer ends this pager's paging.
           if (this.pageNumber > 1) this.pageNumber -= 1;
-        },
-      ),
+        } else {
+          this.canRequest = data.hasNext;
+          this.list.addAll(data.items);
+        }
+        this.notifyListeners();
+      },
+      (e) => {
+        debugPrint(`WallpaperDetailsPageviewPage next page failed: ${String(e)}`);
+        // Allowed again at the next page change that hits the trigger.
+        this.canRequest = true;
+        if (this.pageNumber > 1) this.pageNumber -= 1;
+      },
     );
   }
 }

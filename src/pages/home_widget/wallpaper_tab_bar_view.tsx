@@ -1,12 +1,12 @@
 // One first-level gallery tab: its sub-classifications as tabs over their grids, swiped sideways.
 import 'swiper/css';
 import './gallery.css';
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import type { Swiper as SwiperClass } from 'swiper';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import type { Classify } from '../../data/classify';
-import { colorToCss } from '../../toolkit/color';
 import { ScreenUtil } from '../../utils/screen_util';
+import { GradientTabBar } from '../../widgets/gradient_tab_bar';
 import { GradientTabIndicator } from '../../widgets/gradient_tab_indicator';
 import { ClassifyDetailWidget } from './classify_detail_widget';
 import type { GallerySource } from './gallery_source';
@@ -40,7 +40,23 @@ export function WallpaperTabBarView({ parentClassifyId, classifyList, source }: 
 
   return (
     <div style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-      <SubTabBar classifies={classifies} index={index} onSelect={select} />
+      <GradientTabBar
+        items={classifies}
+        keyOf={(c) => c.classifyId}
+        labelOf={(c) => c.classifyName}
+        index={index}
+        onSelect={select}
+        indicator={indicator}
+        indicatorTestId="gallery-sub-tab-indicator"
+        indicatorOutset={-indicatorPadding}
+        className="gallery-tab-bar"
+        style={{ flexShrink: 0, height: barHeight }}
+        tabHeight={barHeight}
+        tabPaddingX={12}
+        fontSize={18}
+        unselectedColor={0xff808080}
+        scrollSelectedIntoView
+      />
       <div style={{ height: 15, flexShrink: 0 }} />
       <div style={{ flex: 1, minHeight: 0 }}>
         <Swiper
@@ -69,87 +85,6 @@ export function WallpaperTabBarView({ parentClassifyId, classifyList, source }: 
           ))}
         </Swiper>
       </div>
-    </div>
-  );
-}
-
-function SubTabBar({
-  classifies,
-  index,
-  onSelect,
-}: {
-  classifies: readonly Classify[];
-  index: number;
-  onSelect: (i: number) => void;
-}) {
-  const bar = useRef<HTMLDivElement>(null);
-  const labels = useRef<(HTMLSpanElement | null)[]>([]);
-  const [rect, setRect] = useState<{ left: number; width: number } | null>(null);
-
-  useLayoutEffect(() => {
-    const label = labels.current[index];
-    if (!label || !bar.current) {
-      setRect(null);
-      return;
-    }
-    const box = label.getBoundingClientRect();
-    const barBox = bar.current.getBoundingClientRect();
-    setRect({ left: box.left - barBox.left + bar.current.scrollLeft, width: box.width });
-    label.scrollIntoView?.({ block: 'nearest', inline: 'nearest' });
-  }, [index, classifies]);
-
-  return (
-    <div
-      ref={bar}
-      role="tablist"
-      className="gallery-tab-bar"
-      style={{ position: 'relative', display: 'flex', overflowX: 'auto', flexShrink: 0, height: barHeight }}
-    >
-      {classifies.map((c, i) => {
-        const selected = i === index;
-        return (
-          <button
-            key={c.classifyId}
-            type="button"
-            role="tab"
-            aria-selected={selected}
-            onClick={() => onSelect(i)}
-            style={{
-              height: barHeight,
-              padding: '0 12px',
-              border: 'none',
-              background: 'transparent',
-              flexShrink: 0,
-              fontFamily: 'inherit',
-              cursor: 'pointer',
-            }}
-          >
-            <span
-              ref={(el) => {
-                labels.current[i] = el;
-              }}
-              style={{
-                fontSize: 18,
-                color: selected ? '#fff' : colorToCss(0xff808080),
-                whiteSpace: 'nowrap',
-              }}
-            >
-              {c.classifyName}
-            </span>
-          </button>
-        );
-      })}
-      {rect && (
-        <div
-          data-testid="gallery-sub-tab-indicator"
-          style={indicator.style({
-            left: rect.left + indicatorPadding,
-            top: 0,
-            width: rect.width - 2 * indicatorPadding,
-            height: barHeight,
-          })}
-        />
-      )}
     </div>
   );
 }
