@@ -178,12 +178,7 @@ export class CreateRepository {
       });
     } catch (e) {
       if (e instanceof DataException) {
-        throw new AiCreateError({
-          step: 1,
-          code: e.errorCode,
-          toastMessage: ErrorCodeMessage.getErrorToast(e.errorCode),
-          logMessage: e.errorMessage,
-        });
+        throw serverFailure(1, e);
       }
       throw new AiCreateError({ step: 1, toastMessage: strings.pictureUploadFail });
     }
@@ -234,12 +229,7 @@ export class CreateRepository {
         await this.sessionCheck();
         if (!signedIn) return this.step2(request, style);
       }
-      throw new AiCreateError({
-        step: 2,
-        code: e.errorCode,
-        toastMessage: ErrorCodeMessage.getErrorToast(e.errorCode),
-        logMessage: e.errorMessage,
-      });
+      throw serverFailure(2, e);
     }
   }
 
@@ -261,12 +251,7 @@ export class CreateRepository {
         }
         eventBus.fire(new AiPaintResultEvent(taskId));
         if (e instanceof DataException) {
-          throw new AiCreateError({
-            step: 3,
-            code: e.errorCode,
-            toastMessage: ErrorCodeMessage.getErrorToast(e.errorCode),
-            logMessage: e.errorMessage,
-          });
+          throw serverFailure(3, e);
         }
         throw new AiCreateError({ step: 3, toastMessage: strings.createFail });
       }
@@ -302,4 +287,14 @@ export class CreateRepository {
   private sleep(ms: number): Promise<void> {
     return new Promise((resolve) => this.clock.setTimeout(resolve, ms));
   }
+}
+
+/** A server refusal at the given step, with the refusal's own toast. */
+function serverFailure(step: number, e: DataException): AiCreateError {
+  return new AiCreateError({
+    step,
+    code: e.errorCode,
+    toastMessage: ErrorCodeMessage.getErrorToast(e.errorCode),
+    logMessage: e.errorMessage,
+  });
 }
