@@ -1,48 +1,24 @@
 // The app-wide event bus: events are delivered asynchronously to the listeners of their type.
+import { BroadcastStream, type StreamSubscription } from '../helper/broadcast_stream';
 
 type EventType<T> = abstract new (...args: never[]) => T;
 
-export interface EventSubscription {
-  cancel(): void;
-}
-
-interface Listener {
-  type: EventType<unknown>;
-  handle: (event: unknown) => void;
-  cancelled: boolean;
-}
+export type EventSubscription = StreamSubscription;
 
 export class EventBus {
-  private listeners: Listener[] = [];
+  private stream = new BroadcastStream<object>();
   private closed = false;
 
-  /** Delivered after the current task step, like an asynchronous broadcast stream. */
+  /** Delivered after the current task step; listeners added later miss it. */
   fire(event: object): void {
-    if (this.closed) return;
-    // Listeners added after the fire miss it; ones cancelled before delivery miss it too.
-    const targets = this.listeners.filter((l) => event instanceof l.type);
-    if (targets.length === 0) return;
-    queueMicrotask(() => {
-      for (const l of targets) {
-        if (l.cancelled) continue;
-        try {
-          l.handle(event);
-        } catch (e) {
-          reportListenerError(e);
-        }
-      }
-    });
+    if (!this.closed) this.stream.add(event);
   }
 
   on<T>(type: EventType<T>, listener: (event: T) => void): EventSubscription {
-    const entry: Listener = { type, handle: (e) => listener(e as T), cancelled: false };
-    if (!this.closed) this.listeners.push(entry);
-    return {
-      cancel: () => {
-        entry.cancelled = true;
-        this.listeners = this.listeners.filter((l) => l !== entry);
-      },
-    };
+    if (this.closed) return { cancel: () => {} };
+    return this.stream.listen((event) => {
+      if (event instanceof type) listener(event);
+    });
   }
 
   get isClosed(): boolean {
@@ -55,15 +31,8 @@ export class EventBus {
    */
   close(): void {
     this.closed = true;
-    this.listeners = [];
+    this.stream = new BroadcastStream<object>();
   }
-}
-
-function reportListenerError(e: unknown): void {
-  // One failing listener must not keep the event from the others.
-  setTimeout(() => {
-    throw e;
-  }, 0);
 }
 
 export const eventBus = new EventBus();
