@@ -10,8 +10,8 @@ import { BroadcastStream } from './broadcast_stream';
 
 const tag = 'DataStoreRepo';
 
-export const galleryPageSize = 20;
-export const styleListSize = 10;
+const galleryPageSize = 20;
+const styleListSize = 10;
 
 export class DataStoreRepo {
   static readonly classifyListEntry = 'wl_classify_list';

@@ -7,10 +7,10 @@ import { Debouncer } from '../utils/debouncer';
 import { StatisticsLogger } from '../utils/statistics_logger';
 
 /** The server's codes for a login session that no longer holds. */
-export const sessionErrorCodes: readonly number[] = [601, 40012, 40013, 44004, 44012, 44014];
+const sessionErrorCodes: readonly number[] = [601, 40012, 40013, 44004, 44012, 44014];
 
 /** The window a session check claims on the app-wide debouncer. */
-export const sessionCheckWindowMs = 5000;
+const sessionCheckWindowMs = 5000;
 
 export class ErrorCodeMessage {
   static getErrorToast(code: number): string {

@@ -26,7 +26,7 @@ export class GPTAPi {
         StatisticsLogger.logOperation('GPTResult', text);
         onError(text);
       },
-      (piece, textSoFar) => onWord(piece, textSoFar),
+      onWord,
     );
   }
 }
