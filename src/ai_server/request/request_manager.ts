@@ -150,7 +150,7 @@ export class RequestManager {
   static getSignature(fields: Record<string, string>): string | null {
     const names = Object.keys(fields);
     if (names.length === 0) return null;
-    names.sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
+    names.sort();
     const input = names.map((n) => `${n}=${fields[n]}`).join('') + signSecret();
     return Md5Helper.getDataMd5(utf8.encode(input));
   }
