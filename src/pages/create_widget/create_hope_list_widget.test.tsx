@@ -6,24 +6,14 @@ import { setDebugPrintHook } from '../../utils/debug_print';
 import { AiCreateViewModel } from '../../viewmodel/ai_create_view_model';
 import { AiCreatePageState } from '../ai_create_page_state';
 import { AiCreateConfig } from './config/ai_create_config';
+import { renderCreateForm } from './create_form_test_support';
 import { CreateTabItemWidget } from './create_tab_item_widget';
 import { CreateTabItemWidgetState } from './create_tab_item_widget_state';
 import { CreateTabWidgetState } from './create_tab_widget_state';
 
 const typeId = 10035211;
 
-function renderForm(subMenus: Record<string, unknown>[]) {
-  const vm = new AiCreateViewModel({
-    params: null,
-    outcome: new ValueNotifier<unknown>(''),
-    createSignal: new ValueNotifier<unknown>(''),
-    startCreate: () => new Promise<never>(() => {}),
-  });
-  const config = AiCreateConfig.fromJson({ id: typeId, name: '文生图', subMenus });
-  const form = new CreateTabItemWidgetState(0, config, vm);
-  render(<CreateTabItemWidget form={form} host={new CreateTabWidgetState(new AiCreatePageState(vm), vm)} />);
-  return form;
-}
+const renderForm = (subMenus: Record<string, unknown>[]) => renderCreateForm(typeId, subMenus);
 
 beforeEach(() => setDebugPrintHook(() => {}));
 afterEach(() => {

@@ -1,33 +1,16 @@
-import { act, cleanup, render, screen, within } from '@testing-library/react';
+import { act, cleanup, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { ValueNotifier } from '../../toolkit/value_notifier';
 import { setDebugPrintHook } from '../../utils/debug_print';
 import { ScreenUtil } from '../../utils/screen_util';
-import { AiCreateViewModel } from '../../viewmodel/ai_create_view_model';
 import { CreateUserParams } from '../../viewmodel/model/create_user_params';
-import { AiCreatePageState } from '../ai_create_page_state';
-import { AiCreateConfig } from './config/ai_create_config';
-import { CreateTabItemWidget } from './create_tab_item_widget';
-import { CreateTabItemWidgetState } from './create_tab_item_widget_state';
-import { CreateTabWidgetState } from './create_tab_widget_state';
+import { renderCreateForm } from './create_form_test_support';
 import { scaleValueNotifier } from './scale_value_notifier';
 
 const typeId = 10035211;
 type RatioJson = { ratio: number; width: number; height: number };
 
-function renderForm(subMenus: Record<string, unknown>[]) {
-  const vm = new AiCreateViewModel({
-    params: null,
-    outcome: new ValueNotifier<unknown>(''),
-    createSignal: new ValueNotifier<unknown>(''),
-    startCreate: () => new Promise<never>(() => {}),
-  });
-  const config = AiCreateConfig.fromJson({ id: typeId, name: '文生图', subMenus });
-  const form = new CreateTabItemWidgetState(0, config, vm);
-  render(<CreateTabItemWidget form={form} host={new CreateTabWidgetState(new AiCreatePageState(vm), vm)} />);
-  return form;
-}
+const renderForm = (subMenus: Record<string, unknown>[]) => renderCreateForm(typeId, subMenus);
 
 const ratioSection = (defaultRatio: number, ratios: RatioJson[]) => ({
   fun: 'ASPECTRATIO',
