@@ -58,6 +58,16 @@ export class ServerConfig {
     return ServerConfig.requireDelegate().getCloudHost(hostPropFile, 'gpt.host', ServerConfig.baseGptUrl);
   }
 
+  /** The common header every request carries; null before init. */
+  static async commonHeader(): Promise<JsonObject | null> {
+    return ServerConfig.headerBuilder ? ServerConfig.headerBuilder() : null;
+  }
+
+  /** The session cookie, empty before init. */
+  static async cookies(): Promise<string> {
+    return (await ServerConfig.delegate?.getCookies()) ?? '';
+  }
+
   private static requireDelegate(): AiServerDelegate {
     if (!ServerConfig.delegate) throw new Error('ServerConfig.init has not run');
     return ServerConfig.delegate;

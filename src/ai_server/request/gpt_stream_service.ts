@@ -86,8 +86,8 @@ export class GptStreamService {
     try {
       const fields: Record<string, unknown> = {};
       requestDataFill?.(fields);
-      fields.baseInfo = ServerConfig.headerBuilder ? await ServerConfig.headerBuilder() : null;
-      const cookie = (await ServerConfig.delegate?.getCookies()) ?? '';
+      fields.baseInfo = await ServerConfig.commonHeader();
+      const cookie = await ServerConfig.cookies();
       // The signal is not handed to the client: the Node client lets an abort before its socket opens
       // escape as an uncaught error. A reply that arrives after the abort is cancelled below.
       reply = await SharedHttpClient.instance.postJsonStream(url, fields, {

@@ -27,14 +27,6 @@ export interface MultipartRequestOptions {
 
 const utf8 = new TextEncoder();
 
-async function commonHeader(): Promise<Record<string, unknown> | null> {
-  return ServerConfig.headerBuilder ? ServerConfig.headerBuilder() : null;
-}
-
-async function cookieText(): Promise<string> {
-  return (await ServerConfig.delegate?.getCookies()) ?? '';
-}
-
 function fieldText(value: unknown): string {
   if (typeof value === 'string') return value;
   if (typeof value === 'object' && value !== null) return JsonText.encode(value);
@@ -73,10 +65,10 @@ export class RequestManager {
   ): Promise<T> {
     if (!(await RequestManager.networkEnable())) throw new DataException(-992, '当前无网络');
     const fields: Record<string, unknown> = {};
-    const header = await commonHeader();
+    const header = await ServerConfig.commonHeader();
     options.requestDataFill?.(fields);
     fields.base_info = header;
-    const cookie = await cookieText();
+    const cookie = await ServerConfig.cookies();
     const headers: Record<string, string> = cookie !== '' ? { Cookie: cookie } : {};
     let response;
     try {
@@ -103,7 +95,7 @@ export class RequestManager {
       if (!(await fileSystem.isFile(filePath))) throw new DataException(0, 'file not exist');
     }
     if (!(await RequestManager.networkEnable())) throw new DataException(-992, '当前无网络');
-    const fields: Record<string, unknown> = { base_info: JsonText.encode(await commonHeader()) };
+    const fields: Record<string, unknown> = { base_info: JsonText.encode(await ServerConfig.commonHeader()) };
     options.requestDataFill?.(fields);
     const texts: Record<string, string> = {};
     for (const [name, value] of Object.entries(fields)) texts[name] = fieldText(value);
@@ -116,7 +108,7 @@ export class RequestManager {
         ? [{ field: 'file', filename: fileName(filePath), bytes: await fileSystem.readBytes(filePath) }]
         : [],
     };
-    const cookie = await cookieText();
+    const cookie = await ServerConfig.cookies();
     let reply: HttpReply;
     try {
       reply = await SharedHttpClient.instance.postMultipart(url, form, {
