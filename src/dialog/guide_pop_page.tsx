@@ -1,5 +1,6 @@
 // The page of a tip bubble: a tap anywhere closes it, and the bubble stands where its anchor says.
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { guidePopBox } from './guide_pop_box';
 import type { GlobalKey } from '../toolkit/global_key';
 import { useRoute } from '../toolkit/navigator_context';
 
@@ -18,12 +19,7 @@ export interface GuidePopPageProps {
 }
 
 function measure(anchor: HTMLElement | null, root: HTMLElement): AnchorBox {
-  if (!anchor || !anchor.isConnected) return { x: 0, y: 0, h: 0 };
-  const a = anchor.getBoundingClientRect();
-  const r = root.getBoundingClientRect();
-  // The phone frame may be drawn scaled; the bubble is placed in the app's own units.
-  const scale = root.offsetWidth > 0 && r.width > 0 ? r.width / root.offsetWidth : 1;
-  return { x: (a.left - r.left) / scale, y: (a.top - r.top) / scale, h: a.height / scale };
+  return guidePopBox(anchor, root) ?? { x: 0, y: 0, h: 0 };
 }
 
 export function GuidePopPage({ anchor, place, children }: GuidePopPageProps) {

@@ -2,6 +2,7 @@
 import './guide_page.css';
 import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import { strings } from '../../app/strings';
+import { guidePopBox } from '../../dialog/guide_pop_box';
 import { colorToCss } from '../../toolkit/color';
 import type { GlobalKey } from '../../toolkit/global_key';
 import { useListenable } from '../../toolkit/hooks';
@@ -36,18 +37,8 @@ const img = (name: string): string => `/assets/images/${name}`;
 
 /** The element's box relative to the navigator, which covers the whole screen, in the app's own units. */
 function measureBox(element: HTMLElement | null, page: HTMLElement | null): GuideBox | null {
-  if (!element?.isConnected || !page) return null;
-  const origin = page.closest<HTMLElement>('.tk-navigator') ?? page;
-  const a = element.getBoundingClientRect();
-  const r = origin.getBoundingClientRect();
-  // The phone frame may be drawn scaled.
-  const scale = origin.offsetWidth > 0 && r.width > 0 ? r.width / origin.offsetWidth : 1;
-  return {
-    x: (a.left - r.left) / scale,
-    y: (a.top - r.top) / scale,
-    w: a.width / scale,
-    h: a.height / scale,
-  };
+  if (!page) return null;
+  return guidePopBox(element, page.closest<HTMLElement>('.tk-navigator') ?? page);
 }
 
 export function GuidePage({ deps, styleOptions }: GuidePageProps = {}) {
