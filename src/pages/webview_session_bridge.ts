@@ -66,7 +66,7 @@ export async function trustedOrigins(): Promise<Set<string>> {
 
 async function sessionCookie(): Promise<string> {
   try {
-    return (await ServerConfig.delegate?.getCookies()) ?? '';
+    return await ServerConfig.cookies();
   } catch (e) {
     debugPrint(`Session cookie unreadable: ${String(e)}`);
     return '';
