@@ -23,7 +23,7 @@ import { ToastUtil } from '../utils/toast_util';
 import { CustomSwiperControl } from '../widgets/custom_swiper_control';
 import type { CreateUserParams } from '../viewmodel/model/create_user_params';
 import { createTypeFlag } from '../viewmodel/repository/create_type_flag';
-import { CreateTipsUtil, type RandomSource } from './create_widget/config/create_tips_util';
+import { CreateTipsUtil, mathRandom, type RandomSource } from './create_widget/config/create_tips_util';
 
 const lottiePath = '/assets/lottie/create_loading/create_loading_data.json';
 const tipPeriodMs = 2000;
@@ -43,8 +43,6 @@ export interface CreateLoadingSources {
   /** Opens a gallery work's detail screen (from "createLoading"); null while no such screen is given. */
   openWorkDetail: ((work: WallpaperVos, from: string) => void) | null;
 }
-
-const mathRandom = (): RandomSource => ({ nextInt: (max) => Math.floor(Math.random() * max) });
 
 function shuffle<T>(list: T[], random: RandomSource): void {
   for (let i = list.length - 1; i > 0; i--) {
@@ -186,7 +184,7 @@ CreateLoadingPage.showCreateLoading = function showCreateLoading(
     outcome,
     onDispose,
     options.clock ?? realClock,
-    options.random ?? mathRandom(),
+    options.random ?? mathRandom,
     sources.wallpapers,
     () => void navigator.removeRoute(route),
   );

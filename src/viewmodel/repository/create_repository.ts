@@ -10,7 +10,7 @@ import { AiCreateRepo } from '../../helper/ai_create_repo';
 import { ErrorCodeMessage } from '../../helper/error_code_message';
 import { sessionCheck } from '../../helper/session_check';
 import { CreateLoadingPage } from '../../pages/create_loading_page';
-import type { RandomSource } from '../../pages/create_widget/config/create_tips_util';
+import { mathRandom, type RandomSource } from '../../pages/create_widget/config/create_tips_util';
 import { MineViewModel } from '../../pages/mine/mine_view_model';
 import { CloudPlugin } from '../../plugin/cloud_plugin';
 import { RemoteConfigKeys } from '../../plugin/remote_config_keys';
@@ -41,8 +41,6 @@ export interface CreateRepositoryOptions {
   /** Wall-clock milliseconds since the epoch, for the creation time of a local record. */
   now?: () => number;
 }
-
-const mathRandom: RandomSource = { nextInt: (max) => Math.floor(Math.random() * max) };
 
 /** Server codes on which a submission repairs the session once. */
 const submitSessionCodes: readonly number[] = [601, 44012];

@@ -7,6 +7,9 @@ export interface RandomSource {
   nextInt(max: number): number;
 }
 
+/** The device's own randomness. */
+export const mathRandom: RandomSource = { nextInt: (max) => Math.floor(Math.random() * max) };
+
 function appendStrings(target: string[], json: unknown, key: string): void {
   if (json === undefined || json === null) return;
   if (!Array.isArray(json)) throw new TypeError(`${key}: expected an array`);
