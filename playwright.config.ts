@@ -1,7 +1,12 @@
 import { defineConfig, devices } from '@playwright/test';
 import { findChromium } from './scripts/find_chromium';
+import { freePort } from './scripts/free_port';
 
-const port = Number(process.env.E2E_PORT ?? 4173);
+// Free ports unless given, so two runs on one machine never collide. Written back to the
+// environment so the workers, which load this file again, see the same ones.
+process.env.E2E_PORT ??= String(freePort());
+process.env.STANDIN_OTHER_PORT ??= String(freePort());
+const port = Number(process.env.E2E_PORT);
 
 export default defineConfig({
   testDir: 'e2e',
@@ -35,6 +40,10 @@ export default defineConfig({
     url: `http://127.0.0.1:${port}/`,
     reuseExistingServer: false,
     timeout: 180_000,
-    env: { STANDIN_DATA_DIR: 'reports/standin-data', STANDIN_DRAW_MS: '1500' },
+    env: {
+      STANDIN_DATA_DIR: 'reports/standin-data',
+      STANDIN_DRAW_MS: '1500',
+      STANDIN_OTHER_PORT: process.env.STANDIN_OTHER_PORT,
+    },
   },
 });

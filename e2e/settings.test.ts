@@ -2,7 +2,8 @@
 import { expect, test, type FrameLocator, type Page } from '@playwright/test';
 
 const shots = 'test-results/settings';
-const foreignPage = 'http://127.0.0.1:8788/questionnaire.html';
+const foreignOrigin = `http://127.0.0.1:${process.env.STANDIN_OTHER_PORT ?? 8788}`;
+const foreignPage = `${foreignOrigin}/questionnaire.html`;
 
 async function shot(page: Page, name: string): Promise<void> {
   // Let route transitions finish so the picture shows the screen at rest.
@@ -88,7 +89,7 @@ test('settings open the documents in the web page, and only the own documents ge
   await expect(foreign.locator('html')).toHaveAttribute('data-session', 'asked');
   await page.waitForTimeout(1500);
   await expect(foreign.locator('html')).toHaveAttribute('data-session', 'asked');
-  const frame = page.frames().find((f) => f.url().startsWith('http://127.0.0.1:8788/'));
+  const frame = page.frames().find((f) => f.url().startsWith(`${foreignOrigin}/`));
   expect(frame).toBeDefined();
   expect(
     await frame!.evaluate(() => (window as unknown as { standinSession: unknown }).standinSession),
