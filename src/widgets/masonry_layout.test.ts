@@ -1,0 +1,110 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest';
+import { MasonryLayout } from './masonry_layout';
+
+interface Box {
+  h: number;
+}
+const boxes = (...hs: number[]): Box[] => hs.map((h) => ({ h }));
+const layoutOf = (columns: number, spacing: number): MasonryLayout<Box> =>
+  new MasonryLayout<Box>(columns, spacing, (b) => b.h);
+
+describe('MasonryLayout', () => {
+  it.each([
+    [
+      'the shorter column, the left one on a tie',
+      2,
+      12,
+      [100, 50, 30, 30, 200],
+      [
+        [0, 4],
+        [1, 2, 3],
+      ],
+    ],
+    [
+      'list order inside each column',
+      2,
+      0,
+      [10, 10, 10, 10, 10],
+      [
+        [0, 2, 4],
+        [1, 3],
+      ],
+    ],
+    ['the shortest of three, the leftmost of equals', 3, 9, [240, 60, 120, 120, 120], [[0], [1, 3], [2, 4]]],
+  ])('puts each cell under %s', (_name, columns, spacing, heights, expected) => {
+    const layout = layoutOf(columns, spacing);
+    layout.update(boxes(...heights));
+    expect(layout.columns).toEqual(expected);
+  });
+
+  it('gives tops with the spacing between cells and the height of the lowest column', () => {
+    const layout = layoutOf(3, 9);
+    layout.update(boxes(240, 60, 120, 120, 120));
+    expect(layout.tops).toEqual([0, 0, 0, 69, 129]);
+    expect(layout.height).toBe(249);
+    layout.update([]);
+    expect(layout.height).toBe(0);
+  });
+
+  it('places only the appended cells when the list grows at its end, as a whole layout would', () => {
+    const items = boxes(100, 50, 30, 30, 200, 70, 10, 90);
+    const grown = layoutOf(2, 12);
+    grown.update(items.slice(0, 5));
+    const placed = { tops: [...grown.tops], version: grown.version };
+    const seen: Box[] = [];
+    const counting = new MasonryLayout<Box>(2, 12, (b) => {
+      seen.push(b);
+      return b.h;
+    });
+    counting.update(items.slice(0, 5));
+    seen.length = 0;
+    counting.update(items);
+    grown.update(items);
+    expect(seen).toEqual(items.slice(5));
+    expect(grown.tops.slice(0, 5)).toEqual(placed.tops);
+    expect(grown.version).toBeGreaterThan(placed.version);
+
+    const whole = layoutOf(2, 12);
+    whole.update(items);
+    expect(grown.columns).toEqual(whole.columns);
+    expect(grown.tops).toEqual(whole.tops);
+  });
+
+  it('lays out anew when the list was replaced, not only grown', () => {
+    const layout = layoutOf(2, 0);
+    const first = boxes(100, 10, 10);
+    layout.update(first);
+    const replaced = [boxes(10)[0], first[1], first[2]];
+    layout.update(replaced);
+    expect(layout.columns).toEqual([[0, 2], [1]]);
+    expect(layout.item(0)).toBe(replaced[0]);
+    layout.update(first.slice(0, 1));
+    expect(layout.length).toBe(1);
+    expect(layout.columns).toEqual([[0], []]);
+  });
+
+  describe('windowOf', () => {
+    // One column of 100-high cells with 10 between them: cell k spans 110k to 110k + 100.
+    const layout = layoutOf(1, 10);
+    layout.update(boxes(...new Array<number>(100).fill(100)));
+
+    it.each([
+      ['a screen above and below the shown cells', { startIndex: 50, endIndex: 53 }, 300, [47, 56]],
+      ['cut at the top', { startIndex: 1, endIndex: 3 }, 300, [0, 6]],
+      ['cut at the end', { startIndex: 97, endIndex: 99 }, 300, [94, 99]],
+      ['nothing more with no distance', { startIndex: 10, endIndex: 12 }, 0, [10, 12]],
+    ])('%s', (_name, shown, distance, [first, last]) => {
+      const window = layout.windowOf(0, shown, distance);
+      expect(window[0]).toBe(first);
+      expect(window.at(-1)).toBe(last);
+      expect(window).toHaveLength(last - first + 1);
+    });
+
+    it('is empty for an empty column', () => {
+      const two = layoutOf(2, 0);
+      two.update(boxes(10));
+      expect(two.windowOf(1, { startIndex: 0, endIndex: 0 }, 500)).toEqual([]);
+    });
+  });
+});
