@@ -96,12 +96,7 @@ function WallpaperGrid({ state }: { state: ClassifyDetailWidgetState }) {
       testId="wallpaper-grid"
       onScroller={setScroller}
     >
-      <VirtualMasonry
-        layout={layout}
-        scroller={scroller}
-        renderCell={renderCell}
-        testId="wallpaper-cells"
-      />
+      <VirtualMasonry layout={layout} scroller={scroller} renderCell={renderCell} testId="wallpaper-cells" />
     </PullToRefreshView>
   );
 }
