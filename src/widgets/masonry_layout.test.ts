@@ -71,6 +71,19 @@ describe('MasonryLayout', () => {
     expect(grown.tops).toEqual(whole.tops);
   });
 
+  it('sees a list grown or changed in place', () => {
+    const layout = layoutOf(2, 0);
+    const list = boxes(100, 10);
+    layout.update(list);
+    list.push(...boxes(10));
+    layout.update(list);
+    expect(layout.columns).toEqual([[0], [1, 2]]);
+    list[0] = boxes(5)[0];
+    layout.update(list);
+    expect(layout.columns).toEqual([[0, 2], [1]]);
+    expect(layout.tops).toEqual([0, 0, 5]);
+  });
+
   it('lays out anew when the list was replaced, not only grown', () => {
     const layout = layoutOf(2, 0);
     const first = boxes(100, 10, 10);
@@ -84,27 +97,19 @@ describe('MasonryLayout', () => {
     expect(layout.columns).toEqual([[0], []]);
   });
 
-  describe('windowOf', () => {
-    // One column of 100-high cells with 10 between them: cell k spans 110k to 110k + 100.
-    const layout = layoutOf(1, 10);
-    layout.update(boxes(...new Array<number>(100).fill(100)));
+  describe('cellsWithin', () => {
+    // Left: one cell 1000 high; right: cells 100 high with 10 between them, cell j spanning 110 (j - 1) + 100.
+    const layout = layoutOf(2, 10);
+    layout.update([...boxes(1000), ...boxes(...new Array<number>(9).fill(100))]);
 
     it.each([
-      ['a screen above and below the shown cells', { startIndex: 50, endIndex: 53 }, 300, [47, 56]],
-      ['cut at the top', { startIndex: 1, endIndex: 3 }, 300, [0, 6]],
-      ['cut at the end', { startIndex: 97, endIndex: 99 }, 300, [94, 99]],
-      ['nothing more with no distance', { startIndex: 10, endIndex: 12 }, 0, [10, 12]],
-    ])('%s', (_name, shown, distance, [first, last]) => {
-      const window = layout.windowOf(0, shown, distance);
-      expect(window[0]).toBe(first);
-      expect(window.at(-1)).toBe(last);
-      expect(window).toHaveLength(last - first + 1);
-    });
-
-    it('is empty for an empty column', () => {
-      const two = layoutOf(2, 0);
-      two.update(boxes(10));
-      expect(two.windowOf(1, { startIndex: 0, endIndex: 0 }, 500)).toEqual([]);
+      ['the cells that reach into the band, in both columns', 215, 450, [0, 3, 4, 5]],
+      ['a cell that ends where the band starts is left out', 320, 330, [0]],
+      ['a cell that starts where the band ends is left out', 0, 110, [0, 1]],
+      ['nothing below the end', 2500, 3000, []],
+    ])('%s', (_name, top, bottom, expected) => {
+      expect(layout.columns).toEqual([[0], [1, 2, 3, 4, 5, 6, 7, 8, 9]]);
+      expect(layout.cellsWithin(top, bottom)).toEqual(expected);
     });
   });
 });

@@ -1,11 +1,5 @@
 // Masonry placement kept between renders: a list that grew at its end places only the cells it gained.
 
-/** The first and last index of a column that the view shows. */
-export interface ShownRange {
-  startIndex: number;
-  endIndex: number;
-}
-
 export class MasonryLayout<T> {
   /** List indexes of each column, top to bottom. */
   readonly columns: number[][];
@@ -40,33 +34,38 @@ export class MasonryLayout<T> {
     return Math.max(0, ...this.ends);
   }
 
-  /** Places the cells of items; when items only grew at the end, the cells already placed stay. */
+  /**
+   * Places the cells of items; when items only grew at the end, the cells already placed stay. A list changed
+   * in place is seen too: the layout keeps its own copy of what it placed.
+   */
   update(items: readonly T[]): void {
-    if (items === this.laid) return;
     if (!this.extends(items)) this.clear();
     const from = this.laid.length;
-    this.laid = items;
     if (items.length === from) return;
+    this.laid = items.slice();
     for (let i = from; i < items.length; i++) this.place(i, this.heightOf(items[i]));
     this.version++;
   }
 
-  /**
-   * The column's cells from `distance` above the first shown one to `distance` below the last one, so cells
-   * are mounted about a screen before they scroll into view.
-   */
-  windowOf(column: number, shown: ShownRange, distance: number): number[] {
-    const cells = this.columns[column];
-    if (cells.length === 0) return [];
-    let start = Math.max(0, Math.min(shown.startIndex, cells.length - 1));
-    let end = Math.max(start, Math.min(shown.endIndex, cells.length - 1));
-    const top = this.tops[cells[start]] - distance;
-    const bottom = this.tops[cells[end]] + this.heights[cells[end]] + distance;
-    while (start > 0 && this.tops[cells[start - 1]] + this.heights[cells[start - 1]] > top) start--;
-    while (end < cells.length - 1 && this.tops[cells[end + 1]] < bottom) end++;
-    const window: number[] = [];
-    for (let k = start; k <= end; k++) window.push(k);
-    return window;
+  /** List indexes of the cells that reach into the band from top to bottom, column by column. */
+  cellsWithin(top: number, bottom: number): number[] {
+    const found: number[] = [];
+    for (const cells of this.columns) {
+      // Tops and bottoms grow down a column, so the first cell that ends below top is found by halving.
+      let lo = 0;
+      let hi = cells.length;
+      while (lo < hi) {
+        const mid = (lo + hi) >> 1;
+        if (this.bottomOf(cells[mid]) <= top) lo = mid + 1;
+        else hi = mid;
+      }
+      for (let k = lo; k < cells.length && this.tops[cells[k]] < bottom; k++) found.push(cells[k]);
+    }
+    return found;
+  }
+
+  private bottomOf(index: number): number {
+    return this.tops[index] + this.heights[index];
   }
 
   private extends(items: readonly T[]): boolean {

@@ -1,6 +1,6 @@
-// A masonry grid that mounts only the cells within about a screen of the view, one windowed list per column.
+// A masonry grid that mounts only the cells within about a screen of the view.
 import { observeElementRect, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
-import { useMemo, type ReactNode } from 'react';
+import { useDeferredValue, type ReactNode } from 'react';
 import { ScreenUtil } from '../utils/screen_util';
 import type { MasonryLayout } from './masonry_layout';
 
@@ -26,52 +26,36 @@ function observeLaidOutRect(
   });
 }
 
+/**
+ * The grid is windowed in bands a screen high: the band in view and one band above and below it are mounted.
+ * Cells come and go only when the view crosses into another band, a few times a screen rather than in most
+ * scrolled frames, and both columns change in the same render.
+ */
 export function VirtualMasonry<T>({ layout, scroller, renderCell, testId }: VirtualMasonryProps<T>) {
+  const band = ScreenUtil.screenHeight;
+  const virtualizer = useVirtualizer<HTMLDivElement, Element>({
+    count: layout.length === 0 ? 0 : Math.ceil(layout.height / band),
+    getScrollElement: () => scroller,
+    estimateSize: () => band,
+    overscan: 1,
+    initialRect: { width: ScreenUtil.screenWidth, height: ScreenUtil.screenHeight },
+    observeElementRect: observeLaidOutRect,
+    // Renders after the scroll event, not inside it; the band ahead is mounted already.
+    useFlushSync: false,
+  });
+  const bands = virtualizer.getVirtualItems();
+  // The cells of a new band are built in a background render that yields to scrolling frames.
+  const top = useDeferredValue(bands.length === 0 ? 0 : bands[0].start);
+  const bottom = useDeferredValue(bands.length === 0 ? 0 : bands[bands.length - 1].end);
+  const cells = layout.cellsWithin(top, bottom);
   return (
     <div
       data-testid={testId}
       data-count={layout.length}
-      style={{ position: 'relative', height: layout.height }}
+      // Cells are placed by hand: nothing inside changes the grid's size, nor paints outside it.
+      style={{ position: 'relative', height: layout.height, contain: 'size layout paint' }}
     >
-      {layout.columns.map((_, c) => (
-        <MasonryColumn
-          key={c}
-          layout={layout}
-          column={c}
-          version={layout.version}
-          scroller={scroller}
-          renderCell={renderCell}
-        />
-      ))}
+      {cells.map(renderCell)}
     </div>
   );
-}
-
-function MasonryColumn<T>({
-  layout,
-  column,
-  version,
-  scroller,
-  renderCell,
-}: {
-  layout: MasonryLayout<T>;
-  column: number;
-  version: number;
-  scroller: HTMLDivElement | null;
-  renderCell: (index: number) => ReactNode;
-}) {
-  const cells = layout.columns[column];
-  // A new key function makes the virtualizer read the sizes again after the layout changed.
-  const getItemKey = useMemo(() => (k: number) => `${version}:${k}`, [version]);
-  const virtualizer = useVirtualizer<HTMLDivElement, Element>({
-    count: cells.length,
-    getScrollElement: () => scroller,
-    estimateSize: (k) => layout.heights[cells[k]],
-    getItemKey,
-    gap: layout.spacing,
-    initialRect: { width: ScreenUtil.screenWidth, height: ScreenUtil.screenHeight },
-    observeElementRect: observeLaidOutRect,
-    rangeExtractor: (range) => layout.windowOf(column, range, ScreenUtil.screenHeight),
-  });
-  return <>{virtualizer.getVirtualItems().map((item) => renderCell(cells[item.index]))}</>;
 }

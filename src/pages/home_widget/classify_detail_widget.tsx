@@ -200,6 +200,7 @@ const WallpaperCell = memo(function WallpaperCell({
       onClick={() => handleCellTap(state, index, wallpaper)}
       style={{
         position: 'absolute',
+        contain: 'strict',
         top,
         left: column === 0 ? sidePadding : `calc(50% + ${spacing / 2}px)`,
         width: `calc(50% - ${sidePadding + spacing / 2}px)`,
