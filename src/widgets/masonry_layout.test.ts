@@ -51,7 +51,7 @@ describe('MasonryLayout', () => {
     const items = boxes(100, 50, 30, 30, 200, 70, 10, 90);
     const grown = layoutOf(2, 12);
     grown.update(items.slice(0, 5));
-    const placed = { tops: [...grown.tops], version: grown.version };
+    const placed = { tops: [...grown.tops] };
     const seen: Box[] = [];
     const counting = new MasonryLayout<Box>(2, 12, (b) => {
       seen.push(b);
@@ -63,7 +63,6 @@ describe('MasonryLayout', () => {
     grown.update(items);
     expect(seen).toEqual(items.slice(5));
     expect(grown.tops.slice(0, 5)).toEqual(placed.tops);
-    expect(grown.version).toBeGreaterThan(placed.version);
 
     const whole = layoutOf(2, 12);
     whole.update(items);

@@ -6,8 +6,6 @@ export class MasonryLayout<T> {
   readonly tops: number[] = [];
   readonly heights: number[] = [];
   readonly columnOf: number[] = [];
-  /** Grows whenever a cell is placed or the layout starts anew; views key their caches on it. */
-  version = 0;
   private ends: number[];
   private laid: readonly T[] = [];
 
@@ -44,7 +42,6 @@ export class MasonryLayout<T> {
     if (items.length === from) return;
     this.laid = items.slice();
     for (let i = from; i < items.length; i++) this.place(i, this.heightOf(items[i]));
-    this.version++;
   }
 
   /** List indexes of the cells that reach into the band from top to bottom, column by column. */
@@ -81,7 +78,6 @@ export class MasonryLayout<T> {
     this.columnOf.length = 0;
     this.ends.fill(0);
     this.laid = [];
-    this.version++;
   }
 
   /** Under the shortest column, the leftmost of equals. */
