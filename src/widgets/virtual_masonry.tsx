@@ -27,17 +27,17 @@ function observeLaidOutRect(
 }
 
 /**
- * The grid is windowed in bands a screen high: the band in view and one band above and below it are mounted.
- * Cells come and go only when the view crosses into another band, a few times a screen rather than in most
- * scrolled frames, and both columns change in the same render.
+ * The grid is windowed in bands half a screen high: the bands in view and two bands above and below them are
+ * mounted, so about a screen either side. Cells come and go only when the view crosses into another band, not
+ * in most scrolled frames, and both columns change in the same render.
  */
 export function VirtualMasonry<T>({ layout, scroller, renderCell, testId }: VirtualMasonryProps<T>) {
-  const band = ScreenUtil.screenHeight;
+  const band = ScreenUtil.screenHeight / 2;
   const virtualizer = useVirtualizer<HTMLDivElement, Element>({
     count: layout.length === 0 ? 0 : Math.ceil(layout.height / band),
     getScrollElement: () => scroller,
     estimateSize: () => band,
-    overscan: 1,
+    overscan: 2,
     initialRect: { width: ScreenUtil.screenWidth, height: ScreenUtil.screenHeight },
     observeElementRect: observeLaidOutRect,
     // Renders after the scroll event, not inside it; the band ahead is mounted already.
