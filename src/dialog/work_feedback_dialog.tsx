@@ -174,6 +174,7 @@ export function WorkFeedbackDialog({ work, onDone }: WorkFeedbackDialogProps) {
             </span>
             <button
               type="button"
+              aria-label={strings.a11yClear}
               data-testid="feedback-clear"
               onClick={() => setText('')}
               style={{
