@@ -184,7 +184,7 @@ const expectedMessages: readonly (readonly [string, string])[] = [
   ['load_failed', '加载失败！请重试！'],
   ['no_more_data', '没有更多数据了!'],
   ['inputHint', '请输入...'],
-  // Accessible names of icon-only buttons
+  // Accessible names of what shows no text
   ['a11yBack', '返回'],
   ['a11yClose', '关闭'],
   ['a11yClear', '清空'],

@@ -528,7 +528,7 @@ export class AppLocalizations {
     return message('inputHint', '请输入...');
   }
 
-  // Accessible names of buttons that show only an icon or a picture; one name per action everywhere
+  // Accessible names of what shows no text (icon buttons, pictures, marks); one name per action everywhere
   get a11yBack(): string {
     return message('a11yBack', '返回');
   }

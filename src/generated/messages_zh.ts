@@ -177,7 +177,7 @@ export const messagesZh: MessageTable = {
   load_failed: () => '加载失败！请重试！',
   no_more_data: () => '没有更多数据了!',
   inputHint: () => '请输入...',
-  // Accessible names of buttons that show only an icon or a picture
+  // Accessible names of what shows no text (icon buttons, pictures, marks)
   a11yBack: () => '返回',
   a11yClose: () => '关闭',
   a11yClear: () => '清空',
