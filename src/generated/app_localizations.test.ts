@@ -203,6 +203,7 @@ const expectedMessages: readonly (readonly [string, string])[] = [
   ['a11yWork', '作品'],
   ['a11yUploadPicture', '上传图片'],
   ['a11yLoadingProgress', '加载进度'],
+  ['a11yGuideProgress', '引导进度'],
 ];
 
 const formatKeys = ['contactCustomerService', 'copyWorkInfo', 'myCreationCountFormat'];
@@ -219,7 +220,7 @@ function textOf(l: AppLocalizations, key: string): unknown {
 
 describe('AppLocalizations', () => {
   it('has exactly one getter per simple key and the three format methods', () => {
-    expect(expectedMessages).toHaveLength(176);
+    expect(expectedMessages).toHaveLength(177);
     expect(new Set(getterNames())).toEqual(new Set(expectedMessages.map(([k]) => k)));
     for (const key of formatKeys) expect(typeof textOf(new AppLocalizations(), key)).toBe('function');
   });

@@ -583,6 +583,9 @@ export class AppLocalizations {
   get a11yLoadingProgress(): string {
     return message('a11yLoadingProgress', '加载进度');
   }
+  get a11yGuideProgress(): string {
+    return message('a11yGuideProgress', '引导进度');
+  }
 
   // Texts with placeholders
   contactCustomerService(phone: string): string {

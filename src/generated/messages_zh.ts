@@ -196,6 +196,7 @@ export const messagesZh: MessageTable = {
   a11yWork: () => '作品',
   a11yUploadPicture: () => '上传图片',
   a11yLoadingProgress: () => '加载进度',
+  a11yGuideProgress: () => '引导进度',
   // Texts with placeholders
   contactCustomerService: ([phone]) => `官方客服电话：${String(phone)}`,
   copyWorkInfo: ([description, createType, style]) =>
