@@ -185,7 +185,7 @@ describe('batch delete', () => {
     model.addWillDeleteCreation(c.creationId);
     model.addWillDeleteCreation(a.creationId);
     expect([model.isSelected(a.creationId), model.isSelected(b.creationId)]).toEqual([true, false]);
-    const deleting = vi.spyOn(model, 'deleteHistory');
+    const deleting = vi.spyOn(AiCreateRepo, 'deleteHistoryList');
 
     await model.confirmDelete();
     expect(deleting).toHaveBeenCalledWith([c.creationId, a.creationId]);
@@ -199,7 +199,7 @@ describe('batch delete', () => {
     ]);
   });
 
-  it('a failed deletion removes nothing, shows nothing and still empties the selection', async () => {
+  it('a failed deletion removes nothing, says why and still empties the selection', async () => {
     const model = await loaded(2);
     const before = recordIds(model);
     const toast = vi.spyOn(ToastUtil, 'show');
@@ -208,7 +208,7 @@ describe('batch delete', () => {
     await model.confirmDelete();
     expect(recordIds(model)).toEqual(before);
     expect(model.totalNotifier.value).toBe(2);
-    expect(toast).not.toHaveBeenCalled();
+    expect(toast.mock.calls).toEqual([['创作失败']]);
     expect(model.willDeleteIds.size).toBe(0);
   });
 

@@ -125,8 +125,8 @@ export class MineViewModel extends ChangeNotifier {
     const ids = [...this.willDeleteIds];
     debugPrint(`confirmDelete ids: ${ids.join(',')}`);
     if (ids.length === 0) return;
-    const deleted = await this.deleteHistory(ids);
-    if (deleted) {
+    const failure = await this.deleteOrFailure(ids);
+    if (failure === null) {
       this.totalNotifier.value = this.totalNotifier.value - ids.length;
       const list = this.myAiWorksNotifier.value;
       const gone = new Set(ids);
@@ -135,19 +135,29 @@ export class MineViewModel extends ChangeNotifier {
       list.push(...kept);
       this.myAiWorksNotifier.notifyListeners();
       ToastUtil.show(strings.deleteSuccessTips);
+    } else {
+      // Nothing is removed; the user is told why by the failure table.
+      ToastUtil.show(
+        ErrorCodeMessage.getErrorToast(failure instanceof DataException ? failure.errorCode : 0),
+      );
     }
     this.willDeleteIds.clear();
   }
 
   /** Never fails: any failure answers false. */
   async deleteHistory(ids: number[]): Promise<boolean> {
+    return (await this.deleteOrFailure(ids)) === null;
+  }
+
+  /** null when deleted, else what failed. */
+  private async deleteOrFailure(ids: number[]): Promise<unknown> {
     try {
       const result = await AiCreateRepo.deleteHistoryList(ids);
       debugPrint(`deleteHistory result: ${result}`);
-      return true;
+      return null;
     } catch (e) {
       debugPrint(`deleteHistory error: ${String(e)}`);
-      return false;
+      return e ?? new Error('delete failed');
     }
   }
 

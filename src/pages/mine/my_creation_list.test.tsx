@@ -146,17 +146,28 @@ describe('the creations list', () => {
   });
 
   it.each([
-    ['取消 keeps every record', '取消', null],
-    ['a failed deletion keeps every record and says nothing', '删除', 'fail'],
-  ] as const)('%s and leaves delete mode', async (_name, button, fault) => {
+    ['取消 keeps every record', '取消', null, []],
+    [
+      'a refused deletion keeps every record and says why',
+      '删除',
+      { kind: 'code', code: 407 },
+      ['上传的图片违规'],
+    ],
+    ['a deletion meeting HTTP 500 keeps every record and says so', '删除', { kind: 'http500' }, ['创作失败']],
+    [
+      'a deletion meeting a dropped connection keeps every record and says so',
+      '删除',
+      { kind: 'drop' },
+      ['创作失败'],
+    ],
+  ] as const)('%s and leaves delete mode', async (_name, button, fault, said) => {
     h = await setupMine(fx);
     await drawOn();
     await drawOn();
     const model = await openList();
     fireEvent.click(screen.getByRole('button', { name: '批量管理' }));
     fireEvent.click(cells()[0]);
-    if (fault)
-      await fx.faults({ faults: [{ endpoint: 'delete', kind: 'code', code: 500, message: '服务繁忙' }] });
+    if (fault) await fx.faults({ faults: [{ endpoint: 'delete', ...fault }] });
     fireEvent.click(screen.getByRole('button', { name: button }));
     await h.until(
       () => screen.queryByRole('button', { name: '批量管理' }) !== null,
@@ -168,7 +179,7 @@ describe('the creations list', () => {
     expect(screen.queryByTestId('delete-mark')).toBeNull();
     expect(screen.getByRole('button', { name: '批量管理' })).toBeTruthy();
     expect(model.willDeleteIds.size).toBe(0);
-    expect(h.toasts).toEqual([]);
+    expect(h.toasts).toEqual(said);
     expect(deleteCalls()).toBe(fault ? 1 : 0);
   });
 
