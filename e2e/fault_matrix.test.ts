@@ -8,6 +8,8 @@ const faultKey = 'faultMatrix.hostFault';
 /** A launch whose install source is known at once, so each row costs little more than its own wait. */
 const start = (platform: 'android' | 'ios') =>
   `/?platform=${platform}&attribution=natural&prop.splashLoadingTimeoutInMillis=3000`;
+/** The launch's own wait (3 s), a silent host's 2 s, and the page load and the bar's last second. */
+const homeWithinMs = 3000 + 2000 + 2500;
 /** Rows run in this many tests at once (the file's tests run in parallel workers). */
 const shards = 2;
 
@@ -90,10 +92,12 @@ async function runRows(page: Page, rows: Row[], errors: string[]): Promise<strin
           expect(await agreePrivacyIfAsked(page)).toBe(true);
         // The launch's own wait is 3 s here; a silent host adds at most 2 s per call waited on.
         await expect(page.getByTestId('main-page')).toBeVisible({ timeout: 12_000 });
+        const home = Date.now() - began;
+        expect(home, 'the home screen within the launch’s wait plus 2 s').toBeLessThan(homeWithinMs);
         const tabs = gallery.getByRole('tab').first();
         const retry = gallery.getByRole('button', { name: '点击重试' });
         await expect(tabs.or(retry).first()).toBeVisible({ timeout: 12_000 });
-        took.push(`${name} ${Date.now() - began} ms`);
+        took.push(`${name}: home ${home} ms, gallery ${Date.now() - began} ms`);
         // No sheet or dialog left over the home screen.
         await expect(page.getByTestId('user-agreement-dialog')).toHaveCount(0);
         await expect(page.locator('.tk-route--dialog')).toHaveCount(0);
