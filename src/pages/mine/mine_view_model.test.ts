@@ -121,6 +121,27 @@ describe('loadMyAiWorks', () => {
   });
 });
 
+describe('a change of user', () => {
+  it('empties list, total and selection at once, and a read begun for the earlier user applies nothing', async () => {
+    await draw(2);
+    const model = new MineViewModel();
+    await model.loadMyAiWorks(1);
+    model.addWillDeleteCreation(model.myAiWorksNotifier.value[0].creationId);
+    const late = model.loadMyAiWorks(1);
+    const latest = model.loadLatestCreation(null);
+    model.forgetWorks();
+    expect(recordIds(model)).toEqual([]);
+    expect(model.totalNotifier.value).toBe(0);
+    expect(model.willDeleteIds.size).toBe(0);
+    expect(model.creationsState.value.kind).toBe('waiting');
+    await late;
+    await latest;
+    expect(recordIds(model)).toEqual([]);
+    expect(model.totalNotifier.value).toBe(0);
+    expect(model.creationsState.value.kind).toBe('waiting');
+  });
+});
+
 describe('loadLatestCreation', () => {
   it('replaces a listed record in place and keeps the total', async () => {
     await fx.faults({ drawPending: 'forever' });
