@@ -83,6 +83,8 @@ class ChatDelegate extends StandinDelegate {
 
 let fx: StandinFixture;
 let host: FakeHostTransport;
+const rejections: unknown[] = [];
+const onRejection = (reason: unknown): void => void rejections.push(reason);
 let toasts: string[];
 let userId = 'matrix-user';
 let rowCount = 0;
@@ -96,8 +98,10 @@ const style = new WallpaperVos({ wallpaperId: 7, name: '星空' });
 
 beforeAll(async () => {
   fx = await startStandinFixture({ chatPieceMs: 1 });
+  process.on('unhandledRejection', onRejection);
 });
 afterAll(async () => {
+  process.off('unhandledRejection', onRejection);
   await fx.close();
 });
 beforeEach(async () => {
@@ -125,6 +129,7 @@ beforeEach(async () => {
   await SPUtil.getInstance();
   UserStatePlugin.userInfoNotifier.value = null;
   toasts = [];
+  rejections.length = 0;
   vi.spyOn(ToastUtil, 'show').mockImplementation((text: string) => void toasts.push(text));
 });
 afterEach(() => {
@@ -419,6 +424,8 @@ describe('the fault matrix of the main road', () => {
     await driver.prepare?.();
     const next = await driver.run();
     expect(next).toBe(call === 'delete' && deletedAnyway(kind) ? 'nothing' : fine[call]);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(rejections, 'unhandled rejections').toEqual([]);
   });
 });
 
