@@ -1,5 +1,7 @@
 // The mine tab in a real page: log in, make a creation, find it under "我的", open it, then delete it.
 import { expect, test, type Page } from '@playwright/test';
+import { expectAccessible } from './accessibility';
+import { consoleLines, expectNoSessionLeak, sessionSecrets } from './session_leak';
 
 const shots = 'test-results/mine';
 const prompt = '海边的灯塔，黄昏时分';
@@ -36,7 +38,9 @@ const mine = (page: Page) => page.getByTestId('mine-page');
 
 test('a logged-in user finds a new creation under "我的", opens it and deletes it', async ({ page }) => {
   test.setTimeout(120_000);
+  const console = consoleLines(page);
   await freshStart(page);
+  const secrets = await sessionSecrets(page);
 
   // The host's login lands on the mine tab with the user's header and no creations yet.
   await page.evaluate(() => window.browserHost!.login({ userName: '小满' }));
@@ -44,9 +48,11 @@ test('a logged-in user finds a new creation under "我的", opens it and deletes
   await expect(page.getByTestId('user-display-name')).toHaveText('小满');
   const userId = await page.evaluate(() => window.browserHost!.state().account!.userId);
   await expect(page.getByTestId('user-id')).toHaveText(userId);
+  secrets.push(...(await sessionSecrets(page)));
   await expect(mine(page).getByText('我的作品 0')).toBeVisible();
   await expect(mine(page).getByRole('button', { name: '去创作' })).toBeVisible();
   await shot(page, '01-mine-empty');
+  await expectAccessible(page, 'the mine tab');
 
   // A new avatar: the host picks and crops it square, the app keeps it on the device.
   const avatar = page.getByTestId('avatar-image');
@@ -83,12 +89,13 @@ test('a logged-in user finds a new creation under "我的", opens it and deletes
     .poll(() => cell.locator('img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
     .toBe(true);
   await shot(page, '02-mine-one-work');
+  await expectAccessible(page, 'the mine tab with a work');
 
   // It opens its result screen.
   await cell.click();
   await expect(page.getByTestId('create-result-page')).toBeVisible();
   await shot(page, '03-opened');
-  await page.getByTestId('create-result-page').getByTestId('back-button').click();
+  await page.getByTestId('create-result-page').getByRole('button', { name: '返回' }).click();
   await expect(page.getByTestId('create-result-page')).toHaveCount(0);
 
   // Batch delete: select it, delete it, and the call to create is back.
@@ -107,6 +114,7 @@ test('a logged-in user finds a new creation under "我的", opens it and deletes
   await mine(page).getByRole('button', { name: '联系客服' }).click();
   await expect(page.getByText(/^官方客服电话：/)).toBeVisible();
   await shot(page, '06-contact');
+  await expectAccessible(page, 'the contact dialog');
   await page.getByRole('button', { name: '我知道了' }).click();
   await expect(page.getByTestId('relation-service-dialog')).toHaveCount(0);
 
@@ -116,4 +124,10 @@ test('a logged-in user finds a new creation under "我的", opens it and deletes
   await bar(page).getByRole('button', { name: '我的' }).click();
   await expect(page.getByTestId('user-display-name')).toHaveText('海边的小满');
   await expect(avatar).toHaveAttribute('src', /^data:image\/(png|jpeg);base64,/);
+
+  // After login, a creation and a logout, the session never reached storage, debug output or statistics.
+  await page.evaluate(() => window.browserHost!.logout());
+  await expect(page.getByTestId('user-display-name')).toHaveCount(0);
+  secrets.push(...(await sessionSecrets(page)));
+  await expectNoSessionLeak(page, secrets, console);
 });

@@ -1,8 +1,8 @@
 // The chat-stream server: a prompt rewrite sent back piece by piece as event-stream lines.
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import type { Fault } from './fault_switches';
-import { readJsonObject } from './request_body';
-import { SeededRandom } from './seeded_random';
+import type { Fault } from './fault_switches.ts';
+import { readJsonObject } from './request_body.ts';
+import { SeededRandom } from './seeded_random.ts';
 
 const flourishes = [
   '细腻的光影层次',
@@ -115,6 +115,10 @@ export async function serveChat(
   res.flushHeaders();
   if (fault?.kind === 'empty') {
     res.end();
+    return;
+  }
+  if (fault?.kind === 'blank') {
+    res.end('\n\n\ndata:[DONE]\n\n');
     return;
   }
   if ('error' in asked) {

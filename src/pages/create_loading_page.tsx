@@ -11,6 +11,7 @@ import { AiPaintEvent } from '../event/ai_paint_event';
 import { eventBus, type EventSubscription } from '../event/event_bus';
 import { Decorations } from '../res/decorations';
 import { realClock, type Clock, type ClockHandle } from '../toolkit/clock';
+import { mathRandom, type RandomSource } from '../toolkit/random';
 import { colorToCss } from '../toolkit/color';
 import { DialogRoute } from '../toolkit/dialog_route';
 import { useValueListenable } from '../toolkit/hooks';
@@ -23,7 +24,7 @@ import { ToastUtil } from '../utils/toast_util';
 import { CustomSwiperControl } from '../widgets/custom_swiper_control';
 import type { CreateUserParams } from '../viewmodel/model/create_user_params';
 import { createTypeFlag } from '../viewmodel/repository/create_type_flag';
-import { CreateTipsUtil, mathRandom, type RandomSource } from './create_widget/config/create_tips_util';
+import { CreateTipsUtil } from './create_widget/config/create_tips_util';
 
 const lottiePath = '/assets/lottie/create_loading/create_loading_data.json';
 const tipPeriodMs = 2000;
@@ -125,7 +126,13 @@ export function CreateLoadingPage({ state }: { state: LoadingState }) {
           flexShrink: 0,
         }}
       >
-        <button type="button" data-testid="create-loading-back" onClick={handleBack} style={backButtonStyle}>
+        <button
+          type="button"
+          aria-label={strings.a11yBack}
+          data-testid="create-loading-back"
+          onClick={handleBack}
+          style={backButtonStyle}
+        >
           <BackChevron color={colorToCss(0x61ffffff)} size={22} />
         </button>
       </div>
@@ -169,6 +176,8 @@ CreateLoadingPage.showCreateLoading = function showCreateLoading(
   }
   const sources = CreateLoadingPage.sources;
   const route: DialogRoute<void> = new DialogRoute<void>({
+    // No tip or coach mark may stand above it and take its back key.
+    layer: 'progress',
     builder: () => {
       StatisticsLogger.logPageShow('CreateLoadingPage', {
         from: sources.entrancePageName(),

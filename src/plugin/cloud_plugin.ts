@@ -1,7 +1,7 @@
 // Remote configuration from the host: one round trip per read, the default given by the caller; pushed updates.
+import { hostAnswerOr } from '../app/answer_within';
 import { ChannelAnswer } from '../channel/channel_answer';
 import { debugSafeText } from '../channel/debug_safe_text';
-import { FileCloudHelper } from '../helper/file_cloud_helper';
 import { MethodChannel, type MethodCall } from '../toolkit/method_channel';
 import { debugPrint } from '../utils/debug_print';
 
@@ -25,34 +25,52 @@ function isAttributeMap(value: unknown): value is Record<string, unknown> {
   );
 }
 
+// Screens wait on every read: a failing or silent host gives the key's own default, never a failure.
 export class CloudPlugin {
-  /** Whatever int the host answers; the default only tells the host what to answer without a value. */
-  static async getInt(key: string, defValue: number): Promise<number> {
-    const answer = await channel.invokeMethod(CloudMethod.prop, { type: 'int', key, defValue });
-    return ChannelAnswer.int(answer, `${cloudChannelName}#${CloudMethod.prop} ${key}`);
-  }
-
-  static async getString(key: string, defValue: string): Promise<string> {
-    const answer = await channel.invokeMethod(CloudMethod.prop, { type: 'string', key, defValue });
-    return ChannelAnswer.text(answer, `${cloudChannelName}#${CloudMethod.prop} ${key}`);
-  }
-
-  static async getFilePropStringValue(key: string, defValue: string): Promise<string> {
-    const answer = await channel.invokeMethod(CloudMethod.file, {
-      type: 'string',
-      file: cloudHostPropFile,
-      key,
+  /** Whatever int the host answers; the default also stands when the host fails or stays silent. */
+  static getInt(key: string, defValue: number): Promise<number> {
+    const where = `${cloudChannelName}#${CloudMethod.prop} ${key}`;
+    return hostAnswerOr(
+      where,
+      async () =>
+        ChannelAnswer.int(
+          await channel.invokeMethod(CloudMethod.prop, { type: 'int', key, defValue }),
+          where,
+        ),
       defValue,
-    });
-    return ChannelAnswer.text(answer, `${cloudChannelName}#${CloudMethod.file} ${key}`);
+    );
   }
 
-  static registerPluginCallHandler(): void {
-    channel.setMethodCallHandler((call) => Promise.resolve(CloudPlugin.handleCall(call)));
+  static getString(key: string, defValue: string): Promise<string> {
+    const where = `${cloudChannelName}#${CloudMethod.prop} ${key}`;
+    return hostAnswerOr(
+      where,
+      async () =>
+        ChannelAnswer.text(
+          await channel.invokeMethod(CloudMethod.prop, { type: 'string', key, defValue }),
+          where,
+        ),
+      defValue,
+    );
+  }
+
+  static getFilePropStringValue(key: string, defValue: string): Promise<string> {
+    const where = `${cloudChannelName}#${CloudMethod.file} ${key}`;
+    const args = { type: 'string', file: cloudHostPropFile, key, defValue };
+    return hostAnswerOr(
+      where,
+      async () => ChannelAnswer.text(await channel.invokeMethod(CloudMethod.file, args), where),
+      defValue,
+    );
+  }
+
+  /** onAttributesUpdate gets each pushed map of changed attributes. */
+  static registerPluginCallHandler(onAttributesUpdate: (attributes: Record<string, unknown>) => void): void {
+    channel.setMethodCallHandler((call) => Promise.resolve(CloudPlugin.handleCall(call, onAttributesUpdate)));
   }
 
   /** Answers null to every call; a push that is not a map of attributes is only logged. */
-  static handleCall(call: MethodCall): null {
+  static handleCall(call: MethodCall, onAttributesUpdate: (attributes: Record<string, unknown>) => void): null {
     debugPrint(`cloud methodCallHandler: MethodCall(${call.method}, ${debugSafeText(call.args)})`);
     if (call.method !== CloudMethod.onAttributeUpdate) return null;
     if (!isAttributeMap(call.args)) {
@@ -60,7 +78,7 @@ export class CloudPlugin {
       return null;
     }
     try {
-      FileCloudHelper.onCloudAttributesUpdate({ ...call.args });
+      onAttributesUpdate({ ...call.args });
     } catch (e) {
       debugPrint(`cloud onAttributeUpdate error: ${String(e)}`);
     }
