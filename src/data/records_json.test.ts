@@ -1,6 +1,9 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest';
+import fc from 'fast-check';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { JsonObject } from '../ai_server';
+import { nearJson, parserRuns } from '../test_utils/json_arbitraries';
+import { setDebugPrintHook } from '../utils/debug_print';
 import { AiImageResult } from './ai_image_result';
 import { AiParams } from './ai_params';
 import { Classify } from './classify';
@@ -535,4 +538,30 @@ describe('small records', () => {
     );
     expect(new AiImageResult('a', 'b').toString()).toBe('AiImageResult{url: a, thumbUrl: b}');
   });
+});
+
+describe('record readers under any input near their JSON forms', () => {
+  beforeAll(() => setDebugPrintHook(() => undefined));
+  afterAll(() => setDebugPrintHook(null));
+
+  it.each(cases)(
+    '$name yields a record that writes back stably, or fails with TypeError',
+    ({ read, full }) => {
+      fc.assert(
+        fc.property(nearJson(full), (json) => {
+          let record: { toJson(): JsonObject };
+          try {
+            record = read(json);
+          } catch (e) {
+            expect(e).toBeInstanceOf(TypeError);
+            return;
+          }
+          // Through the JSON text, as records travel.
+          const text = JSON.stringify(record.toJson());
+          expect(JSON.stringify(read(JSON.parse(text)).toJson())).toBe(text);
+        }),
+        parserRuns,
+      );
+    },
+  );
 });

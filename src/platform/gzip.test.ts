@@ -1,6 +1,8 @@
 // @vitest-environment node
-import { deflateRawSync, gzipSync, inflateRawSync } from 'node:zlib';
+import { deflateRawSync, gunzipSync, gzipSync, inflateRawSync } from 'node:zlib';
+import fc from 'fast-check';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { parserRuns } from '../test_utils/json_arbitraries';
 import { CompressedDataError } from './deflate_check';
 import {
   forgetNativeDecoders,
@@ -254,5 +256,80 @@ describe('inflateRaw', () => {
     expect(dec(await inflateRaw(raw(body)))).toBe(body);
     // Three for the check of the decoder, one for the body.
     expect(formats).toEqual(['deflate-raw', 'deflate-raw', 'deflate-raw', 'deflate-raw']);
+  });
+});
+
+describe('decoding any bytes', () => {
+  const text = fc.string({ unit: 'binary', maxLength: 60 });
+  /** Some DEFLATE data of a short text, at a level that gives stored, fixed or dynamic blocks, then damaged. */
+  const damagedDeflate = fc
+    .record({
+      text,
+      level: fc.constantFrom(0, 1, 6, 9),
+      flips: fc.array(fc.nat(), { minLength: 1, maxLength: 3 }),
+    })
+    .map(({ text, level, flips }) => {
+      const bytes = raw(text, level);
+      for (const f of flips) bytes[(f >> 3) % bytes.length] ^= 1 << (f & 7);
+      return bytes;
+    });
+  const anyBytes = fc.uint8Array({ maxLength: 40 });
+
+  it('the library path refuses exactly what zlib refuses, and yields what zlib yields', () => {
+    fc.assert(
+      fc.property(fc.oneof(damagedDeflate, anyBytes), (bytes) => {
+        let got: string | null = null;
+        try {
+          got = dec(inflateRawChecked(bytes));
+        } catch (e) {
+          expect(e).toBeInstanceOf(CompressedDataError);
+        }
+        expect(got).toBe(zlibInflate(bytes));
+      }),
+      parserRuns,
+    );
+  });
+
+  it('the platform decoder and the whole decode give bytes or CompressedDataError, and end', async () => {
+    await fc.assert(
+      fc.asyncProperty(fc.oneof(damagedDeflate, anyBytes), async (bytes) => {
+        for (const decode of [inflateRaw, (b: Uint8Array) => nativeDecompress(b, 'deflate-raw')]) {
+          const outcome = await decode(bytes).then(
+            (out) => out instanceof Uint8Array,
+            (e: unknown) => e instanceof CompressedDataError,
+          );
+          expect(outcome).toBe(true);
+        }
+      }),
+      parserRuns,
+    );
+  });
+
+  it('gzip: the library path agrees with zlib on damaged members', () => {
+    const damagedGzip = fc
+      .record({ text, flips: fc.array(fc.nat(), { minLength: 1, maxLength: 2 }) })
+      .map(({ text, flips }) => {
+        const bytes = new Uint8Array(gzipSync(enc(text)));
+        for (const f of flips) bytes[(f >> 3) % bytes.length] ^= 1 << (f & 7);
+        return bytes;
+      });
+    fc.assert(
+      fc.property(fc.oneof(damagedGzip, anyBytes), (bytes) => {
+        let got: string | null = null;
+        try {
+          got = dec(gunzipChecked(bytes));
+        } catch (e) {
+          expect(e).toBeInstanceOf(CompressedDataError);
+        }
+        let expected: string | null;
+        try {
+          expected = dec(gunzipSync(bytes));
+        } catch {
+          expected = null;
+        }
+        expect(got).toBe(expected);
+      }),
+      parserRuns,
+    );
   });
 });
