@@ -1,9 +1,12 @@
+import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { DownloadQueue, DownloadTask } from '../cloud_file/download_queue';
 import { FileCloud } from '../cloud_file/file_cloud';
 import { installFakeHost, type FakeHostTransport } from '../channel/fake_host_transport';
 import { ClassifyListData } from '../data/classify_list_data';
 import { setHostTransport } from '../platform/host_bridge';
+import { anyJson, nearJson, parserRuns } from '../test_utils/json_arbitraries';
+import { MethodCall } from '../toolkit/method_channel';
 import { ValueNotifier } from '../toolkit/value_notifier';
 import { setDebugPrintHook } from '../utils/debug_print';
 import { CloudPlugin } from './cloud_plugin';
@@ -85,6 +88,49 @@ describe('remote-configuration pushes', () => {
     await expect(host.push(CLOUD, 'ping', { a: 'https://cdn/a.json' })).resolves.toBeNull();
     await settle();
     expect(queue.enqueued).toEqual([]);
+  });
+});
+
+describe('remote configuration under any host input', () => {
+  const hostValues = fc.oneof(
+    anyJson,
+    fc.constantFrom(undefined, Number.NaN, Number.POSITIVE_INFINITY, 2 ** 53 + 2, 1.5),
+    fc.uint8Array({ maxLength: 3 }),
+  );
+
+  it('a pushed update answers null and hands only URL texts to the downloader', async () => {
+    const pushes = fc.oneof(nearJson({ mHM1373: 'https://cdn/x/config.json', PBuNfE: '0' }), hostValues);
+    const pushed = new Set<unknown>();
+    fc.assert(
+      fc.property(pushes, fc.constantFrom('onAttributeUpdate', 'other'), (args, method) => {
+        if (typeof args === 'object' && args !== null) for (const v of Object.values(args)) pushed.add(v);
+        expect(CloudPlugin.handleCall(new MethodCall(method, args))).toBeNull();
+      }),
+      parserRuns,
+    );
+    await settle();
+    for (const [url] of queue.enqueued) {
+      expect(url.startsWith('http')).toBe(true);
+      expect(pushed.has(url)).toBe(true);
+    }
+  });
+
+  it('a read gives a value of its kind or fails with TypeError, whatever the host answers', async () => {
+    await fc.assert(
+      fc.asyncProperty(hostValues, async (answer) => {
+        host.answer(CLOUD, 'cloud_prop', answer).answer(CLOUD, 'cloud_file', answer);
+        const reads = [
+          CloudPlugin.getInt('4HF1mRa', 1280).then((v) => Number.isInteger(v) && v === answer),
+          CloudPlugin.getString('CG8xfrF', '').then((v) => v === answer),
+          CloudPlugin.getFilePropStringValue('ai.host', '').then((v) => v === answer),
+        ];
+        for (const read of reads) {
+          const ok = await read.catch((e: unknown) => e instanceof TypeError);
+          expect(ok).toBe(true);
+        }
+      }),
+      parserRuns,
+    );
   });
 });
 

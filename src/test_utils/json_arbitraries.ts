@@ -34,13 +34,17 @@ function sameKind(example: unknown): fc.Arbitrary<unknown> {
 /**
  * Values near a good example: each key kept, dropped, nulled, given another value of its kind or of any kind,
  * recursively; lists grow or shrink. Most values stay readable, so the deep paths of a reader get exercised.
+ * `keep` weighs keeping a value against each way of changing it: raise it for large examples.
  */
-export function nearJson(example: unknown, depth = 0): fc.Arbitrary<unknown> {
+export function nearJson(example: unknown, keep = 12, depth = 0): fc.Arbitrary<unknown> {
   const anyOther = depth > 0 ? jsonLeaf : fc.oneof(jsonLeaf, anyJson);
   if (Array.isArray(example)) {
-    const item = example.length === 0 ? anyJson : fc.oneof(...example.map((e) => nearJson(e, depth + 1)));
+    const items = example.map((e) => nearJson(e, keep, depth + 1));
+    const same = fc.tuple(...items).map((list) => list as unknown);
+    const other = fc.array(items.length === 0 ? anyJson : fc.oneof(...items), { maxLength: 3 });
     return fc.oneof(
-      { weight: 6, arbitrary: fc.array(item, { maxLength: 3 }) },
+      { weight: keep, arbitrary: same },
+      { weight: 1, arbitrary: other.map((list) => list as unknown) },
       { weight: 1, arbitrary: anyOther },
     );
   }
@@ -48,21 +52,20 @@ export function nearJson(example: unknown, depth = 0): fc.Arbitrary<unknown> {
     const model: Record<string, fc.Arbitrary<unknown>> = {};
     for (const [key, value] of Object.entries(example)) {
       const present = fc.oneof(
-        { weight: 12, arbitrary: nearJson(value, depth + 1) },
+        { weight: keep, arbitrary: nearJson(value, keep, depth + 1) },
         { weight: 1, arbitrary: fc.constant(null) },
         { weight: 1, arbitrary: anyOther },
       );
-      // About one key in twelve is left out.
-      model[key] = fc.option(present, { nil: undefined, freq: 12 });
+      model[key] = fc.option(present, { nil: undefined, freq: keep });
     }
     const shaped = fc
       .record(model)
       .map((r) => Object.fromEntries(Object.entries(r).filter(([, v]) => v !== undefined)) as unknown);
-    return fc.oneof({ weight: 12, arbitrary: shaped }, { weight: 1, arbitrary: anyOther });
+    return fc.oneof({ weight: keep, arbitrary: shaped }, { weight: 1, arbitrary: anyOther });
   }
   return fc.oneof(
-    { weight: 6, arbitrary: fc.constant(example) },
-    { weight: 2, arbitrary: sameKind(example) },
+    { weight: keep, arbitrary: fc.constant(example) },
+    { weight: 1, arbitrary: sameKind(example) },
     { weight: 1, arbitrary: anyOther },
   );
 }
