@@ -31,13 +31,22 @@ function toLossless(v: unknown): unknown {
   return v;
 }
 
-const example = toPlain(parse(readFileSync(asset, 'utf8')));
+// The shipped config with at most two items in each list but the sections, so that a run stays cheap.
+const trim = (v: unknown, key = ''): unknown =>
+  Array.isArray(v)
+    ? (key === 'subMenus' ? v : v.slice(0, 2)).map((x) => trim(x))
+    : typeof v === 'object' && v !== null && !(v instanceof LosslessNumber)
+      ? Object.fromEntries(Object.entries(v).map(([k, x]) => [k, trim(x, k)]))
+      : v;
+const example = toPlain(trim(parse(readFileSync(asset, 'utf8'))));
 
 describe('the creation config under any text near the shipped one', () => {
   it('yields creation types or a CreateConfigFormatError (a SyntaxError for text that is no JSON)', () => {
     const texts = fc.oneof(
-      { weight: 8, arbitrary: nearJson(example, 400).map((j) => stringify(toLossless(j)) ?? '') },
+      { weight: 8, arbitrary: nearJson(example, 200).map((j) => stringify(toLossless(j)) ?? '') },
       { weight: 1, arbitrary: fc.string({ maxLength: 10 }) },
+      // Found here: deep nesting overflowed the decoder's stack.
+      { weight: 1, arbitrary: fc.nat({ max: 8000 }).map((n) => '['.repeat(n) + ']'.repeat(n)) },
     );
     fc.assert(
       fc.property(texts, (text) => {
