@@ -4,14 +4,8 @@ import fc from 'fast-check';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { parserRuns } from '../test_utils/json_arbitraries';
 import { CompressedDataError } from './deflate_check';
-import {
-  forgetNativeDecoders,
-  gunzipChecked,
-  inflateRaw,
-  inflateRawChecked,
-  maybeGunzip,
-  nativeDecompress,
-} from './gzip';
+import { forgetNativeDecoders, inflateRaw, maybeGunzip, nativeDecompress } from './gzip';
+import { gunzipChecked, inflateRawChecked } from './inflate_fallback';
 
 const enc = (s: string): Uint8Array => new TextEncoder().encode(s);
 const dec = (b: Uint8Array): string => new TextDecoder().decode(b);
