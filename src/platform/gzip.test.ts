@@ -1,10 +1,10 @@
 // @vitest-environment node
 import { deflateRawSync, gunzipSync, gzipSync, inflateRawSync } from 'node:zlib';
 import fc from 'fast-check';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { parserRuns } from '../test_utils/json_arbitraries';
 import { CompressedDataError } from './deflate_check';
-import { forgetNativeDecoders, inflateRaw, maybeGunzip, nativeDecompress } from './gzip';
+import { chooseDecoder, inflateRaw, maybeGunzip, nativeDecompress, zlibDecompress } from './gzip';
 import { gunzipChecked, inflateRawChecked } from './inflate_fallback';
 
 const enc = (s: string): Uint8Array => new TextEncoder().encode(s);
@@ -25,11 +25,6 @@ const body = JSON.stringify({
     })),
   },
   message: null,
-});
-
-afterEach(() => {
-  vi.unstubAllGlobals();
-  forgetNativeDecoders();
 });
 
 describe('maybeGunzip', () => {
@@ -163,7 +158,8 @@ function zlibInflate(bytes: Uint8Array): string | null {
 
 describe.each([
   ['the library path', async (b: Uint8Array) => inflateRawChecked(b)],
-  ['the platform decoder', (b: Uint8Array) => nativeDecompress(b, 'deflate-raw')],
+  ['the browser decoder', (b: Uint8Array) => nativeDecompress(b, 'deflate-raw')],
+  ['Node’s zlib', (b: Uint8Array) => zlibDecompress(b, 'deflate-raw')],
 ])('raw DEFLATE through %s', (_path, inflate) => {
   it('inflates what zlib deflated, at every level, stored blocks and many blocks included', async () => {
     for (const level of [0, 1, 6, 9]) expect(dec(await inflate(raw(body, level)))).toBe(body);
@@ -212,44 +208,47 @@ describe('inflateRawChecked', () => {
 describe('inflateRaw', () => {
   const junk = join(raw(body), [0x00, 0x41]);
 
-  it('refuses bytes after the end of the data, where Node’s own decoder passes over them', async () => {
+  it('refuses bytes after the end of the data, which Node’s DecompressionStream passes over', async () => {
     expect(dec(await nativeDecompress(junk, 'deflate-raw'))).toBe(body);
     await expect(inflateRaw(junk)).rejects.toThrow('bytes after the end of the data');
+    await expect(zlibDecompress(join(new Uint8Array(gzipSync(enc(body))), [0]), 'gzip')).rejects.toThrow(
+      'bytes after the end of the data',
+    );
+  });
+});
+
+describe('chooseDecoder', () => {
+  const Native = globalThis.DecompressionStream;
+  // A stream as strict as zlib itself, as a browser's is.
+  class StrictStream extends TransformStream<Uint8Array, Uint8Array> {
+    constructor(format: 'deflate-raw' | 'gzip') {
+      const chunks: Uint8Array[] = [];
+      super({
+        transform: (c) => void chunks.push(c),
+        flush: async (out) => out.enqueue(await zlibDecompress(join(...chunks), format)),
+      });
+    }
+  }
+  const strictStream = StrictStream as unknown as typeof DecompressionStream;
+
+  it.each([
+    ['Node', { node: true, stream: Native }, 'zlib'],
+    ['a browser whose stream refuses bytes after the data', { node: false, stream: strictStream }, 'stream'],
+    ['a browser whose stream passes over them', { node: false, stream: Native }, 'library'],
+    ['a browser without the stream', { node: false, stream: undefined }, 'library'],
+  ] as const)('takes %s to its path', async (_name, platform, kind) => {
+    for (const format of ['deflate-raw', 'gzip'] as const)
+      expect(await chooseDecoder(format, platform)).toBe(kind);
   });
 
-  it('decodes without a platform decoder', async () => {
-    vi.stubGlobal('DecompressionStream', undefined);
-    expect(dec(await inflateRaw(raw(body)))).toBe(body);
-    await expect(inflateRaw(junk)).rejects.toThrow(CompressedDataError);
-  });
-
-  it('uses a platform decoder that refuses bytes after the end of the data', async () => {
-    const Native = globalThis.DecompressionStream;
-    const formats: string[] = [];
-    // Node's decoder, made to refuse the one sample with a byte after its end that the check sends.
-    class StrictStream extends TransformStream<Uint8Array, Uint8Array> {
+  it('takes a browser without the raw format to the library path', async () => {
+    class GzipOnly extends Native {
       constructor(format: CompressionFormat) {
-        formats.push(format);
-        const chunks: Uint8Array[] = [];
-        super({
-          transform: (c) => void chunks.push(c),
-          flush: async (out) => {
-            const all = join(...chunks);
-            if (all.length === 3 && all[2] === 0x01)
-              throw new TypeError('Junk found after end of compressed data');
-            const inner = new Native(format);
-            const writer = inner.writable.getWriter();
-            void writer.write(all.slice()).then(() => writer.close());
-            const reader = inner.readable.getReader();
-            for (let r = await reader.read(); !r.done; r = await reader.read()) out.enqueue(r.value);
-          },
-        });
+        if (format !== 'gzip') throw new TypeError('Unsupported compression format');
+        super(format);
       }
     }
-    vi.stubGlobal('DecompressionStream', StrictStream);
-    expect(dec(await inflateRaw(raw(body)))).toBe(body);
-    // Three for the check of the decoder, one for the body.
-    expect(formats).toEqual(['deflate-raw', 'deflate-raw', 'deflate-raw', 'deflate-raw']);
+    expect(await chooseDecoder('deflate-raw', { node: false, stream: GzipOnly })).toBe('library');
   });
 });
 
@@ -284,16 +283,14 @@ describe('decoding any bytes', () => {
     );
   });
 
-  it('the platform decoder and the whole decode give bytes or CompressedDataError, and end', async () => {
+  it('the whole decode gives what zlib gives, or CompressedDataError, and ends', async () => {
     await fc.assert(
       fc.asyncProperty(fc.oneof(damagedDeflate, anyBytes), async (bytes) => {
-        for (const decode of [inflateRaw, (b: Uint8Array) => nativeDecompress(b, 'deflate-raw')]) {
-          const outcome = await decode(bytes).then(
-            (out) => out instanceof Uint8Array,
-            (e: unknown) => e instanceof CompressedDataError,
-          );
-          expect(outcome).toBe(true);
-        }
+        const got = await inflateRaw(bytes).then(dec, (e: unknown) => {
+          expect(e).toBeInstanceOf(CompressedDataError);
+          return null;
+        });
+        expect(got).toBe(zlibInflate(bytes));
       }),
       parserRuns,
     );

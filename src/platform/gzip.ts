@@ -5,8 +5,12 @@ import type { HttpHeaders } from './http_types';
 export type CompressionFormat = 'deflate-raw' | 'gzip';
 
 /** The platform's own decoder; rejects with CompressedDataError on damaged data. */
-export async function nativeDecompress(bytes: Uint8Array, format: CompressionFormat): Promise<Uint8Array> {
-  const stream = new DecompressionStream(format);
+export async function nativeDecompress(
+  bytes: Uint8Array,
+  format: CompressionFormat,
+  Stream: typeof DecompressionStream = DecompressionStream,
+): Promise<Uint8Array> {
+  const stream = new Stream(format);
   const writer = stream.writable.getWriter();
   // The reader sees the same failure; these two must not surface as unhandled rejections.
   const chunk =
@@ -38,62 +42,121 @@ export async function nativeDecompress(bytes: Uint8Array, format: CompressionFor
   return out;
 }
 
+/** Node's own zlib, sync and strict: it reports how much input the data used, so bytes after it are found. */
+export async function zlibDecompress(bytes: Uint8Array, format: CompressionFormat): Promise<Uint8Array> {
+  const zlib = await import('node:zlib');
+  let used: { buffer: Uint8Array; engine: { bytesWritten: number } };
+  try {
+    const options = { info: true };
+    used = (format === 'gzip'
+      ? zlib.gunzipSync(bytes, options)
+      : zlib.inflateRawSync(bytes, options)) as unknown as {
+      buffer: Uint8Array;
+      engine: { bytesWritten: number };
+    };
+  } catch (e) {
+    throw new CompressedDataError(e instanceof Error ? e.message : String(e));
+  }
+  if (used.engine.bytesWritten !== bytes.length)
+    throw new CompressedDataError('bytes after the end of the data');
+  return new Uint8Array(used.buffer.buffer, used.buffer.byteOffset, used.buffer.length);
+}
+
 const emptyData: Record<CompressionFormat, number[]> = {
   'deflate-raw': [0x03, 0x00],
   gzip: [0x1f, 0x8b, 8, 0, 0, 0, 0, 0, 0, 3, 0x03, 0x00, 0, 0, 0, 0, 0, 0, 0, 0],
 };
 
-/** Node's decoder, for one, passes over bytes after the end of the data; such a decoder is not used. */
-async function nativeIsStrict(format: CompressionFormat): Promise<boolean> {
-  if (typeof DecompressionStream !== 'function') return false;
+/** Whether a DecompressionStream class decodes the format and refuses bytes after the end of the data. */
+async function streamIsStrict(
+  Stream: typeof DecompressionStream,
+  format: CompressionFormat,
+): Promise<boolean> {
   try {
-    new DecompressionStream(format);
+    new Stream(format);
   } catch {
     return false; // the format is not supported here
   }
   const sample = Uint8Array.from(emptyData[format]);
   try {
-    if ((await nativeDecompress(sample, format)).length !== 0) return false;
+    if ((await nativeDecompress(sample, format, Stream)).length !== 0) return false;
   } catch {
     return false;
   }
-  return nativeDecompress(Uint8Array.from([...sample, 0x01]), format).then(
+  return nativeDecompress(Uint8Array.from([...sample, 0x00]), format, Stream).then(
     () => false,
     () => true,
   );
 }
 
-const nativeChecks = new Map<CompressionFormat, Promise<boolean>>();
+export type DecoderKind = 'zlib' | 'stream' | 'library';
 
-function strictNative(format: CompressionFormat): Promise<boolean> {
-  let check = nativeChecks.get(format);
-  if (!check) {
-    check = nativeIsStrict(format);
-    nativeChecks.set(format, check);
+/** What the running platform offers; tests describe other platforms. */
+export interface DecoderPlatform {
+  node: boolean;
+  stream: typeof DecompressionStream | undefined;
+}
+
+function runningPlatform(): DecoderPlatform {
+  return {
+    node: typeof process !== 'undefined' && typeof process.versions?.node === 'string',
+    stream: typeof DecompressionStream === 'function' ? DecompressionStream : undefined,
+  };
+}
+
+/**
+ * Node's zlib in Node (tests, tools); else the browser's own DecompressionStream, when it refuses bytes after
+ * the end of the data; else the library path.
+ */
+export async function chooseDecoder(
+  format: CompressionFormat,
+  platform: DecoderPlatform = runningPlatform(),
+): Promise<DecoderKind> {
+  if (platform.node) return 'zlib';
+  if (platform.stream && (await streamIsStrict(platform.stream, format))) return 'stream';
+  return 'library';
+}
+
+const chosen = new Map<CompressionFormat, Promise<DecoderKind>>();
+
+function decoderOf(format: CompressionFormat): Promise<DecoderKind> {
+  let kind = chosen.get(format);
+  if (!kind) {
+    kind = chooseDecoder(format);
+    chosen.set(format, kind);
   }
-  return check;
+  return kind;
 }
 
-/** Tests change the platform's decoder; the next decode looks at it afresh. */
-export function forgetNativeDecoders(): void {
-  nativeChecks.clear();
-}
+let fallbackModule: Promise<typeof import('./inflate_fallback')> | null = null;
 
-/** The library path loads only where the platform has no strict decoder of its own. */
+/** The library path loads only where the platform has no strict decoder of its own, and once. */
 function fallback(): Promise<typeof import('./inflate_fallback')> {
-  return import('./inflate_fallback');
+  fallbackModule ??= import('./inflate_fallback');
+  return fallbackModule;
+}
+
+async function decompress(bytes: Uint8Array, format: CompressionFormat): Promise<Uint8Array> {
+  switch (await decoderOf(format)) {
+    case 'zlib':
+      return zlibDecompress(bytes, format);
+    case 'stream':
+      return nativeDecompress(bytes, format);
+    case 'library': {
+      const library = await fallback();
+      return format === 'gzip' ? library.gunzipChecked(bytes) : library.inflateRawChecked(bytes);
+    }
+  }
 }
 
 /** RFC 1951 data without zlib or gzip wrapping; rejects with CompressedDataError on damaged data. */
 export async function inflateRaw(bytes: Uint8Array): Promise<Uint8Array> {
-  if (await strictNative('deflate-raw')) return nativeDecompress(bytes, 'deflate-raw');
-  return (await fallback()).inflateRawChecked(bytes);
+  return decompress(bytes, 'deflate-raw');
 }
 
 /** A browser may already have undone the gzip while keeping the header, so the magic bytes decide too. */
 export async function maybeGunzip(headers: HttpHeaders, bytes: Uint8Array): Promise<Uint8Array> {
   const encoding = Object.entries(headers).find(([name]) => name.toLowerCase() === 'content-encoding')?.[1];
   if (encoding !== 'gzip' || bytes.length < 2 || bytes[0] !== 0x1f || bytes[1] !== 0x8b) return bytes;
-  if (await strictNative('gzip')) return nativeDecompress(bytes, 'gzip');
-  return (await fallback()).gunzipChecked(bytes);
+  return decompress(bytes, 'gzip');
 }
