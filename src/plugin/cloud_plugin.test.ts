@@ -4,6 +4,7 @@ import type { DownloadQueue, DownloadTask } from '../cloud_file/download_queue';
 import { FileCloud } from '../cloud_file/file_cloud';
 import { installFakeHost, type FakeHostTransport } from '../channel/fake_host_transport';
 import { ClassifyListData } from '../data/classify_list_data';
+import { FileCloudHelper } from '../helper/file_cloud_helper';
 import { setHostTransport } from '../platform/host_bridge';
 import { anyJson, nearJson, parserRuns } from '../test_utils/json_arbitraries';
 import { MethodCall } from '../toolkit/method_channel';
@@ -39,7 +40,7 @@ beforeEach(() => {
   FileCloud.useQueue(queue);
   lines = [];
   setDebugPrintHook((line) => lines.push(line ?? ''));
-  CloudPlugin.registerPluginCallHandler();
+  CloudPlugin.registerPluginCallHandler((attributes) => FileCloudHelper.onCloudAttributesUpdate(attributes));
 });
 
 afterEach(() => {
@@ -104,7 +105,11 @@ describe('remote configuration under any host input', () => {
     fc.assert(
       fc.property(pushes, fc.constantFrom('onAttributeUpdate', 'other'), (args, method) => {
         if (typeof args === 'object' && args !== null) for (const v of Object.values(args)) pushed.add(v);
-        expect(CloudPlugin.handleCall(new MethodCall(method, args))).toBeNull();
+        expect(
+          CloudPlugin.handleCall(new MethodCall(method, args), (attributes) =>
+            FileCloudHelper.onCloudAttributesUpdate(attributes),
+          ),
+        ).toBeNull();
       }),
       parserRuns,
     );

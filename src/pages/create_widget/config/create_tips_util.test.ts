@@ -3,7 +3,8 @@ import fc from 'fast-check';
 import { afterEach, describe, expect, it } from 'vitest';
 import { nearJson, parserRuns } from '../../../test_utils/json_arbitraries';
 import { setDebugPrintHook } from '../../../utils/debug_print';
-import { CreateTipsUtil, type RandomSource } from './create_tips_util';
+import type { RandomSource } from '../../../toolkit/random';
+import { CreateTipsUtil } from './create_tips_util';
 
 const fixed = (...picks: number[]): RandomSource & { asked: number[] } => {
   const asked: number[] = [];
