@@ -1,8 +1,8 @@
 // Arbitraries for property tests of parsers of outside input: any JSON, and JSON close to a known good example.
 import fc from 'fast-check';
 
-/** The runs of every parser property. */
-export const parserRuns = { numRuns: 10_000 } as const;
+/** The runs of every parser property; an asynchronous run that does not end within 2 s fails. */
+export const parserRuns = { numRuns: 10_000, plugins: [fc.timeout(2_000)] };
 
 /** Numbers as JSON can carry them: no NaN or infinities. */
 const jsonNumber = fc.oneof(
