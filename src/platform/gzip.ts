@@ -42,9 +42,13 @@ export async function nativeDecompress(
   return out;
 }
 
+// Loaded on use, so that a browser bundle that never takes this path never needs node:zlib.
+let zlibModule: Promise<typeof import('node:zlib')> | null = null;
+
 /** Node's own zlib, sync and strict: it reports how much input the data used, so bytes after it are found. */
 export async function zlibDecompress(bytes: Uint8Array, format: CompressionFormat): Promise<Uint8Array> {
-  const zlib = await import('node:zlib');
+  zlibModule ??= import('node:zlib');
+  const zlib = await zlibModule;
   let used: { buffer: Uint8Array; engine: { bytesWritten: number } };
   try {
     const options = { info: true };
