@@ -120,19 +120,15 @@ describe('remote configuration under any host input', () => {
     }
   });
 
-  it('a read gives a value of its kind or fails with TypeError, whatever the host answers', async () => {
+  it('a read gives the answer when it is of its kind, else the key’s default, whatever the host answers', async () => {
     await fc.assert(
       fc.asyncProperty(hostValues, async (answer) => {
         host.answer(CLOUD, 'cloud_prop', answer).answer(CLOUD, 'cloud_file', answer);
-        const reads = [
-          CloudPlugin.getInt('4HF1mRa', 1280).then((v) => Number.isInteger(v) && v === answer),
-          CloudPlugin.getString('CG8xfrF', '').then((v) => v === answer),
-          CloudPlugin.getFilePropStringValue('ai.host', '').then((v) => v === answer),
-        ];
-        for (const read of reads) {
-          const ok = await read.catch((e: unknown) => e instanceof TypeError);
-          expect(ok).toBe(true);
-        }
+        const isInt = typeof answer === 'number' && Number.isInteger(answer);
+        const isText = typeof answer === 'string';
+        expect(await CloudPlugin.getInt('4HF1mRa', 1280)).toBe(isInt ? answer : 1280);
+        expect(await CloudPlugin.getString('CG8xfrF', '默认')).toBe(isText ? answer : '默认');
+        expect(await CloudPlugin.getFilePropStringValue('ai.host', '默认')).toBe(isText ? answer : '默认');
       }),
       parserRuns,
     );
