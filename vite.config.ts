@@ -1,7 +1,7 @@
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
-import { standinPlugin } from './server/vite_plugin';
-import { checkSignSecret } from './src/ai_server/core/sign_secret_check';
+import { standinPlugin } from './server/vite_plugin.ts';
+import { checkSignSecret } from './src/ai_server/core/sign_secret_check.ts';
 
 /** A malformed salt would have every signed request refused; stop the build instead. */
 function signSecretCheck(): Plugin {

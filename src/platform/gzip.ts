@@ -42,13 +42,10 @@ export async function nativeDecompress(
   return out;
 }
 
-// Loaded on use, so that a browser bundle that never takes this path never needs node:zlib.
-let zlibModule: Promise<typeof import('node:zlib')> | null = null;
-
 /** Node's own zlib, sync and strict: it reports how much input the data used, so bytes after it are found. */
 export async function zlibDecompress(bytes: Uint8Array, format: CompressionFormat): Promise<Uint8Array> {
-  zlibModule ??= import('node:zlib');
-  const zlib = await zlibModule;
+  // Taken from Node at run time, so the browser bundle holds no import of node:zlib at all.
+  const zlib = process.getBuiltinModule('node:zlib');
   let used: { buffer: Uint8Array; engine: { bytesWritten: number } };
   try {
     const options = { info: true };
