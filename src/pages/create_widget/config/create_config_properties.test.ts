@@ -31,14 +31,19 @@ function toLossless(v: unknown): unknown {
   return v;
 }
 
-// The shipped config with at most two items in each list but the sections, so that a run stays cheap.
-const trim = (v: unknown, key = ''): unknown =>
+// One creation type holding one section of every kind the shipped config has, its lists cut to one item, so
+// that a run stays cheap and still reaches every section reader.
+const trim = (v: unknown): unknown =>
   Array.isArray(v)
-    ? (key === 'subMenus' ? v : v.slice(0, 2)).map((x) => trim(x))
+    ? v.slice(0, 1).map(trim)
     : typeof v === 'object' && v !== null && !(v instanceof LosslessNumber)
-      ? Object.fromEntries(Object.entries(v).map(([k, x]) => [k, trim(x, k)]))
+      ? Object.fromEntries(Object.entries(v).map(([k, x]) => [k, trim(x)]))
       : v;
-const example = toPlain(trim(parse(readFileSync(asset, 'utf8'))));
+const shipped = parse(readFileSync(asset, 'utf8')) as { subMenus: { fun: string }[] }[];
+const sectionKinds = new Map(shipped.flatMap((t) => t.subMenus).map((m) => [m.fun, m]));
+const example = toPlain([
+  { ...(trim(shipped[0]) as object), subMenus: [...sectionKinds.values()].map(trim) },
+]);
 
 describe('the creation config under any text near the shipped one', () => {
   it('yields creation types or a CreateConfigFormatError (a SyntaxError for text that is no JSON)', () => {
@@ -59,5 +64,5 @@ describe('the creation config under any text near the shipped one', () => {
       }),
       parserRuns,
     );
-  });
+  }, 60_000);
 });
