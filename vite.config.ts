@@ -1,9 +1,21 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { standinPlugin } from './server/vite_plugin.ts';
+import { checkSignSecret } from './src/ai_server/core/sign_secret_check.ts';
+
+/** A malformed salt would have every signed request refused; stop the build instead. */
+function signSecretCheck(): Plugin {
+  return {
+    name: 'sign-secret-check',
+    configResolved(config) {
+      const value: unknown = config.env.VITE_SIGN_SECRET;
+      checkSignSecret(typeof value === 'string' ? value : undefined);
+    },
+  };
+}
 
 export default defineConfig({
-  plugins: [react(), standinPlugin()],
+  plugins: [signSecretCheck(), react(), standinPlugin()],
   publicDir: 'public',
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },

@@ -1,5 +1,6 @@
 // The browser host: answers the app's host channels in the page when no native shell is present.
 import { fileSystem, folders } from '../src/platform/files';
+import { preferencesStore } from '../src/platform/preferences';
 import { BrowserHost } from './browser_host';
 import { browserHostApi } from './browser_host_api';
 import { DownloadFileSaver } from './file_saver';
@@ -14,6 +15,7 @@ function install(): void {
     origin: window.location.origin,
     // Read at each use: the app may put another store in place.
     fileSystem: () => fileSystem,
+    preferences: () => preferencesStore,
     folders,
     cropper: new CanvasPictureCropper(),
     saver: new DownloadFileSaver(),
