@@ -1,5 +1,5 @@
 // A new user answers three questions, watches a picture description grow, and lands on the home screen.
-import { Lottie } from 'lottie-react';
+import { LottieLight } from 'lottie-react';
 import { useEffect, useState, type CSSProperties } from 'react';
 import { AppColors } from '../res/app_colors';
 import { colorToCss } from '../toolkit/color';
@@ -163,7 +163,7 @@ function Options({ state }: { state: NewUserGuideState }) {
           data-testid="guide-hand"
           style={{ position: 'absolute', left: 120, top: 10, width: 80, height: 80, pointerEvents: 'none' }}
         >
-          <Lottie src={handLottie} loop autoplay style={{ width: '100%', height: '100%' }} />
+          <LottieLight src={handLottie} loop autoplay style={{ width: '100%', height: '100%' }} />
         </div>
       )}
     </div>
@@ -295,7 +295,7 @@ function Picture({ state }: { state: NewUserGuideState }) {
               transform: 'translate(-50%, -50%)',
             }}
           >
-            <Lottie src={pictureLoadingLottie} loop autoplay style={{ width: '100%', height: '100%' }} />
+            <LottieLight src={pictureLoadingLottie} loop autoplay style={{ width: '100%', height: '100%' }} />
           </div>
         )}
       </div>
