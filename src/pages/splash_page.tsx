@@ -18,7 +18,7 @@ import { StatisticsLogger } from '../utils/statistics_logger';
 import { bootNewUserPageKey } from './guide_page';
 import { showUserAgreementDialog } from './user_agreement_dialog';
 
-export const launchImageAsset = '/assets/images/launch_image.png';
+export const launchImageAsset = '/assets/images/launch_image.webp';
 
 const from = 'SplashPage';
 
