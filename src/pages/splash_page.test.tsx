@@ -122,6 +122,45 @@ describe('the page after the launch screen', () => {
   });
 });
 
+describe('the launch steps', () => {
+  /** A short name for each host-log entry that marks a launch step. */
+  const stepOf = (e: { channel: string; method: string; args: unknown }): string | null => {
+    const a = (e.args ?? {}) as Record<string, unknown>;
+    if (e.channel === statisticsChannelName && e.method === 'logPageShow') return String(a.name);
+    if (e.method === 'Core_LogEvent#logEvent') {
+      const name = (a.parameters as Record<string, unknown> | undefined)?.name_s;
+      return name === 'splash_screen' ? name : null;
+    }
+    if (['loginStatus', 'OnUserAgreementAccepted', 'userInfo'].includes(e.method)) return e.method;
+    return null;
+  };
+
+  it.each<[DevicePlatform, string[]]>([
+    ['android', ['SplashPage', 'splash_screen']],
+    [
+      'ios',
+      ['loginStatus', 'SplashPage', 'splash_screen', 'OnUserAgreementAccepted', 'LoadingPage', 'userInfo'],
+    ],
+  ])('%s: the launch screen starts before the launch state and its listeners', async (platform, steps) => {
+    let onCreateAfter = -1;
+    const h = await start(platform, '&attribution=natural', (x) =>
+      setDebugPrintHook((line) => {
+        x.debug.push(line ?? '');
+        if (line === 'VorniqueSplashLifecycleCallbacks >>>> onCreate')
+          onCreateAfter = x.t.host.log.list().length;
+      }),
+    );
+    const log = h.t.host.log.list();
+    expect(log.map(stepOf).filter((s) => s !== null)).toEqual(steps);
+    // The listeners' onCreate starts once the launch screen's page show is out.
+    const pageShow = log.findIndex((e) => stepOf(e) === 'SplashPage');
+    expect(onCreateAfter).toBeGreaterThan(pageShow);
+    expect(h.debug.findIndex((l) => l.startsWith('设备宽度'))).toBeLessThan(
+      h.debug.indexOf('VorniqueSplashLifecycleCallbacks >>>> onCreate'),
+    );
+  });
+});
+
 describe('SplashPage on Android', () => {
   it('a fresh install agrees on the sheet and reaches the home screen', async () => {
     const h = await start('android', '&attribution=natural');
