@@ -32,11 +32,11 @@ import { BackChevronButton } from '../../widgets/back_chevron_button';
 import { IconLabelButton, type IconLabelButtonProps } from '../../widgets/icon_label_button';
 import { ChoosePictureShowTypeDialog } from './choose_picture_show_type_dialog';
 import { ImagePreviewPage } from './image_preview_page';
+import { resultErrorBackgroundAsset, resultIcons } from './result_screen_assets';
 import { saveFileToAlbum } from './save_file_to_album';
 import { workTypeFlag } from './work_type_flag';
 
 const bottomBarHeight = 85;
-const errorBackgroundAsset = '/assets/images/bg_image_error.png';
 
 export interface CreateResultPageProps {
   work: MyAiWork;
@@ -301,7 +301,7 @@ export function CreateResultPage({ work, from }: CreateResultPageProps) {
     >
       <div style={{ position: 'relative', flex: '1 1 auto', minHeight: 0, overflow: 'hidden' }}>
         <img
-          src={errorBackgroundAsset}
+          src={resultErrorBackgroundAsset}
           alt=""
           draggable={false}
           style={{ position: 'absolute', left: 0, top: 0, width: side, height: side }}
@@ -371,7 +371,7 @@ export function CreateResultPage({ work, from }: CreateResultPageProps) {
         {canCompare && (
           <ActionButton
             testId="action-compare"
-            icon="/assets/images/ic_result_compare.png"
+            icon={resultIcons.compare}
             label={strings.compare}
             onTap={handleCompare}
           />
@@ -379,20 +379,20 @@ export function CreateResultPage({ work, from }: CreateResultPageProps) {
         {!isIOS() && (
           <ActionButton
             testId="action-set-wallpaper"
-            icon="/assets/images/ic_result_set_wallpaper.png"
+            icon={resultIcons.setWallpaper}
             label={strings.setWallpaper}
             onTap={handleSetWallpaper}
           />
         )}
         <ActionButton
           testId="action-download"
-          icon="/assets/images/ic_result_save.png"
+          icon={resultIcons.save}
           label={strings.download}
           onTap={handleDownload}
         />
         <ActionButton
           testId="action-share"
-          icon="/assets/images/ic_result_share.png"
+          icon={resultIcons.share}
           label={strings.share}
           onTap={handleShare}
         />
