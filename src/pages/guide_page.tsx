@@ -6,10 +6,9 @@ import { colorToCss } from '../toolkit/color';
 import { useValueListenable } from '../toolkit/hooks';
 import { RouteUtil } from '../utils/route_util';
 import { SPUtil } from '../utils/sp_util';
+import { bootNewUserPageKey } from './boot_new_user_page_key';
 import type { GuideConfigChild } from './guide_config/guide_config_child';
 import { NewUserGuideState } from './guide_page_state';
-
-export const bootNewUserPageKey = 'bootNewUserPage';
 
 const skipText = '跳过';
 const descriptionLabel = '画面描述';

@@ -15,7 +15,7 @@ import { RouteUtil } from '../utils/route_util';
 import { ScreenUtil } from '../utils/screen_util';
 import { SPUtil } from '../utils/sp_util';
 import { StatisticsLogger } from '../utils/statistics_logger';
-import { bootNewUserPageKey } from './guide_page';
+import { bootNewUserPageKey } from './boot_new_user_page_key';
 import { showUserAgreementDialog } from './user_agreement_dialog';
 
 export const launchImageAsset = '/assets/images/launch_image.webp';

@@ -2,6 +2,8 @@ import { act, cleanup, fireEvent, screen, within } from '@testing-library/react'
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { startStandinFixture, type StandinFixture } from '../../ai_server/testing/standin_fixture';
 import { AiCreateRepo } from '../../helper/ai_create_repo';
+// The app's screens, registered as the app registers them; they open at once, as they do once loaded.
+import { prepareAllScreens } from '../../routes';
 import { drawOn, setupMine, teardownMine, type MineHarness } from './mine_test_support';
 import { MineViewModel } from './mine_view_model';
 import { MyCreationList } from './my_creation_list';
@@ -11,6 +13,7 @@ let h: MineHarness | null = null;
 
 beforeAll(async () => {
   fx = await startStandinFixture();
+  await prepareAllScreens();
 });
 afterAll(async () => {
   await fx.close();
