@@ -30,13 +30,16 @@ import { StatisticsLogger } from '../../utils/statistics_logger';
 import { ToastUtil } from '../../utils/toast_util';
 import { BackChevronButton } from '../../widgets/back_chevron_button';
 import { IconLabelButton, type IconLabelButtonProps } from '../../widgets/icon_label_button';
+import { lazyScreen } from '../../widgets/lazy_screen';
 import { ChoosePictureShowTypeDialog } from './choose_picture_show_type_dialog';
-import { ImagePreviewPage } from './image_preview_page';
 import { resultErrorBackgroundAsset, resultIcons } from './result_screen_assets';
 import { saveFileToAlbum } from './save_file_to_album';
 import { workTypeFlag } from './work_type_flag';
 
 const bottomBarHeight = 85;
+
+// Pinch zoom comes with the enlarged picture; its code loads while the result screen is shown.
+const imagePreview = lazyScreen(() => import('./image_preview_page').then((m) => m.ImagePreviewPage));
 
 export interface CreateResultPageProps {
   work: MyAiWork;
@@ -197,6 +200,10 @@ export function CreateResultPage({ work, from }: CreateResultPageProps) {
   const resultCode = compare ? 'Contrast' : 'Original';
 
   useEffect(() => {
+    imagePreview.prepare().catch((e: unknown) => debugPrint(`CreateResultPage preview: ${String(e)}`));
+  }, []);
+
+  useEffect(() => {
     StatisticsLogger.logPageShow('CreateFinishPage', { from, flag, style });
     // Sent once, when the screen opens.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -208,7 +215,7 @@ export function CreateResultPage({ work, from }: CreateResultPageProps) {
 
   const handlePictureTap = (url: string): void => {
     Debouncer.run(() => {
-      RouteUtil.push(<ImagePreviewPage url={url} />);
+      RouteUtil.push(<imagePreview.View url={url} />);
       logClick('Amplify');
     });
   };
