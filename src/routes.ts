@@ -50,6 +50,9 @@ PageRegistry.setOpeners({
   guide: () => createElement(coachMarks.View),
   createResultBanner: (content) => showCreateResultBanner(content),
   createLoading: (...args) => {
+    // While the progress dialog shows, the screens that follow it load.
+    resultScreen.prepare().catch((e: unknown) => debugPrint(`CreateResultPage did not load: ${String(e)}`));
+    failScreen.prepare().catch((e: unknown) => debugPrint(`CreateFailPage did not load: ${String(e)}`));
     if (createLoadingModule) {
       createLoadingModule.CreateLoadingPage.showCreateLoading(...args);
       return;

@@ -21,9 +21,16 @@ function unawaited(what: string, work: () => Promise<unknown>): void {
   }
 }
 
+/** Lets the bar and the install-source question start first; the code then loads while they run. */
+function prepareWhenIdle(): void {
+  const prepare = (): void => void Routes.prepareAfterLaunch();
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(prepare, { timeout: 300 });
+  else setTimeout(prepare, 0);
+}
+
 export class VorniqueSplashLifecycleCallbacks implements SplashLifecycleCallbacks {
   /** prepareNextPage loads the code of what follows the launch screen; it shows and records nothing. */
-  constructor(private readonly prepareNextPage: () => void = () => void Routes.prepareAfterLaunch()) {}
+  constructor(private readonly prepareNextPage: () => void = prepareWhenIdle) {}
 
   async onCreate(): Promise<void> {
     debugPrint('VorniqueSplashLifecycleCallbacks >>>> onCreate');
