@@ -6,7 +6,7 @@ import { fileURLToPath } from 'node:url';
 import { serveChat } from './chat_stream';
 import { creationRoutes, failTask } from './creation_routes';
 import type { CreationRoute, RouteContext } from './creation_routes';
-import { CreationStatus, CreationStore } from './creation_store';
+import { Creation, CreationStatus, CreationStore } from './creation_store';
 import { docPage } from './doc_pages';
 import { encodeBody, Envelope, ReplyCode } from './envelope';
 import type { BodyForm } from './envelope';
@@ -137,6 +137,10 @@ export class StandinHandler {
       origin: originOf(req),
       session: SessionCookie.fromHeaders(req.headers),
       now: this.now,
+      // Halfway through the drawing, so that the picture is ready when a poll says it is done and the
+      // painting, which holds the event loop, falls between the polls of a drawing under way.
+      drawingAccepted: (c) =>
+        void setTimeout(() => this.resultPicture(c, c.resultPath, false), this.settings.drawMs / 2),
     };
   }
 
@@ -240,6 +244,14 @@ export class StandinHandler {
     });
   }
 
+  private resultPicture(c: Creation, path: string, thumb: boolean): Buffer {
+    const full = fitPictureSize(c.width, c.height);
+    const scale = thumb ? Math.min(1, thumbSide / Math.max(full.width, full.height)) : 1;
+    const w = Math.max(1, Math.round(full.width * scale));
+    const h = Math.max(1, Math.round(full.height * scale));
+    return this.pictures.get(path, () => paintPicture(c.pictureSeed, w, h));
+  }
+
   private files(req: IncomingMessage, res: ServerResponse, p: string): void {
     let m = /^\/creation\/pictures\/([0-9a-f]{24})(_thumb)?\.png$/.exec(p);
     if (m) {
@@ -248,15 +260,7 @@ export class StandinHandler {
         sendText(res, 404, 'Not Found');
         return;
       }
-      const full = fitPictureSize(c.width, c.height);
-      const scale = m[2] ? Math.min(1, thumbSide / Math.max(full.width, full.height)) : 1;
-      const w = Math.max(1, Math.round(full.width * scale));
-      const h = Math.max(1, Math.round(full.height * scale));
-      sendBytes(
-        res,
-        'image/png',
-        this.pictures.get(p, () => paintPicture(c.pictureSeed, w, h)),
-      );
+      sendBytes(res, 'image/png', this.resultPicture(c, p, m[2] !== undefined));
       return;
     }
     m = /^\/creation\/art\/([a-z0-9]{1,40})_(\d{1,4})x(\d{1,4})\.png$/.exec(p);
