@@ -137,10 +137,12 @@ export class StandinHandler {
       origin: originOf(req),
       session: SessionCookie.fromHeaders(req.headers),
       now: this.now,
-      // Halfway through the drawing, so that the picture is ready when a poll says it is done and the
-      // painting, which holds the event loop, falls between the polls of a drawing under way.
-      drawingAccepted: (c) =>
-        void setTimeout(() => this.resultPicture(c, c.resultPath, false), this.settings.drawMs / 2),
+      // Halfway through a drawing that takes time, so that its picture is ready when a poll says it is
+      // done, and the painting, which holds the event loop, falls between that drawing's polls.
+      drawingAccepted: (c) => {
+        if (this.settings.drawMs > 0)
+          setTimeout(() => this.resultPicture(c, c.resultPath, false), this.settings.drawMs / 2);
+      },
     };
   }
 
