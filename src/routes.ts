@@ -110,9 +110,4 @@ export class Routes {
       ),
     );
   }
-
-  /** Loads the result screen's code ahead of a creation's end. */
-  static prepareCreateResult(): Promise<void> {
-    return resultScreen.prepare();
-  }
 }
