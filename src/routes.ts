@@ -3,9 +3,11 @@
 import { createElement, type ReactElement, type ReactNode } from 'react';
 import { showCreateResultBanner } from './notification/create_result_banner';
 import { bootNewUserPageKey } from './pages/boot_new_user_page_key';
+import { resultScreenAssets } from './pages/create_result/result_screen_assets';
 import { isAndroid } from './platform/device';
 import { debugPrint } from './utils/debug_print';
 import { PageRegistry } from './utils/page_registry';
+import { preloadPictures } from './utils/picture_preloader';
 import { SPUtil } from './utils/sp_util';
 import { lazyScreen, type LazyScreen } from './widgets/lazy_screen';
 
@@ -50,7 +52,9 @@ PageRegistry.setOpeners({
   guide: () => createElement(coachMarks.View),
   createResultBanner: (content) => showCreateResultBanner(content),
   createLoading: (...args) => {
-    // While the progress dialog shows, the screens that follow it load.
+    // While the progress dialog shows, the screens that follow it load, with the result screen's own
+    // pictures: the finishing poll then leaves the connections to the drawn picture and the newest record.
+    preloadPictures(resultScreenAssets);
     resultScreen.prepare().catch((e: unknown) => debugPrint(`CreateResultPage did not load: ${String(e)}`));
     failScreen.prepare().catch((e: unknown) => debugPrint(`CreateFailPage did not load: ${String(e)}`));
     if (createLoadingModule) {

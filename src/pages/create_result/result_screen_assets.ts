@@ -9,7 +9,13 @@ export const resultIcons = {
   share: '/assets/images/ic_result_share.png',
 } as const;
 
+/** The screen's own pictures, the same for every work. */
+export const resultScreenAssets: readonly string[] = [
+  resultErrorBackgroundAsset,
+  ...Object.values(resultIcons),
+];
+
 /** The drawn picture first: it is the largest and the one a person looks at. */
 export function resultScreenPictures(resultUrl: string): string[] {
-  return [resultUrl, resultErrorBackgroundAsset, ...Object.values(resultIcons)];
+  return [resultUrl, ...resultScreenAssets];
 }
