@@ -1,6 +1,6 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
-import { standinPlugin } from './server/vite_plugin';
+import { standinPlugin } from './server/vite_plugin.ts';
 
 // The animations use no expressions: every Lottie engine resolves to the light player, which has no eval.
 const lottieLight = 'lottie-web/build/player/lottie_light.js';
