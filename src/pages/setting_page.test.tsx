@@ -1,5 +1,5 @@
 import { act, cleanup, screen, within } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { mainChannelName } from '../channel/method_channel_util';
 import { UserInfo } from '../data/user_info';
 import type { DevicePlatform } from '../platform/device';
@@ -10,7 +10,10 @@ import { setup, teardown, type AppHarness } from '../test_utils/render_app';
 import { RouteUtil } from '../utils/route_util';
 import { SettingsPage } from './setting_page';
 // The app's screens, registered as the app registers them.
-import '../routes';
+import { prepareAllScreens } from '../routes';
+
+// Screens open at once, as they do once their code has loaded.
+beforeAll(prepareAllScreens);
 
 const docs = 'http://docs.example';
 const appInfo: Record<string, string> = {

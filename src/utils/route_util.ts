@@ -58,6 +58,10 @@ export class RouteUtil {
     void navigator()?.pushReplacement(pageRoute(page));
   }
 
+  static pushNamed(routeName: string): void {
+    void navigator()?.pushNamed(routeName);
+  }
+
   static pushNamedWithPop(routeName: string): void {
     void navigator()?.popAndPushNamed(routeName);
   }
