@@ -4,6 +4,8 @@ import { SpecialData } from '../../src/data/special_data';
 
 export interface DecodeTiming {
   ms: number;
+  /** The three steps of ms: body to text, text to JSON values, values to records. */
+  steps: { decode: number; parse: number; records: number };
   items: number;
   textLength: number;
 }
@@ -26,10 +28,18 @@ window.benchDecode = async (base64, contentEncoding) => {
   const headers: Record<string, string> = contentEncoding ? { 'content-encoding': contentEncoding } : {};
   const start = performance.now();
   const text = await HttpUtils.decodeBody({ status: 200, headers, body });
+  const decoded = performance.now();
+  const json: unknown = JSON.parse(text);
+  const parsed = performance.now();
   // The envelope's steps as the request manager takes them: code, then the data's parser.
-  const envelope = JsonReader.of(JSON.parse(text), 'envelope');
+  const envelope = JsonReader.of(json, 'envelope');
   if (envelope.int('code') !== 1) throw new Error('gallery reply is not a success');
   const page = SpecialData.fromJson(envelope.value('data'));
-  const ms = performance.now() - start;
-  return { ms, items: page.items.length, textLength: text.length };
+  const end = performance.now();
+  return {
+    ms: end - start,
+    steps: { decode: decoded - start, parse: parsed - decoded, records: end - parsed },
+    items: page.items.length,
+    textLength: text.length,
+  };
 };

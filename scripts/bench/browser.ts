@@ -33,10 +33,10 @@ export function launchBrowser(): Promise<Browser> {
   return chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
 }
 
-/** A new profile: empty storage and cache. */
-export async function newPhone(browser: Browser): Promise<BrowserContext> {
+/** A new profile: empty storage and cache; with the timing marks unless a scenario reads none. */
+export async function newPhone(browser: Browser, marks = true): Promise<BrowserContext> {
   const context = await browser.newContext({ ...phone });
-  await context.addInitScript({ content: pageProbe });
+  if (marks) await context.addInitScript({ content: pageProbe });
   return context;
 }
 

@@ -69,7 +69,7 @@ function num(x: number | null, unit: Unit): string {
 }
 
 function budgetText(f: Figure): string {
-  const v = f.budget.relative ? `${f.budget.value} × empty` : `${f.budget.value} ${f.unit}`;
+  const v = f.budget.relative ? `${f.budget.value} × base` : `${f.budget.value} ${f.unit}`;
   return `${f.budget.op === '<=' ? '≤' : '≥'} ${v}${f.judge === 'max' ? ' (max)' : ''}`;
 }
 
@@ -87,7 +87,7 @@ function pad(cells: string[][]): string {
 
 /** The printed table: one line per figure, its notes below. */
 export function table(figures: Figure[]): string {
-  const rows = [['#', 'figure', 'unit', 'min', 'median', 'max', '× empty', 'budget', 'pass']];
+  const rows = [['#', 'figure', 'unit', 'min', 'median', 'max', 'ratio', 'budget', 'pass']];
   figures.forEach((f, i) => {
     const j = judge(f);
     rows.push([
@@ -98,12 +98,12 @@ export function table(figures: Figure[]): string {
       num(j.median, f.unit),
       num(j.max, f.unit),
       j.ratio === null ? '' : j.ratio.toFixed(2),
-      budgetText(f) + (f.budget.relative && j.limit !== null ? ` = ${num(j.limit, f.unit)}` : ''),
+      budgetText(f) + (f.budget.relative && j.limit !== null ? ` (${num(j.limit, f.unit)})` : ''),
       j.pass ? 'pass' : 'FAIL',
     ]);
   });
   const notes = figures.map((f, i) => {
-    const ratio = f.baseline && f.unit === 'ms' ? ` × empty: over ${f.baseline.label}.` : '';
+    const ratio = f.baseline ? ` Ratio (base): median over ${f.baseline.label}, same run.` : '';
     const error = f.error ? ` NOT MEASURED: ${f.error}` : '';
     return `${i + 1}. ${f.note} (${f.samples.length} samples)${ratio}${error}`;
   });

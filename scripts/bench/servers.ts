@@ -55,6 +55,8 @@ export async function vitePreview(
 ): Promise<Served> {
   const port = freePort();
   const args = ['preview', '--outDir', outDir, '--port', String(port), '--strictPort', '--host', '127.0.0.1'];
+  // A journey run in this checkout may have its own preview up; the ports differ, so both can run.
+  args.push('--bypass-lock');
   if (configFile) args.push('--config', configFile);
   const child = run(args, log, env);
   let exited = false;

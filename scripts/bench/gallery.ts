@@ -1,0 +1,238 @@
+// The gallery's first wallpaper tab loaded to 2,000 wallpapers by scrolling: DOM size, frames, load-more cost, heap.
+import zlib from 'node:zlib';
+import type { Browser, Page, Response } from '@playwright/test';
+import { cpuSlowdown, devtools, newPhone, slowCpu } from './browser';
+import { percentile } from './figures';
+import { launchQuery } from './launch';
+
+export const galleryTarget = 2000;
+/** The tab holds a few pages more than the target, so pages can still come at the target. */
+export const galleryPerTab = galleryTarget + 100;
+const vsyncMs = 1000 / 60;
+/** Five measured pages start at these counts: the pages after the first 100 and after the first 1,900. */
+const smallAt = 100;
+const largeAt = galleryTarget - 100;
+const heapAt = [750, 1000, 1250, 1500, 1750, 2000];
+const measuredPages = 5;
+
+export interface GalleryFigures {
+  loaded: number;
+  domNodes: number[];
+  p95Frame: number[];
+  lateFrames: number;
+  pageCostSmall: number[];
+  pageCostLarge: number[];
+  heapPer1000: number[];
+  picturesRequested: number;
+}
+
+// Pictures are answered with one transparent pixel: the grid's own cost is measured, not the stand-in's painter.
+const pixel = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+/** Finds the gallery's scroller (the tallest visible scrolling box in it) and drives it. */
+const galleryHelpers = String.raw`
+window.__gallery = {
+  el() {
+    const g = document.querySelector('[data-testid="gallery-page"]');
+    let best = null;
+    for (const e of g.querySelectorAll('*')) {
+      const s = getComputedStyle(e);
+      const r = e.getBoundingClientRect();
+      const shown = r.width > 100 && r.height > 200 && r.left >= 0 && r.left < innerWidth && s.visibility !== 'hidden';
+      if (shown && /(auto|scroll)/.test(s.overflowY) && e.scrollHeight > e.clientHeight + 10)
+        if (!best || e.scrollHeight > best.scrollHeight) best = e;
+    }
+    return best;
+  },
+  toBottom() {
+    const e = this.el();
+    if (e) e.scrollTop = e.scrollHeight;
+    return e ? e.scrollHeight : 0;
+  },
+  toFraction(f) {
+    const e = this.el();
+    e.scrollTop = (e.scrollHeight - e.clientHeight) * f;
+  },
+  nodes() {
+    return document.getElementsByTagName('*').length;
+  },
+  frames(from, count, step) {
+    const e = this.el();
+    e.scrollTop = (e.scrollHeight - e.clientHeight) * from;
+    return new Promise((done) => {
+      const deltas = [];
+      let prev = -1;
+      const tick = (t) => {
+        if (prev >= 0) deltas.push(t - prev);
+        prev = t;
+        e.scrollTop += step;
+        if (deltas.length < count) requestAnimationFrame(tick);
+        else done(deltas);
+      };
+      requestAnimationFrame(() => requestAnimationFrame(tick));
+    });
+  },
+  idle() {
+    return new Promise((done) => requestIdleCallback(() => requestIdleCallback(() => done(0), { timeout: 3000 }), { timeout: 3000 }));
+  },
+};
+`;
+
+function itemsIn(body: Buffer): number {
+  const json = JSON.parse(zlib.inflateRawSync(body).toString('utf8')) as { data?: { items?: unknown[] } };
+  return json.data?.items?.length ?? 0;
+}
+
+function tabOf(r: Response): string {
+  try {
+    const o = r.request().postDataJSON() as Record<string, unknown>;
+    return `${String(o.secondClassifyId)}_${String(o.thirdClassifyId)}`;
+  } catch {
+    return 'all';
+  }
+}
+
+class Gallery {
+  private readonly perTab = new Map<string, number>();
+  private pending: Promise<void>[] = [];
+  pictures = 0;
+
+  constructor(readonly page: Page) {
+    page.on('response', (r) => {
+      if (!r.url().includes('wallpaper_list')) return;
+      const tab = tabOf(r);
+      this.pending.push(
+        r.body().then((b) => void this.perTab.set(tab, (this.perTab.get(tab) ?? 0) + itemsIn(b))),
+      );
+    });
+  }
+
+  /** Wallpapers loaded in the tab that has most. */
+  async loaded(): Promise<number> {
+    await Promise.all(this.pending);
+    return Math.max(0, ...this.perTab.values());
+  }
+
+  async taskMs(): Promise<number> {
+    const { metrics } = await (await devtools(this.page)).send('Performance.getMetrics');
+    return (metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0) * 1000;
+  }
+
+  async heapBytes(): Promise<number> {
+    const cdp = await devtools(this.page);
+    await cdp.send('HeapProfiler.collectGarbage');
+    return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+  }
+
+  /** Scrolls to the end and waits for the next page; false when none came within the time. */
+  async loadMore(timeout = 15_000): Promise<boolean> {
+    const before = await this.loaded();
+    const until = Date.now() + timeout;
+    while (Date.now() < until) {
+      await this.page.evaluate('window.__gallery.toBottom()');
+      await this.page.waitForTimeout(250);
+      if ((await this.loaded()) > before) return true;
+    }
+    return false;
+  }
+
+  async settle(): Promise<void> {
+    await this.page.evaluate('window.__gallery.idle()');
+    await this.page.waitForTimeout(300);
+    await this.page.evaluate('window.__gallery.idle()');
+  }
+
+  /** Main-thread task time from the scroll that asks for a page until the page is in and the thread idle. */
+  async measuredPage(): Promise<number> {
+    await this.settle();
+    const start = await this.taskMs();
+    if (!(await this.loadMore())) throw new Error(`no page came after ${await this.loaded()} wallpapers`);
+    await this.settle();
+    return (await this.taskMs()) - start;
+  }
+}
+
+export async function measureGallery(browser: Browser, base: string): Promise<GalleryFigures> {
+  const context = await newPhone(browser, false);
+  try {
+    let pictures = 0;
+    await context.route(/\.(png|jpe?g|webp)(\?|$)/, (route) => {
+      if (!route.request().url().includes('/creation/')) return route.continue();
+      pictures++;
+      return route.fulfill({ status: 200, contentType: 'image/png', body: pixel });
+    });
+    const page = await context.newPage();
+    const g = new Gallery(page);
+    await page.goto(base + launchQuery);
+    const sheet = page.getByTestId('user-agreement-dialog');
+    await sheet.getByRole('button', { name: '同意', exact: true }).click({ timeout: 30_000 });
+    await page.getByTestId('gallery-page').waitFor({ timeout: 30_000 });
+    await page.evaluate(galleryHelpers);
+    await (await devtools(page)).send('Performance.enable');
+    await page.waitForFunction('window.__gallery.el() !== null', null, { timeout: 30_000 });
+
+    const measure = async (): Promise<number[]> => {
+      await slowCpu(page, cpuSlowdown);
+      const costs: number[] = [];
+      for (let i = 0; i < measuredPages; i++) costs.push(await g.measuredPage());
+      await slowCpu(page, 1);
+      return costs;
+    };
+    let pageCostSmall: number[] = [];
+    let pageCostLarge: number[] = [];
+    const heap: { items: number; bytes: number }[] = [];
+    let loaded = await g.loaded();
+    while (loaded < galleryTarget) {
+      if (pageCostSmall.length === 0 && loaded >= smallAt) pageCostSmall = await measure();
+      else if (pageCostLarge.length === 0 && loaded >= largeAt) pageCostLarge = await measure();
+      else if (!(await g.loadMore())) break;
+      loaded = await g.loaded();
+      if (heap.length < heapAt.length && loaded >= heapAt[heap.length])
+        heap.push({ items: loaded, bytes: await g.heapBytes() });
+    }
+    if (loaded < galleryTarget)
+      throw new Error(`the gallery stopped loading at ${loaded} wallpapers (STANDIN_GALLERY_PER_TAB?)`);
+
+    await slowCpu(page, cpuSlowdown);
+    await g.settle();
+    const domNodes: number[] = [];
+    for (const f of [0, 0.25, 0.5, 0.75, 1]) {
+      await page.evaluate(`window.__gallery.toFraction(${f})`);
+      await page.waitForTimeout(500);
+      await g.settle();
+      domNodes.push(await page.evaluate<number>('window.__gallery.nodes()'));
+    }
+    const p95Frame: number[] = [];
+    let late = 0;
+    let frames = 0;
+    for (const from of [0.1, 0.25, 0.4, 0.55, 0.7]) {
+      const deltas = await page.evaluate<number[]>(`window.__gallery.frames(${from}, 120, 40)`);
+      // Frames are whole display intervals: one that misses its vsync shows the previous picture again.
+      const shown = deltas.map((d) => Math.max(1, Math.round(d / vsyncMs)) * vsyncMs);
+      p95Frame.push(percentile(shown, 0.95));
+      late += shown.filter((d) => d > vsyncMs + 0.1).length;
+      frames += shown.length;
+      await g.settle();
+    }
+    const heapPer1000: number[] = [];
+    for (let i = 1; i < heap.length; i++)
+      heapPer1000.push(
+        (((heap[i].bytes - heap[i - 1].bytes) / (heap[i].items - heap[i - 1].items)) * 1000) / 1e6,
+      );
+    return {
+      loaded,
+      domNodes,
+      p95Frame,
+      lateFrames: late / frames,
+      pageCostSmall,
+      pageCostLarge,
+      heapPer1000,
+      picturesRequested: pictures,
+    };
+  } finally {
+    await context.close();
+  }
+}
