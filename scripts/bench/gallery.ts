@@ -98,14 +98,20 @@ function tabOf(r: Response): string {
 class Gallery {
   private readonly perTab = new Map<string, number>();
   private pending: Promise<void>[] = [];
-  pictures = 0;
+  /** Wallpapers in the first page that came. */
+  pageSize = 20;
+  private pages = 0;
 
   constructor(readonly page: Page) {
     page.on('response', (r) => {
       if (!r.url().includes('wallpaper_list')) return;
       const tab = tabOf(r);
       this.pending.push(
-        r.body().then((b) => void this.perTab.set(tab, (this.perTab.get(tab) ?? 0) + itemsIn(b))),
+        r.body().then((b) => {
+          const n = itemsIn(b);
+          if (this.pages++ === 0 && n > 0) this.pageSize = n;
+          this.perTab.set(tab, (this.perTab.get(tab) ?? 0) + n);
+        }),
       );
     });
   }
@@ -133,8 +139,11 @@ class Gallery {
     const until = Date.now() + timeout;
     while (Date.now() < until) {
       await this.page.evaluate('window.__gallery.toBottom()');
-      await this.page.waitForTimeout(250);
-      if ((await this.loaded()) > before) return true;
+      // One scroll asks for one page: wait for it rather than scroll again into the next.
+      for (const again = Date.now() + 2000; Date.now() < again;) {
+        await this.page.waitForTimeout(100);
+        if ((await this.loaded()) > before) return true;
+      }
     }
     return false;
   }
@@ -145,13 +154,19 @@ class Gallery {
     await this.page.evaluate('window.__gallery.idle()');
   }
 
-  /** Main-thread task time from the scroll that asks for a page until the page is in and the thread idle. */
+  /**
+   * Main-thread task time from the scroll that asks for a page until the page is in and the thread is
+   * idle, per page (should the list ask for two at once).
+   */
   async measuredPage(): Promise<number> {
     await this.settle();
+    const before = await this.loaded();
     const start = await this.taskMs();
-    if (!(await this.loadMore())) throw new Error(`no page came after ${await this.loaded()} wallpapers`);
+    if (!(await this.loadMore())) throw new Error(`no page came after ${before} wallpapers`);
     await this.settle();
-    return (await this.taskMs()) - start;
+    const ms = (await this.taskMs()) - start;
+    const pages = Math.max(1, Math.round(((await this.loaded()) - before) / this.pageSize));
+    return ms / pages;
   }
 }
 
@@ -198,8 +213,10 @@ export async function measureGallery(browser: Browser, base: string): Promise<Ga
 
     await slowCpu(page, cpuSlowdown);
     await g.settle();
+    loaded = await g.loaded();
     const domNodes: number[] = [];
-    for (const f of [0, 0.25, 0.5, 0.75, 1]) {
+    // Short of the very end, where the list would ask for another page.
+    for (const f of [0, 0.25, 0.5, 0.75, 0.98]) {
       await page.evaluate(`window.__gallery.toFraction(${f})`);
       await page.waitForTimeout(500);
       await g.settle();

@@ -25,7 +25,7 @@ export class LighthouseRunner {
     const result = await lighthouse(url, {
       port: this.chrome.port,
       output: 'json',
-      logLevel: 'error',
+      logLevel: 'silent',
       onlyCategories: ['performance'],
     });
     const lhr = result?.lhr;

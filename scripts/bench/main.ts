@@ -267,7 +267,7 @@ const gallery: Scenario = {
         budget: { op: '<=', value: 800 },
         judge: 'max',
         baseline: null,
-        note: `the first wallpaper tab loaded to ${g.loaded} by scrolling ${setting}; elements in the document at 0, 25, 50, 75 and 100 % of the scroll height`,
+        note: `the first wallpaper tab loaded to ${g.loaded} by scrolling ${setting}; elements in the document at 0, 25, 50, 75 and 98 % of the scroll height`,
       },
       {
         name: 'gallery p95 frame while scrolling',
