@@ -23,7 +23,9 @@ export interface GalleryFigures {
   pageCostSmall: number[];
   pageCostLarge: number[];
   heapPer1000: number[];
+  /** Distinct pictures asked for, and requests in all (routing turns the HTTP cache off). */
   picturesRequested: number;
+  pictureRequests: number;
 }
 
 // Pictures are answered with one transparent pixel: the grid's own cost is measured, not the stand-in's painter.
@@ -173,10 +175,13 @@ class Gallery {
 export async function measureGallery(browser: Browser, base: string): Promise<GalleryFigures> {
   const context = await newPhone(browser, false);
   try {
-    let pictures = 0;
+    const pictures = new Set<string>();
+    let pictureRequests = 0;
     await context.route(/\.(png|jpe?g|webp)(\?|$)/, (route) => {
-      if (!route.request().url().includes('/creation/')) return route.continue();
-      pictures++;
+      const url = route.request().url();
+      if (!url.includes('/creation/')) return route.continue();
+      pictures.add(url);
+      pictureRequests++;
       return route.fulfill({ status: 200, contentType: 'image/png', body: pixel });
     });
     const page = await context.newPage();
@@ -247,7 +252,8 @@ export async function measureGallery(browser: Browser, base: string): Promise<Ga
       pageCostSmall,
       pageCostLarge,
       heapPer1000,
-      picturesRequested: pictures,
+      picturesRequested: pictures.size,
+      pictureRequests,
     };
   } finally {
     await context.close();

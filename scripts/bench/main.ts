@@ -98,7 +98,7 @@ const launch: Scenario = {
         baseline: emptyFcp,
         note:
           `home − person − install − bar. home: navigation start to the first animation frame showing the ` +
-          `main screen; person: first frame showing the agreement sheet to the pointerdown on 同意; install: ` +
+          `main screen; person: first frame showing the agreement sheet to the pointerdown on 同意 (the sheet's rise included); install: ` +
           `in window.browserHost.log(), the first getSystemAttribution call to the first one answered with a ` +
           `reading (URL ${launchQuery}); bar: ${barEndMs} ms, the bar's run to its end`,
       },
@@ -258,7 +258,7 @@ const gallery: Scenario = {
     const g = await measureGallery(browser, sites.app);
     progress(`gallery: ${JSON.stringify(g)}`);
     const small = median(g.pageCostSmall);
-    const setting = `(STANDIN_GALLERY_PER_TAB=${galleryPerTab}; pictures answered with a 1-pixel PNG, ${g.picturesRequested} requested in all)`;
+    const setting = `(STANDIN_GALLERY_PER_TAB=${galleryPerTab}; pictures answered with a 1-pixel PNG: ${g.picturesRequested} distinct ones asked for, in ${g.pictureRequests} requests)`;
     return [
       {
         name: `gallery DOM nodes at ${galleryTarget} wallpapers`,
