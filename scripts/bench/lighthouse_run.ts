@@ -22,12 +22,23 @@ export class LighthouseRunner {
   }
 
   async score(url: string): Promise<LighthouseScore> {
-    const result = await lighthouse(url, {
-      port: this.chrome.port,
-      output: 'json',
-      logLevel: 'silent',
-      onlyCategories: ['performance'],
-    });
+    // Its trace engine prints a stack for a page without a largest contentful paint; the score says so.
+    const printError = console.error;
+    console.error = (...args: unknown[]) => {
+      const first = args[0] instanceof Error ? `${args[0].message}\n${args[0].stack}` : String(args[0]);
+      if (!first.includes('NO_LCP')) printError(...args);
+    };
+    let result;
+    try {
+      result = await lighthouse(url, {
+        port: this.chrome.port,
+        output: 'json',
+        logLevel: 'silent',
+        onlyCategories: ['performance'],
+      });
+    } finally {
+      console.error = printError;
+    }
     const lhr = result?.lhr;
     const score = lhr?.categories.performance?.score;
     if (!lhr || typeof score !== 'number') {
