@@ -1,16 +1,28 @@
-// The app's named routes, and the name of a page pushed as a view when it is one of them.
+// The app's named routes and the screens logic opens, registered for the page registry.
 import { createElement, type ReactElement, type ReactNode } from 'react';
+import { showCreateResultBanner } from './notification/create_result_banner';
+import { CreateFailPage } from './pages/create_fail_page';
+import { CreateLoadingPage } from './pages/create_loading_page';
+import { CreateResultPage } from './pages/create_result/create_result_page';
+import { GuidePage } from './pages/guide/guide_page';
 import { NewUserGuidePage } from './pages/guide_page';
 import { MainPage } from './pages/main_page';
 import { SettingsPage } from './pages/setting_page';
+import { WebViewPage } from './pages/webview_page';
+import { PageRegistry } from './utils/page_registry';
 
-const pages: Readonly<Record<string, () => ReactElement>> = {
-  '/main_page': () => createElement(MainPage),
-  '/guide_page': () => createElement(NewUserGuidePage),
-  '/setting_page': () => createElement(SettingsPage),
-};
+PageRegistry.registerRoute('/main_page', () => createElement(MainPage));
+PageRegistry.registerRoute('/guide_page', () => createElement(NewUserGuidePage));
+PageRegistry.registerRoute('/setting_page', () => createElement(SettingsPage));
 
-let instances: Readonly<Record<string, ReactElement>> | null = null;
+PageRegistry.setOpeners({
+  webView: (url, title) => createElement(WebViewPage, { url, title }),
+  createResult: (work, from) => createElement(CreateResultPage, { work, from }),
+  createFail: (work) => createElement(CreateFailPage, { work }),
+  guide: () => createElement(GuidePage),
+  createResultBanner: (content) => showCreateResultBanner(content),
+  createLoading: (...args) => CreateLoadingPage.showCreateLoading(...args),
+});
 
 export class Routes {
   static readonly mainPage = '/main_page';
@@ -18,19 +30,17 @@ export class Routes {
   static readonly settingPage = '/setting_page';
 
   /** Route name to page builder: every navigation builds a fresh page. */
-  static readonly all: Readonly<Record<string, () => ReactNode>> = pages;
+  static get all(): Readonly<Record<string, () => ReactNode>> {
+    return PageRegistry.routes;
+  }
 
   /** One page of each route, made once; only getName looks at them. */
   static get allRoutes(): Readonly<Record<string, ReactElement>> {
-    instances ??= Object.fromEntries(Object.entries(pages).map(([name, build]) => [name, build()]));
-    return instances;
+    return PageRegistry.routePages;
   }
 
   /** The route whose page is of the same kind as the given one, or null. */
   static getName(page: ReactElement): string | null {
-    for (const [name, instance] of Object.entries(Routes.allRoutes)) {
-      if (instance.type === page.type) return name;
-    }
-    return null;
+    return PageRegistry.nameOf(page);
   }
 }

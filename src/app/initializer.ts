@@ -1,5 +1,6 @@
 // One-time set-up after the privacy agreement: the server client and the host's two incoming channels.
 import { ServerConfig } from '../ai_server';
+import { FileCloudHelper } from '../helper/file_cloud_helper';
 import { CloudPlugin } from '../plugin/cloud_plugin';
 import { UserStatePlugin } from '../plugin/user_state_plugin';
 import { debugPrint } from '../utils/debug_print';
@@ -17,7 +18,9 @@ export class Initializer {
       debugPrint(`Initializer user state: ${String(e)}`);
     }
     try {
-      CloudPlugin.registerPluginCallHandler();
+      CloudPlugin.registerPluginCallHandler((attributes) =>
+        FileCloudHelper.onCloudAttributesUpdate(attributes),
+      );
     } catch (e) {
       debugPrint(`Initializer cloud: ${String(e)}`);
     }

@@ -1,8 +1,8 @@
 // The signed-in user as the native host reports it, with the rule for the name the app shows.
 import { JsonReader, type JsonObject } from '../ai_server';
-import { UserStatePlugin } from '../plugin/user_state_plugin';
 import { debugPrint } from '../utils/debug_print';
 import { SPUtil } from '../utils/sp_util';
+import { userInfoNotifier } from './user_info_notifier';
 
 const randomNicknames = [
   '灵魂画师',
@@ -110,7 +110,7 @@ export class UserInfo {
   private publishCopy(avatarBytes: Uint8Array | null): void {
     const copy = UserInfo.fromJson(this.toJson());
     copy.avatarBytes = avatarBytes;
-    UserStatePlugin.userInfoNotifier.value = copy;
+    userInfoNotifier.value = copy;
   }
 }
 

@@ -16,7 +16,8 @@ import { setDebugPrintHook } from '../utils/debug_print';
 import { ToastUtil } from '../utils/toast_util';
 import { CreateUserParams } from '../viewmodel/model/create_user_params';
 import { CreateLoadingPage } from './create_loading_page';
-import { CreateTipsUtil, type RandomSource } from './create_widget/config/create_tips_util';
+import type { RandomSource } from '../toolkit/random';
+import { CreateTipsUtil } from './create_widget/config/create_tips_util';
 
 const STATS = 'com.tovel.vornique/statistics_logger';
 const tips = ['第一条提示', '第二条提示', '第三条提示'];

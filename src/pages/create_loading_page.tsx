@@ -11,6 +11,7 @@ import { AiPaintEvent } from '../event/ai_paint_event';
 import { eventBus, type EventSubscription } from '../event/event_bus';
 import { Decorations } from '../res/decorations';
 import { realClock, type Clock, type ClockHandle } from '../toolkit/clock';
+import { mathRandom, type RandomSource } from '../toolkit/random';
 import { colorToCss } from '../toolkit/color';
 import { DialogRoute } from '../toolkit/dialog_route';
 import { useValueListenable } from '../toolkit/hooks';
@@ -23,7 +24,7 @@ import { ToastUtil } from '../utils/toast_util';
 import { CustomSwiperControl } from '../widgets/custom_swiper_control';
 import type { CreateUserParams } from '../viewmodel/model/create_user_params';
 import { createTypeFlag } from '../viewmodel/repository/create_type_flag';
-import { CreateTipsUtil, mathRandom, type RandomSource } from './create_widget/config/create_tips_util';
+import { CreateTipsUtil } from './create_widget/config/create_tips_util';
 
 const lottiePath = '/assets/lottie/create_loading/create_loading_data.json';
 const tipPeriodMs = 2000;

@@ -9,6 +9,8 @@ import { UserStatePlugin, userStateChannelName } from '../plugin/user_state_plug
 import { setup, teardown, type AppHarness } from '../test_utils/render_app';
 import { RouteUtil } from '../utils/route_util';
 import { SettingsPage } from './setting_page';
+// The app's screens, registered as the app registers them.
+import '../routes';
 
 const docs = 'http://docs.example';
 const appInfo: Record<string, string> = {

@@ -4,6 +4,8 @@ import { ServerConfig, type AiServerDelegate } from '../ai_server';
 import { appInfoChannelName } from '../plugin/app_info_plugin';
 import { setup, teardown, type AppHarness } from '../test_utils/render_app';
 import { RouteUtil } from '../utils/route_util';
+// The app's screens, registered as the app registers them.
+import '../routes';
 
 const docs = 'http://docs.example';
 let h: AppHarness | null = null;

@@ -1,34 +1,15 @@
 // The one way to the native host: a native shell's injected bridge when present, otherwise the browser host.
+import {
+  MissingPluginException,
+  PlatformException,
+  setHostTransportSource,
+  SilentTransport,
+  type HostTransport,
+  type IncomingCallHandler,
+} from '../toolkit/host_transport';
 
-/** A host call failed: the host answered with an error, or no handler exists for the channel. */
-export class PlatformException extends Error {
-  constructor(
-    readonly code: string,
-    message?: string,
-    readonly details?: unknown,
-  ) {
-    super(message ?? code);
-    this.name = 'PlatformException';
-  }
-}
-
-/** The host has no handler for this channel or method. */
-export class MissingPluginException extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'MissingPluginException';
-  }
-}
-
-/** Calls from the host into the app: answers the method's result or throws. */
-export type IncomingCallHandler = (channel: string, method: string, args: unknown) => Promise<unknown>;
-
-export interface HostTransport {
-  /** Sends one call to the host; resolves with its answer, rejects with PlatformException / MissingPluginException. */
-  invoke(channel: string, method: string, args: unknown): Promise<unknown>;
-  /** The app's side of host-to-app calls; the transport routes each to the channel's handler. */
-  setIncomingHandler(handler: IncomingCallHandler): void;
-}
+export { MissingPluginException, PlatformException, SilentTransport };
+export type { HostTransport, IncomingCallHandler };
 
 interface NativeShellBridge {
   postMessage(json: string): void;
@@ -109,16 +90,6 @@ export class NativeShellTransport implements HostTransport {
   }
 }
 
-/** Answers nothing: every call fails as a missing plugin. Used before any host is present. */
-export class SilentTransport implements HostTransport {
-  invoke(channel: string, method: string): Promise<unknown> {
-    return Promise.reject(
-      new MissingPluginException(`No implementation found for method ${method} on channel ${channel}`),
-    );
-  }
-  setIncomingHandler(): void {}
-}
-
 let transport: HostTransport | null = null;
 
 /** The transport in use: chosen once, at first use. */
@@ -136,3 +107,6 @@ export function hostTransport(): HostTransport {
 export function setHostTransport(t: HostTransport | null): void {
   transport = t;
 }
+
+// The toolkit's channels ask this module for the transport as soon as it is loaded.
+setHostTransportSource(hostTransport);

@@ -3,6 +3,7 @@ import type { DownloadQueue, DownloadTask } from '../cloud_file/download_queue';
 import { FileCloud } from '../cloud_file/file_cloud';
 import { installFakeHost, type FakeHostTransport } from '../channel/fake_host_transport';
 import { ClassifyListData } from '../data/classify_list_data';
+import { FileCloudHelper } from '../helper/file_cloud_helper';
 import { setHostTransport } from '../platform/host_bridge';
 import { ValueNotifier } from '../toolkit/value_notifier';
 import { setDebugPrintHook } from '../utils/debug_print';
@@ -36,7 +37,7 @@ beforeEach(() => {
   FileCloud.useQueue(queue);
   lines = [];
   setDebugPrintHook((line) => lines.push(line ?? ''));
-  CloudPlugin.registerPluginCallHandler();
+  CloudPlugin.registerPluginCallHandler((attributes) => FileCloudHelper.onCloudAttributesUpdate(attributes));
 });
 
 afterEach(() => {

@@ -1,7 +1,6 @@
 // Remote configuration from the host: one round trip per read, the default given by the caller; pushed updates.
 import { ChannelAnswer } from '../channel/channel_answer';
 import { debugSafeText } from '../channel/debug_safe_text';
-import { FileCloudHelper } from '../helper/file_cloud_helper';
 import { MethodChannel, type MethodCall } from '../toolkit/method_channel';
 import { debugPrint } from '../utils/debug_print';
 
@@ -47,12 +46,13 @@ export class CloudPlugin {
     return ChannelAnswer.text(answer, `${cloudChannelName}#${CloudMethod.file} ${key}`);
   }
 
-  static registerPluginCallHandler(): void {
-    channel.setMethodCallHandler((call) => Promise.resolve(CloudPlugin.handleCall(call)));
+  /** onAttributesUpdate gets each pushed map of changed attributes. */
+  static registerPluginCallHandler(onAttributesUpdate: (attributes: Record<string, unknown>) => void): void {
+    channel.setMethodCallHandler((call) => Promise.resolve(CloudPlugin.handleCall(call, onAttributesUpdate)));
   }
 
   /** Answers null to every call; a push that is not a map of attributes is only logged. */
-  static handleCall(call: MethodCall): null {
+  static handleCall(call: MethodCall, onAttributesUpdate: (attributes: Record<string, unknown>) => void): null {
     debugPrint(`cloud methodCallHandler: MethodCall(${call.method}, ${debugSafeText(call.args)})`);
     if (call.method !== CloudMethod.onAttributeUpdate) return null;
     if (!isAttributeMap(call.args)) {
@@ -60,7 +60,7 @@ export class CloudPlugin {
       return null;
     }
     try {
-      FileCloudHelper.onCloudAttributesUpdate({ ...call.args });
+      onAttributesUpdate({ ...call.args });
     } catch (e) {
       debugPrint(`cloud onAttributeUpdate error: ${String(e)}`);
     }

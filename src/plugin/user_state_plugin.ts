@@ -4,9 +4,9 @@ import { ChannelAnswer } from '../channel/channel_answer';
 import { debugSafeText } from '../channel/debug_safe_text';
 import { LogoutInfo } from '../data/logout_info';
 import { UserInfo } from '../data/user_info';
+import { userInfoNotifier } from '../data/user_info_notifier';
 import { isIOS } from '../platform/device';
 import { MethodChannel, type MethodCall } from '../toolkit/method_channel';
-import { ValueNotifier } from '../toolkit/value_notifier';
 import { debugPrint } from '../utils/debug_print';
 import { mainTabCallbacks } from '../utils/main_tab_callbacks';
 import { UserInfoUtil } from '../utils/user_info_util';
@@ -42,7 +42,7 @@ function parsePushedUser(args: unknown): UserInfo {
 }
 
 export class UserStatePlugin {
-  static readonly userInfoNotifier = new ValueNotifier<UserInfo | null>(null);
+  static readonly userInfoNotifier = userInfoNotifier;
 
   /** A null answer leaves the current user in place. */
   static async getLoggedUserInfo(): Promise<UserInfo | null> {

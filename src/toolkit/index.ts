@@ -16,11 +16,15 @@ export { ChangeNotifier } from './change_notifier';
 export type { Listenable, VoidCallback } from './change_notifier';
 export { FakeClock, realClock } from './clock';
 export type { Clock, ClockHandle } from './clock';
+export { mathRandom } from './random';
+export type { RandomSource } from './random';
 export { colorToCss } from './color';
 export { defaultBarrierColor, DialogRoute } from './dialog_route';
 export type { DialogRouteOptions } from './dialog_route';
 export { GlobalKey } from './global_key';
 export { useListenable, useValueListenable } from './hooks';
+export { currentHostTransport, setHostTransportSource, SilentTransport } from './host_transport';
+export type { HostTransport, IncomingCallHandler } from './host_transport';
 export {
   channelError,
   decodeHostApiReply,

@@ -1,10 +1,10 @@
 // Named channels to the host, shaped after the phone toolkit's method channel and its standard codec.
 import {
-  hostTransport,
+  currentHostTransport,
   MissingPluginException,
   PlatformException,
   type HostTransport,
-} from '../platform/host_bridge';
+} from './host_transport';
 
 export { MissingPluginException, PlatformException };
 
@@ -26,7 +26,7 @@ const handlers = new Map<string, CallHandler>();
 let routedTransport: HostTransport | null = null;
 
 function routeIncoming(): void {
-  const transport = hostTransport();
+  const transport = currentHostTransport();
   if (transport === routedTransport) return;
   routedTransport = transport;
   transport.setIncomingHandler(async (channel, method, args) => {
@@ -51,7 +51,7 @@ export class MethodChannel {
     args?: CodecValue | Record<string, unknown> | unknown[],
   ): Promise<T | null> {
     routeIncoming();
-    const answer = await hostTransport().invoke(this.name, method, args ?? null);
+    const answer = await currentHostTransport().invoke(this.name, method, args ?? null);
     return (answer ?? null) as T | null;
   }
 
@@ -84,7 +84,7 @@ export async function sendHostApiMessage(
   const channel = `${hostApiPrefix}${api}.${method}`;
   let reply: unknown;
   try {
-    reply = await hostTransport().invoke(channel, 'send', args);
+    reply = await currentHostTransport().invoke(channel, 'send', args);
   } catch (e) {
     if (e instanceof MissingPluginException) throw channelError(channel);
     throw e;

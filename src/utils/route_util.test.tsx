@@ -9,6 +9,8 @@ import { resetMethodChannelRouting } from '../toolkit/method_channel';
 import type { NavigatorState } from '../toolkit/navigator_state';
 import { setDebugPrintHook } from './debug_print';
 import { RouteUtil } from './route_util';
+// The app's screens, registered as the app registers them.
+import '../routes';
 
 let nav: NavigatorState;
 let unmount: () => void;

@@ -1,14 +1,13 @@
 // Navigation on the app's navigator key, for screens and for code without a view of its own.
-import { createElement, type ReactElement } from 'react';
+import type { ReactElement } from 'react';
 import { globalKey } from '../app/global_key';
 import { strings } from '../app/strings';
-import { WebViewPage } from '../pages/webview_page';
 import { AppInfoPlugin } from '../plugin/app_info_plugin';
 import { canLaunchUrl, launchUrl as openInBrowser } from '../platform/url_launcher';
-import { Routes } from '../routes';
 import type { NavigatorState } from '../toolkit/navigator_state';
 import { PageRoute } from '../toolkit/page_route';
 import { debugPrint } from './debug_print';
+import { PageRegistry } from './page_registry';
 import { ToastUtil } from './toast_util';
 
 function navigator(): NavigatorState | null {
@@ -18,7 +17,7 @@ function navigator(): NavigatorState | null {
 }
 
 function pageRoute(page: ReactElement): PageRoute {
-  const name = Routes.getName(page);
+  const name = PageRegistry.nameOf(page);
   return new PageRoute({ builder: () => page, settings: name === null ? {} : { name } });
 }
 
@@ -73,7 +72,7 @@ export class RouteUtil {
       ToastUtil.show(strings.noBrowser);
       return;
     }
-    RouteUtil.push(createElement(WebViewPage, { url, title }));
+    RouteUtil.push(PageRegistry.openers.webView(url, title));
   }
 
   static async launchUrInBrowser(url: string): Promise<void> {

@@ -1,14 +1,11 @@
 // The single entry for submitting a creation, and the one place where its outcome is routed.
-import { createElement } from 'react';
 import { strings } from '../app/strings';
 import type { MyAiWork } from '../data/my_ai_work';
 import type { WallpaperVos } from '../data/wallpaper_vos';
-import { showCreateResultBanner } from '../notification/create_result_banner';
-import { CreateFailPage } from '../pages/create_fail_page';
-import { CreateResultPage } from '../pages/create_result/create_result_page';
 import type { TopBannerHandle } from '../toolkit/banner';
 import type { ValueNotifier } from '../toolkit/value_notifier';
 import { debugPrint } from '../utils/debug_print';
+import { PageRegistry } from '../utils/page_registry';
 import { RouteUtil } from '../utils/route_util';
 import { StatisticsLogger } from '../utils/statistics_logger';
 import { ToastUtil } from '../utils/toast_util';
@@ -46,10 +43,12 @@ export const createFinishPageName = 'CreateFinishPage';
 const successIcon = 'assets/images/ic_notification_success.png';
 const errorIcon = 'assets/images/ic_notification_error.png';
 
+/** The app's screens, as routes.ts registered them. */
 const defaultHooks: AiCreateViewModelHooks = {
-  openResult: (work, from) => RouteUtil.push(createElement(CreateResultPage, { work, from })),
-  openFail: (work) => RouteUtil.push(createElement(CreateFailPage, { work })),
-  showBanner: (content, onTap) => showCreateResultBanner({ ...content, onTap: () => onTap() }),
+  openResult: (work, from) => RouteUtil.push(PageRegistry.openers.createResult(work, from)),
+  openFail: (work) => RouteUtil.push(PageRegistry.openers.createFail(work)),
+  showBanner: (content, onTap) =>
+    PageRegistry.openers.createResultBanner({ ...content, onTap: () => onTap() }),
   toast: (text) => ToastUtil.show(text),
 };
 

@@ -55,7 +55,7 @@ describe('ServerConfig.init', () => {
     const done = ServerConfig.init(d);
     expect(ServerConfig.delegate).toBe(d);
     expect(ServerConfig.headerBuilder).not.toBeNull();
-    expect(await HeaderUtil.getCommonHeader()).toMatchObject({
+    expect(await HeaderUtil.getCommonHeader(ServerConfig)).toMatchObject({
       clientId: null,
       pid: null,
       channelId: null,
@@ -67,7 +67,7 @@ describe('ServerConfig.init', () => {
     await settle();
     d.release('channelId', 'c1');
     await settle();
-    expect(await HeaderUtil.getCommonHeader()).toMatchObject({ clientId: null, pid: 'p1', channelId: 'c1' });
+    expect(await HeaderUtil.getCommonHeader(ServerConfig)).toMatchObject({ clientId: null, pid: 'p1', channelId: 'c1' });
     d.release('clientId', 'id1');
     await done;
     expect(d.asked).toEqual(['host', 'productId', 'channelId', 'clientId']);
@@ -76,7 +76,7 @@ describe('ServerConfig.init', () => {
       appFactsDefaults.accountAppId,
       appFactsDefaults.sigHash,
     ]);
-    expect(await HeaderUtil.getCommonHeader()).toMatchObject({
+    expect(await HeaderUtil.getCommonHeader(ServerConfig)).toMatchObject({
       clientId: 'id1',
       sigHash: appFactsDefaults.sigHash,
     });
@@ -132,7 +132,7 @@ describe('ServerConfig.init', () => {
 
 describe('HeaderUtil', () => {
   it('writes the ten keys in order with the package facts', async () => {
-    const header = await HeaderUtil.getCommonHeader();
+    const header = await HeaderUtil.getCommonHeader(ServerConfig);
     expect(Object.keys(header)).toEqual([
       'clientId',
       'pid',

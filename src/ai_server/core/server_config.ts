@@ -28,7 +28,7 @@ export class ServerConfig {
   static async init(delegate: AiServerDelegate): Promise<void> {
     ServerConfig.host = ServerConfig.productId = ServerConfig.channelId = null;
     ServerConfig.clientId = ServerConfig.accountAppId = ServerConfig.signHash = null;
-    ServerConfig.headerBuilder = () => HeaderUtil.getCommonHeader();
+    ServerConfig.headerBuilder = () => HeaderUtil.getCommonHeader(ServerConfig);
     ServerConfig.delegate = delegate;
     try {
       ServerConfig.host = await delegate.getHost();

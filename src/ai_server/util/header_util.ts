@@ -1,6 +1,5 @@
 // The common header object: who the app is and what device it runs on, built anew for each request.
 import { deviceInfo, packageInfo } from '../../platform/device';
-import { ServerConfig } from '../core/server_config';
 import type { JsonObject } from './json_reader';
 
 function platformLocaleTag(): string {
@@ -9,8 +8,17 @@ function platformLocaleTag(): string {
   return Intl.DateTimeFormat().resolvedOptions().locale;
 }
 
+/** The app's ids as the server configuration holds them; null until they arrive. */
+export interface CommonHeaderIds {
+  readonly clientId: string | null;
+  readonly productId: string | null;
+  readonly channelId: string | null;
+  readonly signHash: string | null;
+}
+
 export class HeaderUtil {
-  static async getCommonHeader(): Promise<JsonObject> {
+  /** ids is read when the header is built, so an id that arrived since is in it. */
+  static async getCommonHeader(ids: CommonHeaderIds): Promise<JsonObject> {
     const [versionCode, versionName, packageName, device] = await Promise.all([
       HeaderUtil.getVersionCode(),
       HeaderUtil.getVersionName(),
@@ -18,16 +26,16 @@ export class HeaderUtil {
       deviceInfo(),
     ]);
     return {
-      clientId: ServerConfig.clientId,
-      pid: ServerConfig.productId,
-      channelId: ServerConfig.channelId,
+      clientId: ids.clientId,
+      pid: ids.productId,
+      channelId: ids.channelId,
       versionCode,
       versionName,
       model: device.model,
       locale: HeaderUtil.getDefaultLocale(),
       packageName,
       localZone: HeaderUtil.getLocalZone(),
-      sigHash: ServerConfig.signHash,
+      sigHash: ids.signHash,
     };
   }
 

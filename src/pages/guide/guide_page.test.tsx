@@ -25,6 +25,8 @@ import { homePageTableIndexNotifier } from '../home_widget/home_page_table_index
 import { pushGuidePage } from '../home_widget/push_guide_page';
 import { GuidePage } from './guide_page';
 import type { GuidePageDeps } from './guide_page_state';
+// The app's screens, registered as the app registers them.
+import '../../routes';
 
 const remotePrompt = '湖边的小木屋，晨雾';
 

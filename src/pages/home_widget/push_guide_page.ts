@@ -1,8 +1,7 @@
 // Where the home screen puts the coach-mark guide over the create tab.
-import { createElement } from 'react';
 import { globalKey } from '../../app/global_key';
 import { PageRoute } from '../../toolkit/page_route';
-import { GuidePage } from '../guide/guide_page';
+import { PageRegistry } from '../../utils/page_registry';
 
 /**
  * Pushes the guide as a see-through page over the home screen; yields its result (false when it
@@ -13,6 +12,6 @@ export function pushGuidePage(): Promise<unknown> {
   if (!navigator) return Promise.resolve(false);
   // Shown at once over the form it copies, with no slide to misplace its measured boxes.
   return navigator.push(
-    new PageRoute<boolean>({ builder: () => createElement(GuidePage), opaque: false, transitionMs: 0 }),
+    new PageRoute<boolean>({ builder: () => PageRegistry.openers.guide(), opaque: false, transitionMs: 0 }),
   );
 }

@@ -13,6 +13,8 @@ import { SPUtil } from '../../utils/sp_util';
 import { MinePage } from './mine_page';
 import { drawOn, setupMine, teardownMine, type MineHarness } from './mine_test_support';
 import { MineViewModel } from './mine_view_model';
+// The app's screens, registered as the app registers them.
+import '../../routes';
 
 let fx: StandinFixture;
 let h: MineHarness | null = null;

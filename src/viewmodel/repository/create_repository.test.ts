@@ -9,7 +9,7 @@ import { AiPaintEvent } from '../../event/ai_paint_event';
 import { AiPaintResultEvent } from '../../event/ai_paint_result_event';
 import { eventBus } from '../../event/event_bus';
 import { AiCreateRepo } from '../../helper/ai_create_repo';
-import type { RandomSource } from '../../pages/create_widget/config/create_tips_util';
+import type { RandomSource } from '../../toolkit/random';
 import { setPlatformOverride } from '../../platform/device';
 import { setFileSystem } from '../../platform/files';
 import { setHostTransport } from '../../platform/host_bridge';

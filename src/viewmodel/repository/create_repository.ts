@@ -9,16 +9,16 @@ import { eventBus } from '../../event/event_bus';
 import { AiCreateRepo } from '../../helper/ai_create_repo';
 import { ErrorCodeMessage } from '../../helper/error_code_message';
 import { sessionCheck } from '../../helper/session_check';
-import { CreateLoadingPage } from '../../pages/create_loading_page';
-import { mathRandom, type RandomSource } from '../../pages/create_widget/config/create_tips_util';
 import { MineViewModel } from '../../pages/mine/mine_view_model';
 import { CloudPlugin } from '../../plugin/cloud_plugin';
 import { RemoteConfigKeys } from '../../plugin/remote_config_keys';
 import { UserStatePlugin } from '../../plugin/user_state_plugin';
 import { realClock, type Clock } from '../../toolkit/clock';
+import { mathRandom, type RandomSource } from '../../toolkit/random';
 import { ValueNotifier } from '../../toolkit/value_notifier';
 import { ratioToAspect } from '../../utils/aspect_ratio';
 import { debugPrint } from '../../utils/debug_print';
+import { PageRegistry } from '../../utils/page_registry';
 import { StatisticsLogger } from '../../utils/statistics_logger';
 import { AiCreateError } from '../model/ai_create_error';
 import { CreateResult } from '../model/create_result';
@@ -78,7 +78,7 @@ export class CreateRepository {
   constructor(options: CreateRepositoryOptions = {}) {
     this.clock = options.clock ?? realClock;
     this.random = options.random ?? mathRandom;
-    this.showLoading = options.showLoading ?? ((...args) => CreateLoadingPage.showCreateLoading(...args));
+    this.showLoading = options.showLoading ?? ((...args) => PageRegistry.openers.createLoading(...args));
     this.wallNow = options.now ?? Date.now;
   }
 

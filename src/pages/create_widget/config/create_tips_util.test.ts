@@ -1,7 +1,8 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it } from 'vitest';
 import { setDebugPrintHook } from '../../../utils/debug_print';
-import { CreateTipsUtil, type RandomSource } from './create_tips_util';
+import type { RandomSource } from '../../../toolkit/random';
+import { CreateTipsUtil } from './create_tips_util';
 
 const fixed = (...picks: number[]): RandomSource & { asked: number[] } => {
   const asked: number[] = [];

@@ -1,14 +1,8 @@
 // The short texts the creation progress dialog shows one at a time, read once from the tips asset.
+import type { RandomSource } from '../../../toolkit/random';
 import { AssetUtil } from '../../../utils/asset_util';
 import { debugPrint } from '../../../utils/debug_print';
 
-export interface RandomSource {
-  /** An integer from 0 up to, not including, max. */
-  nextInt(max: number): number;
-}
-
-/** The device's own randomness. */
-export const mathRandom: RandomSource = { nextInt: (max) => Math.floor(Math.random() * max) };
 
 function appendStrings(target: string[], json: unknown, key: string): void {
   if (json === undefined || json === null) return;
