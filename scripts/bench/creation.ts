@@ -1,8 +1,7 @@
 // One creation driven to its result: how long the result screen and its picture take after the finishing poll.
 import zlib from 'node:zlib';
-import type { BrowserContext, Page, Response } from '@playwright/test';
+import type { Browser, BrowserContext, Page, Response } from '@playwright/test';
 import { cpuSlowdown, newPhone, readProbe, slowCpu, waitForMark } from './browser';
-import type { Browser } from '@playwright/test';
 import { launchQuery } from './launch';
 
 export interface CreationTiming {

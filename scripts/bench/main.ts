@@ -15,7 +15,7 @@ import { barEndMs } from './launch_overhead';
 import { LighthouseRunner } from './lighthouse_run';
 import { repoRoot, viteBuild, vitePreview, type Served } from './servers';
 
-const runs = Math.max(5, Number(process.env.BENCH_RUNS ?? 5));
+const runs = Math.max(5, Number(process.env.BENCH_RUNS) || 5);
 const only = process.env.BENCH_ONLY?.split(',');
 const started = Date.now();
 const kib = (bytes: number) => bytes / 1024;
@@ -347,6 +347,11 @@ async function main(): Promise<void> {
   ];
 
   const servers: Served[] = [];
+  // The previews run in process groups of their own, which an interrupt does not reach.
+  process.once('SIGINT', () => {
+    for (const s of servers) s.stop();
+    process.exit(130);
+  });
   let browser: Browser | null = null;
   try {
     const app = await vitePreview(undefined, out('app'), out('preview-app.log'), {
