@@ -14,12 +14,21 @@ const smallAt = 100;
 const largeAt = galleryTarget - 100;
 const heapAt = [750, 1000, 1250, 1500, 1750, 2000];
 const measuredPages = 5;
+const snapshotAt = [100, 500];
+
+export interface GallerySnapshot {
+  items: number;
+  nodes: number;
+  /** The worse of two short passes' p95. */
+  p95Frame: number;
+}
 
 export interface GalleryFigures {
   loaded: number;
   domNodes: number[];
   p95Frame: number[];
   lateFrames: number;
+  smaller: GallerySnapshot[];
   pageCostSmall: number[];
   pageCostLarge: number[];
   heapPer1000: number[];
@@ -156,6 +165,35 @@ class Gallery {
     await this.page.evaluate('window.__gallery.idle()');
   }
 
+  /** Elements in the document with the list scrolled to each fraction of its height. */
+  async domNodes(fractions: number[]): Promise<number[]> {
+    const nodes: number[] = [];
+    for (const f of fractions) {
+      await this.page.evaluate(`window.__gallery.toFraction(${f})`);
+      await this.page.waitForTimeout(500);
+      await this.settle();
+      nodes.push(await this.page.evaluate<number>('window.__gallery.nodes()'));
+    }
+    return nodes;
+  }
+
+  /** One pass of frames per start fraction, scrolling 40 px a frame: each pass's p95, and the late share. */
+  async frames(from: number[], count: number): Promise<{ p95: number[]; late: number }> {
+    const p95: number[] = [];
+    let late = 0;
+    let all = 0;
+    for (const f of from) {
+      const deltas = await this.page.evaluate<number[]>(`window.__gallery.frames(${f}, ${count}, 40)`);
+      // Frames are whole display intervals: one that misses its vsync shows the previous picture again.
+      const shown = deltas.map((d) => Math.max(1, Math.round(d / vsyncMs)) * vsyncMs);
+      p95.push(percentile(shown, 0.95));
+      late += shown.filter((d) => d > vsyncMs + 0.1).length;
+      all += shown.length;
+      await this.settle();
+    }
+    return { p95, late: late / all };
+  }
+
   /**
    * Main-thread task time from the scroll that asks for a page until the page is in and the thread is
    * idle, per page (should the list ask for two at once).
@@ -204,8 +242,18 @@ export async function measureGallery(browser: Browser, base: string): Promise<Ga
     let pageCostSmall: number[] = [];
     let pageCostLarge: number[] = [];
     const heap: { items: number; bytes: number }[] = [];
+    const smaller: GallerySnapshot[] = [];
+    /** DOM and frames at a smaller count, for comparison; no budget. */
+    const snapshot = async (items: number): Promise<void> => {
+      await slowCpu(page, cpuSlowdown);
+      const nodes = await g.domNodes([0.1]);
+      const { p95 } = await g.frames([0, 0.2], 60);
+      smaller.push({ items, nodes: nodes[0], p95Frame: Math.max(...p95) });
+      await slowCpu(page, 1);
+    };
     let loaded = await g.loaded();
     while (loaded < galleryTarget) {
+      if (smaller.length < snapshotAt.length && loaded >= snapshotAt[smaller.length]) await snapshot(loaded);
       if (pageCostSmall.length === 0 && loaded >= smallAt) pageCostSmall = await measure();
       else if (pageCostLarge.length === 0 && loaded >= largeAt) pageCostLarge = await measure();
       else if (!(await g.loadMore())) break;
@@ -219,26 +267,9 @@ export async function measureGallery(browser: Browser, base: string): Promise<Ga
     await slowCpu(page, cpuSlowdown);
     await g.settle();
     loaded = await g.loaded();
-    const domNodes: number[] = [];
     // Short of the very end, where the list would ask for another page.
-    for (const f of [0, 0.25, 0.5, 0.75, 0.98]) {
-      await page.evaluate(`window.__gallery.toFraction(${f})`);
-      await page.waitForTimeout(500);
-      await g.settle();
-      domNodes.push(await page.evaluate<number>('window.__gallery.nodes()'));
-    }
-    const p95Frame: number[] = [];
-    let late = 0;
-    let frames = 0;
-    for (const from of [0.1, 0.25, 0.4, 0.55, 0.7]) {
-      const deltas = await page.evaluate<number[]>(`window.__gallery.frames(${from}, 120, 40)`);
-      // Frames are whole display intervals: one that misses its vsync shows the previous picture again.
-      const shown = deltas.map((d) => Math.max(1, Math.round(d / vsyncMs)) * vsyncMs);
-      p95Frame.push(percentile(shown, 0.95));
-      late += shown.filter((d) => d > vsyncMs + 0.1).length;
-      frames += shown.length;
-      await g.settle();
-    }
+    const domNodes = await g.domNodes([0, 0.25, 0.5, 0.75, 0.98]);
+    const scrolling = await g.frames([0.1, 0.25, 0.4, 0.55, 0.7], 120);
     const heapPer1000: number[] = [];
     for (let i = 1; i < heap.length; i++)
       heapPer1000.push(
@@ -247,8 +278,9 @@ export async function measureGallery(browser: Browser, base: string): Promise<Ga
     return {
       loaded,
       domNodes,
-      p95Frame,
-      lateFrames: late / frames,
+      p95Frame: scrolling.p95,
+      lateFrames: scrolling.late,
+      smaller,
       pageCostSmall,
       pageCostLarge,
       heapPer1000,

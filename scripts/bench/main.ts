@@ -258,6 +258,9 @@ const gallery: Scenario = {
     const g = await measureGallery(browser, sites.app);
     progress(`gallery: ${JSON.stringify(g)}`);
     const small = median(g.pageCostSmall);
+    const smaller = g.smaller
+      .map((x) => `${x.items}: ${x.nodes} nodes, p95 ${x.p95Frame.toFixed(1)} ms`)
+      .join('; ');
     const setting = `(STANDIN_GALLERY_PER_TAB=${galleryPerTab}; pictures answered with a 1-pixel PNG: ${g.picturesRequested} distinct ones asked for, in ${g.pictureRequests} requests)`;
     return [
       {
@@ -267,7 +270,7 @@ const gallery: Scenario = {
         budget: { op: '<=', value: 800 },
         judge: 'max',
         baseline: null,
-        note: `the first wallpaper tab loaded to ${g.loaded} by scrolling ${setting}; elements in the document at 0, 25, 50, 75 and 98 % of the scroll height`,
+        note: `the first wallpaper tab loaded to ${g.loaded} by scrolling ${setting}; elements in the document at 0, 25, 50, 75 and 98 % of the scroll height. For comparison (no budget), at ${smaller}`,
       },
       {
         name: 'gallery p95 frame while scrolling',
