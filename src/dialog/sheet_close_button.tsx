@@ -1,6 +1,7 @@
 // The close cross of the work sheets and dialogs.
 import type { CSSProperties } from 'react';
 import { colorToCss } from '../toolkit/color';
+import { strings } from '../app/strings';
 
 export interface SheetCloseButtonProps {
   onTap: () => void;
@@ -22,6 +23,7 @@ export function SheetCloseButton({
   return (
     <button
       type="button"
+      aria-label={strings.a11yClose}
       data-testid="close-button"
       onClick={onTap}
       style={{

@@ -1,5 +1,6 @@
 // The turning arc of an indeterminate wait.
 import './widgets.css';
+import { strings } from '../app/strings';
 
 export function CircularProgressIndicator({
   size = 20,
@@ -15,6 +16,7 @@ export function CircularProgressIndicator({
     <svg
       className="app-circular-progress"
       role="progressbar"
+      aria-label={strings.a11yLoadingProgress}
       width={size}
       height={size}
       viewBox={`0 0 ${size} ${size}`}

@@ -1,5 +1,6 @@
 // The small spoked spinner of iOS.
 import './widgets.css';
+import { strings } from '../app/strings';
 
 const spokes = Array.from({ length: 8 }, (_, i) => i);
 
@@ -11,7 +12,14 @@ export function CupertinoActivityIndicator({
   color?: string;
 }) {
   return (
-    <svg className="app-cupertino-spinner" role="progressbar" width={size} height={size} viewBox="0 0 20 20">
+    <svg
+      className="app-cupertino-spinner"
+      role="progressbar"
+      aria-label={strings.a11yLoadingProgress}
+      width={size}
+      height={size}
+      viewBox="0 0 20 20"
+    >
       {spokes.map((i) => (
         <rect
           key={i}

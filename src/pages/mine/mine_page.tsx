@@ -13,6 +13,7 @@ import { CustomerServiceRow } from './customer_service_row';
 import type { MineViewModel } from './mine_view_model';
 import { MyCreationList } from './my_creation_list';
 import { UserStateWidget } from './user_state_widget';
+import { strings } from '../../app/strings';
 
 export interface MinePageProps {
   viewModel: MineViewModel;
@@ -70,7 +71,7 @@ export function MinePage({ viewModel }: MinePageProps) {
       />
       <button
         type="button"
-        aria-label="设置"
+        aria-label={strings.settings}
         onClick={handleSettingsTap}
         style={{
           position: 'absolute',
