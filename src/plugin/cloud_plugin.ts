@@ -52,7 +52,10 @@ export class CloudPlugin {
   }
 
   /** Answers null to every call; a push that is not a map of attributes is only logged. */
-  static handleCall(call: MethodCall, onAttributesUpdate: (attributes: Record<string, unknown>) => void): null {
+  static handleCall(
+    call: MethodCall,
+    onAttributesUpdate: (attributes: Record<string, unknown>) => void,
+  ): null {
     debugPrint(`cloud methodCallHandler: MethodCall(${call.method}, ${debugSafeText(call.args)})`);
     if (call.method !== CloudMethod.onAttributeUpdate) return null;
     if (!isAttributeMap(call.args)) {

@@ -67,7 +67,11 @@ describe('ServerConfig.init', () => {
     await settle();
     d.release('channelId', 'c1');
     await settle();
-    expect(await HeaderUtil.getCommonHeader(ServerConfig)).toMatchObject({ clientId: null, pid: 'p1', channelId: 'c1' });
+    expect(await HeaderUtil.getCommonHeader(ServerConfig)).toMatchObject({
+      clientId: null,
+      pid: 'p1',
+      channelId: 'c1',
+    });
     d.release('clientId', 'id1');
     await done;
     expect(d.asked).toEqual(['host', 'productId', 'channelId', 'clientId']);

@@ -3,7 +3,6 @@ import type { RandomSource } from '../../../toolkit/random';
 import { AssetUtil } from '../../../utils/asset_util';
 import { debugPrint } from '../../../utils/debug_print';
 
-
 function appendStrings(target: string[], json: unknown, key: string): void {
   if (json === undefined || json === null) return;
   if (!Array.isArray(json)) throw new TypeError(`${key}: expected an array`);
