@@ -23,6 +23,7 @@ import { createTableIndex } from './create_widget/create_table_index';
 import { keywordNotifier } from './create_widget/keyword_notifier';
 import { scaleValueNotifier } from './create_widget/scale_value_notifier';
 import { MainTabControllerState } from './home_widget/main_tab_controller_state';
+import { noOutcome, type CreateOutcome } from '../viewmodel/model/create_outcome';
 
 const configText = readFileSync(resolve(__dirname, '../../public/assets/json/ai_create_config.json'), 'utf8');
 
@@ -44,7 +45,7 @@ let files: MemoryFileSystem;
 async function setup(configs: AiCreateConfig[] = parseCreateConfigsText(configText)) {
   const viewModel = new AiCreateViewModel({
     params: null,
-    outcome: new ValueNotifier<unknown>(''),
+    outcome: new ValueNotifier<CreateOutcome>(noOutcome),
     createSignal: new ValueNotifier<unknown>(''),
     startCreate: () => new Promise<never>(() => {}),
   });

@@ -22,6 +22,7 @@ import { ScreenUtil } from '../utils/screen_util';
 import { StatisticsLogger } from '../utils/statistics_logger';
 import { ToastUtil } from '../utils/toast_util';
 import { CustomSwiperControl } from '../widgets/custom_swiper_control';
+import type { CreateOutcome } from '../viewmodel/model/create_outcome';
 import type { CreateUserParams } from '../viewmodel/model/create_user_params';
 import { createTypeFlag } from '../viewmodel/repository/create_type_flag';
 import { CreateTipsUtil } from './create_widget/config/create_tips_util';
@@ -64,7 +65,7 @@ class LoadingState {
 
   constructor(
     readonly progress: ValueListenable<number>,
-    private readonly outcome: ValueListenable<unknown>,
+    private readonly outcome: ValueListenable<CreateOutcome>,
     private readonly onDispose: () => void,
     private readonly clock: Clock,
     private readonly random: RandomSource,
@@ -159,7 +160,7 @@ CreateLoadingPage.sources = defaultSources;
 CreateLoadingPage.showCreateLoading = function showCreateLoading(
   request: CreateUserParams,
   progress: ValueListenable<number>,
-  outcome: ValueListenable<unknown>,
+  outcome: ValueListenable<CreateOutcome>,
   onDispose: () => void,
   options: CreateLoadingOptions = {},
 ): void {

@@ -13,11 +13,12 @@ import { statisticsChannelName } from '../utils/statistics_logger';
 import { AiCreateViewModel } from '../viewmodel/ai_create_view_model';
 import { MainTabControllerState } from './home_widget/main_tab_controller_state';
 import { MainPage } from './main_page';
+import { noOutcome, type CreateOutcome } from '../viewmodel/model/create_outcome';
 
 function newState(): MainTabControllerState {
   const vm = new AiCreateViewModel({
     params: null,
-    outcome: new ValueNotifier<unknown>(''),
+    outcome: new ValueNotifier<CreateOutcome>(noOutcome),
     createSignal: new ValueNotifier<unknown>(''),
     startCreate: () => new Promise<never>(() => {}),
   });

@@ -7,6 +7,7 @@ import { AiCreateConfig } from './config/ai_create_config';
 import { CreateTabItemWidget } from './create_tab_item_widget';
 import { CreateTabItemWidgetState } from './create_tab_item_widget_state';
 import { CreateTabWidgetState } from './create_tab_widget_state';
+import { noOutcome, type CreateOutcome } from '../../viewmodel/model/create_outcome';
 
 export function renderCreateForm(
   typeId: number,
@@ -14,7 +15,7 @@ export function renderCreateForm(
 ): CreateTabItemWidgetState {
   const vm = new AiCreateViewModel({
     params: null,
-    outcome: new ValueNotifier<unknown>(''),
+    outcome: new ValueNotifier<CreateOutcome>(noOutcome),
     createSignal: new ValueNotifier<unknown>(''),
     startCreate: () => new Promise<never>(() => {}),
   });

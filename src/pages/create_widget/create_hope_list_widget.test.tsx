@@ -10,6 +10,7 @@ import { renderCreateForm } from './create_form_test_support';
 import { CreateTabItemWidget } from './create_tab_item_widget';
 import { CreateTabItemWidgetState } from './create_tab_item_widget_state';
 import { CreateTabWidgetState } from './create_tab_widget_state';
+import { noOutcome, type CreateOutcome } from '../../viewmodel/model/create_outcome';
 
 const typeId = 10035211;
 
@@ -49,7 +50,7 @@ describe('the hope section', () => {
     const toasts: string[] = [];
     const vm = new AiCreateViewModel({
       params: null,
-      outcome: new ValueNotifier<unknown>(''),
+      outcome: new ValueNotifier<CreateOutcome>(noOutcome),
       createSignal: new ValueNotifier<unknown>(''),
       startCreate: () => new Promise<never>(() => {}),
     });

@@ -28,13 +28,14 @@ import { CreateTabWidgetState } from './create_tab_widget_state';
 import { AiCreatePageState } from '../ai_create_page_state';
 import { styleLoadFinishNotifier } from './style_load_finish_notifier';
 import { styleStyleNotifier } from './style_style_notifier';
+import { noOutcome, type CreateOutcome } from '../../viewmodel/model/create_outcome';
 
 const textType = 10035211;
 
 function viewModel(): AiCreateViewModel {
   return new AiCreateViewModel({
     params: null,
-    outcome: new ValueNotifier<unknown>(''),
+    outcome: new ValueNotifier<CreateOutcome>(noOutcome),
     createSignal: new ValueNotifier<unknown>(''),
     startCreate: () => new Promise<never>(() => {}),
   });

@@ -22,6 +22,7 @@ import { CreateTabItemWidget } from './create_tab_item_widget';
 import { CreateTabItemWidgetState } from './create_tab_item_widget_state';
 import { CreateTabWidgetState } from './create_tab_widget_state';
 import { pictureCropRatio } from './picture_crop_ratio';
+import { noOutcome, type CreateOutcome } from '../../viewmodel/model/create_outcome';
 
 const photoType = 10036201;
 const referenceType = 10035213;
@@ -89,7 +90,7 @@ let toasts: string[];
 function renderForm(id: number, subMenus: Record<string, unknown>[]) {
   const vm = new AiCreateViewModel({
     params: null,
-    outcome: new ValueNotifier<unknown>(''),
+    outcome: new ValueNotifier<CreateOutcome>(noOutcome),
     createSignal: new ValueNotifier<unknown>(''),
     startCreate: () => new Promise<never>(() => {}),
   });
@@ -130,7 +131,7 @@ beforeEach(() => {
   home = new MainTabControllerState({
     viewModel: new AiCreateViewModel({
       params: null,
-      outcome: new ValueNotifier<unknown>(''),
+      outcome: new ValueNotifier<CreateOutcome>(noOutcome),
       createSignal: new ValueNotifier<unknown>(''),
       startCreate: () => new Promise<never>(() => {}),
     }),

@@ -14,6 +14,7 @@ import { AiCreatePageState } from '../ai_create_page_state';
 import { AiCreateConfig } from '../create_widget/config/ai_create_config';
 import { guideAutoScrollNotifier } from '../create_widget/guide_auto_scroll_notifier';
 import { HomeChecks, type HomeCheckHost } from './home_checks';
+import { noOutcome, type CreateOutcome } from '../../viewmodel/model/create_outcome';
 
 const code = (createType: string, userInput = '雪山下的湖泊', wallpaperName = '水彩'): string =>
   workShareCode(new ExtraInfoBean({ userInput, createType, wallpaperName }));
@@ -56,7 +57,7 @@ function makeWorld(o: WorldOptions = {}): World {
   if (o.withCreatePage ?? true) {
     const vm = new AiCreateViewModel({
       params: null,
-      outcome: new ValueNotifier<unknown>(''),
+      outcome: new ValueNotifier<CreateOutcome>(noOutcome),
       createSignal: new ValueNotifier<unknown>(''),
       startCreate: () => new Promise<never>(() => {}),
     });

@@ -18,6 +18,7 @@ import { AiCreatePageState } from '../ai_create_page_state';
 import { createTableIndex } from '../create_widget/create_table_index';
 import { homePageTableIndexNotifier } from './home_page_table_index_notifier';
 import { MainTabControllerState } from './main_tab_controller_state';
+import { noOutcome, type CreateOutcome } from '../../viewmodel/model/create_outcome';
 
 let host: FakeHostTransport;
 let clock: FakeClock;
@@ -59,7 +60,7 @@ beforeEach(() => {
   clock = new FakeClock(10_000);
   vm = new AiCreateViewModel({
     params: null,
-    outcome: new ValueNotifier<unknown>(''),
+    outcome: new ValueNotifier<CreateOutcome>(noOutcome),
     createSignal: new ValueNotifier<unknown>(''),
     startCreate: () => new Promise<never>(() => {}),
   });

@@ -2,6 +2,7 @@
 import { useReducer, type CSSProperties } from 'react';
 import { strings } from '../../app/strings';
 import type { MyAiWork } from '../../data/my_ai_work';
+import { WorkStatus } from '../../enums/work_status';
 import { colorToCss } from '../../toolkit/color';
 import { debugPrint } from '../../utils/debug_print';
 import { RouteUtil } from '../../utils/route_util';
@@ -12,8 +13,8 @@ import { CreateResultPage } from '../create_result/create_result_page';
 import type { MineViewModel } from './mine_view_model';
 
 const creationItemBorderRadius = 6;
-const statusCreating = 1;
-const statusFailed = 3;
+const statusCreating = WorkStatus.creating;
+const statusFailed = WorkStatus.failed;
 
 const boxStyle: CSSProperties = {
   width: '100%',

@@ -2,6 +2,7 @@
 import { DataException, JsonText, RequestManager } from '../../ai_server';
 import { strings } from '../../app/strings';
 import { MyAiWork } from '../../data/my_ai_work';
+import { WorkStatus } from '../../enums/work_status';
 import { WallpaperVos } from '../../data/wallpaper_vos';
 import { AiPaintEvent } from '../../event/ai_paint_event';
 import { AiPaintResultEvent } from '../../event/ai_paint_result_event';
@@ -21,6 +22,7 @@ import { debugPrint } from '../../utils/debug_print';
 import { PageRegistry } from '../../utils/page_registry';
 import { StatisticsLogger } from '../../utils/statistics_logger';
 import { AiCreateError } from '../model/ai_create_error';
+import { noOutcome, type CreateOutcome } from '../model/create_outcome';
 import { CreateResult } from '../model/create_result';
 import type { CreateUserParams } from '../model/create_user_params';
 import { createTypeFlag } from './create_type_flag';
@@ -29,7 +31,7 @@ import { createTypeFlag } from './create_type_flag';
 export type ShowCreateLoading = (
   request: CreateUserParams,
   progress: ValueNotifier<number>,
-  outcome: ValueNotifier<unknown>,
+  outcome: ValueNotifier<CreateOutcome>,
   onDispose: () => void,
 ) => void;
 
@@ -50,7 +52,7 @@ const pollIntervalMs = 1000;
 export class CreateRepository {
   readonly progress = new ValueNotifier<number>(0);
   /** Set by the creation view model to the job's result or failure; the progress dialog closes on each change. */
-  readonly outcome = new ValueNotifier<unknown>('');
+  readonly outcome = new ValueNotifier<CreateOutcome>(noOutcome);
   /** The home screen listens to it; nothing sets it. */
   readonly createSignal = new ValueNotifier<unknown>('');
   /** The current request, stored by the creation view model before each start. */
@@ -271,7 +273,7 @@ export class CreateRepository {
     }
     return new MyAiWork(
       taskId,
-      2,
+      WorkStatus.finished,
       Math.trunc(this.wallNow() / 1000),
       url,
       this.getTempExtraInfo(style, request),
