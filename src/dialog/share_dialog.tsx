@@ -2,7 +2,6 @@
 import { useEffect, useRef, useState, type CSSProperties, type RefObject } from 'react';
 import { strings } from '../app/strings';
 import { MethodChannelUtil } from '../channel/method_channel_util';
-import { saveFileToAlbum } from '../pages/create_result/save_file_to_album';
 import { deviceInfo, isIOS } from '../platform/device';
 import { AppColors } from '../res/app_colors';
 import { colorToCss } from '../toolkit/color';
@@ -12,6 +11,7 @@ import { debugPrint } from '../utils/debug_print';
 import { Debouncer } from '../utils/debouncer';
 import { isAppInstalled } from '../utils/is_app_installed';
 import { RouteUtil } from '../utils/route_util';
+import { savePicture } from '../utils/save_picture';
 import { ScreenUtil } from '../utils/screen_util';
 import { StatisticsLogger } from '../utils/statistics_logger';
 import { ToastUtil } from '../utils/toast_util';
@@ -206,23 +206,17 @@ export function ShareDialog({
     logShare('Show');
   };
 
-  const handleDownload = async (): Promise<void> => {
-    if (!loaded) {
-      ToastUtil.show(strings.saveImageLater);
-      return;
-    }
-    if (isIOS()) {
-      await share((path) => MethodChannelUtil.saveToLocal(path), 'saveToLocal');
-      return;
-    }
-    if (!(await storagePermissionGranted())) {
-      ToastUtil.show(strings.tip_grant_storge_permission_save);
-      logShare(null);
-      return;
-    }
-    logShare('Save');
-    await saveFileToAlbum(await posterFile.get());
-  };
+  const handleDownload = (): Promise<void> =>
+    savePicture({
+      tag: 'ShareDialog',
+      ready: loaded,
+      picture: async () => ({ file: await posterFile.get() }),
+      permission: 'androidBelowSdk33',
+      deniedMessage: strings.tip_grant_storge_permission_save,
+      onIOS: 'hostSaves',
+      onDenied: () => logShare(null),
+      onGranted: () => logShare('Save'),
+    });
 
   const handleMore = async (): Promise<void> => {
     const send = (path: string): Promise<unknown> => MethodChannelUtil.share2MoreApp(path);

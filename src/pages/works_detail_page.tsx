@@ -1,10 +1,9 @@
 // A gallery work in full: its picture, the settings it was drawn with, and saving, sharing or drawing one like it.
 import { useEffect, useRef, useState, type CSSProperties, type RefObject } from 'react';
 import { strings } from '../app/strings';
-import { MethodChannelUtil } from '../channel/method_channel_util';
 import type { WallpaperVos } from '../data/wallpaper_vos';
 import { ShareDialog } from '../dialog/share_dialog';
-import { isAndroid, isIOS } from '../platform/device';
+import { isAndroid } from '../platform/device';
 import { UserStatePlugin } from '../plugin/user_state_plugin';
 import { Decorations } from '../res/decorations';
 import { TextStyles } from '../res/text_styles';
@@ -12,20 +11,19 @@ import { colorToCss } from '../toolkit/color';
 import { useNavigator, useWillPop } from '../toolkit/navigator_context';
 import { getAspectRatioToString, ratioToAspect } from '../utils/aspect_ratio';
 import { captureScreenshot } from '../utils/capture_screenshot';
-import { checkStoragePermission } from '../utils/check_storage_permission';
 import { ClipboardUtil } from '../utils/clipboard_util';
 import { debugPrint } from '../utils/debug_print';
 import { Debouncer } from '../utils/debouncer';
 import { mainTabCallbacks } from '../utils/main_tab_callbacks';
 import { quickShowDialog } from '../utils/quick_show_dialog';
 import { RouteUtil } from '../utils/route_util';
+import { savePicture } from '../utils/save_picture';
 import { ScreenUtil } from '../utils/screen_util';
 import { StatisticsLogger } from '../utils/statistics_logger';
 import { ToastUtil } from '../utils/toast_util';
 import { BackChevronButton } from '../widgets/back_chevron_button';
 import { GradientBackgroundWidget } from '../widgets/gradient_background_widget';
 import { createData } from './create_widget/config/get_create_data';
-import { saveFileToAlbum } from './create_result/save_file_to_album';
 
 const background = 0xff0d0f16;
 const errorBackgroundAsset = '/assets/images/bg_image_error.png';
@@ -98,30 +96,16 @@ export function WorksDetailPage({ work, from }: WorksDetailPageProps) {
     RouteUtil.pop();
   };
 
-  const save = async (): Promise<void> => {
-    if (!loaded.current) {
-      ToastUtil.show(strings.saveImageLater);
-      return;
-    }
-    if (!(await checkStoragePermission())) {
-      ToastUtil.show(strings.tip_grant_storge_permission_save);
-      return;
-    }
-    const path = await captureScreenshot(captureKey);
-    StatisticsLogger.logClick('DownClick', { container, text });
-    if (isIOS()) {
-      if (path === '') {
-        ToastUtil.show(strings.downloadErrorTip);
-        return;
-      }
-      // The host saves it and shows its own notice.
-      MethodChannelUtil.saveToLocal(path).catch((e: unknown) =>
-        debugPrint(`WorksDetailPage saveToLocal failed: ${String(e)}`),
-      );
-      return;
-    }
-    await saveFileToAlbum(path);
-  };
+  const save = (): Promise<void> =>
+    savePicture({
+      tag: 'WorksDetailPage',
+      ready: loaded.current,
+      picture: async () => ({ file: await captureScreenshot(captureKey) }),
+      permission: 'always',
+      deniedMessage: strings.tip_grant_storge_permission_save,
+      onIOS: 'hostSaves',
+      onPicture: () => StatisticsLogger.logClick('DownClick', { container, text }),
+    });
 
   const handleSave = (): void => {
     Debouncer.run(() => {

@@ -2,7 +2,6 @@
 import './create_result.css';
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode, type RefObject } from 'react';
 import { strings } from '../../app/strings';
-import { MethodChannelUtil } from '../../channel/method_channel_util';
 import type { ExtraInfoBean } from '../../data/extra_info_bean';
 import type { MyAiWork } from '../../data/my_ai_work';
 import { CoverPicture } from '../../dialog/cover_picture';
@@ -18,13 +17,12 @@ import { TextStyles } from '../../res/text_styles';
 import { colorToCss } from '../../toolkit/color';
 import { ratioToAspect, wideStripAspect } from '../../utils/aspect_ratio';
 import { captureScreenshot } from '../../utils/capture_screenshot';
-import { checkStoragePermission } from '../../utils/check_storage_permission';
 import { debugPrint } from '../../utils/debug_print';
 import { Debouncer } from '../../utils/debouncer';
-import { FileSaverUtil } from '../../utils/file_saver_util';
 import { mainTabCallbacks } from '../../utils/main_tab_callbacks';
 import { quickShowDialog } from '../../utils/quick_show_dialog';
 import { RouteUtil } from '../../utils/route_util';
+import { savePicture } from '../../utils/save_picture';
 import { ScreenUtil } from '../../utils/screen_util';
 import { StatisticsLogger } from '../../utils/statistics_logger';
 import { ToastUtil } from '../../utils/toast_util';
@@ -32,7 +30,6 @@ import { BackChevronButton } from '../../widgets/back_chevron_button';
 import { IconLabelButton, type IconLabelButtonProps } from '../../widgets/icon_label_button';
 import { ChoosePictureShowTypeDialog } from './choose_picture_show_type_dialog';
 import { ImagePreviewPage } from './image_preview_page';
-import { saveFileToAlbum } from './save_file_to_album';
 import { workTypeFlag } from './work_type_flag';
 
 const bottomBarHeight = 85;
@@ -223,26 +220,16 @@ export function CreateResultPage({ work, from }: CreateResultPageProps) {
     quickShowDialog(<SetWallpaperDialog imageUrl={work.resultUrl} />);
   };
 
-  const download = async (comparison: boolean): Promise<void> => {
-    if (isIOS()) {
-      const path = comparison ? await captureScreenshot(comparisonKey) : work.resultUrl;
-      if (path === '') {
-        ToastUtil.show(strings.downloadErrorTip);
-        return;
-      }
-      // The host saves it and shows its own notice.
-      MethodChannelUtil.saveToLocal(path).catch((e: unknown) =>
-        debugPrint(`CreateResultPage saveToLocal failed: ${String(e)}`),
-      );
-      return;
-    }
-    if (!(await checkStoragePermission())) {
-      ToastUtil.show(strings.tip_grant_storge_permission_download);
-      return;
-    }
-    if (comparison) await saveFileToAlbum(await captureScreenshot(comparisonKey));
-    else await FileSaverUtil.saveImage(work.resultUrl);
-  };
+  // The comparison is saved as the user sees it; the picture alone from the network.
+  const download = (comparison: boolean): Promise<void> =>
+    savePicture({
+      tag: 'CreateResultPage',
+      picture: async () =>
+        comparison ? { file: await captureScreenshot(comparisonKey) } : { url: work.resultUrl },
+      permission: 'android',
+      deniedMessage: strings.tip_grant_storge_permission_download,
+      onIOS: 'hostSaves',
+    });
 
   const handleDownload = (): void => {
     Debouncer.run(() => {

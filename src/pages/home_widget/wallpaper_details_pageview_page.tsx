@@ -12,16 +12,15 @@ import { colorToCss } from '../../toolkit/color';
 import { useListenable } from '../../toolkit/hooks';
 import { useNavigator } from '../../toolkit/navigator_context';
 import { captureScreenshot } from '../../utils/capture_screenshot';
-import { checkStoragePermission } from '../../utils/check_storage_permission';
 import { Debouncer } from '../../utils/debouncer';
 import { debugPrint } from '../../utils/debug_print';
 import { mainTabCallbacks } from '../../utils/main_tab_callbacks';
 import { quickShowDialog } from '../../utils/quick_show_dialog';
 import { RouteUtil } from '../../utils/route_util';
+import { savePicture } from '../../utils/save_picture';
 import { ScreenUtil } from '../../utils/screen_util';
 import { StatisticsLogger } from '../../utils/statistics_logger';
 import { ToastUtil } from '../../utils/toast_util';
-import { saveFileToAlbum } from '../create_result/save_file_to_album';
 import { CreateWallpaperPageState } from './create_wallpaper_page_state';
 import { gallerySource, type GallerySource } from './gallery_source';
 import type { WallpaperList } from './wallpaper_list';
@@ -121,23 +120,25 @@ const plainButton: CSSProperties = {
   WebkitTapHighlightColor: 'transparent',
 };
 
-async function save(
+function save(
   state: CreateWallpaperPageState,
   wallpaper: WallpaperVos,
   boundary: RefObject<HTMLElement | null>,
 ): Promise<void> {
-  if (!state.loaded) {
-    ToastUtil.show(strings.saveImageLater);
-    return;
-  }
-  if (!(await checkStoragePermission())) {
-    ToastUtil.show(strings.tip_grant_storge_permission_download);
-    return;
-  }
-  const path = await captureScreenshot(boundary);
-  StatisticsLogger.logClick('DownClick', { container: String(wallpaper.wallpaperId), text: wallpaper.name });
-  // Told only once the album has the picture; a capture that gave no file says so.
-  await saveFileToAlbum(path);
+  // Told only once the album has the picture, on iOS too; a capture that gave no file says so.
+  return savePicture({
+    tag: 'WallpaperDetailsPageviewPage',
+    ready: state.loaded,
+    picture: async () => ({ file: await captureScreenshot(boundary) }),
+    permission: 'always',
+    deniedMessage: strings.tip_grant_storge_permission_download,
+    onIOS: 'album',
+    onPicture: () =>
+      StatisticsLogger.logClick('DownClick', {
+        container: String(wallpaper.wallpaperId),
+        text: wallpaper.name,
+      }),
+  });
 }
 
 function WallpaperPage({
