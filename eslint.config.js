@@ -86,5 +86,19 @@ export default tseslint.config(
     },
   },
   ...layers,
+  {
+    // Colours are 0xAARRGGBB numbers through colorToCss, named in AppColors when used twice.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: testFiles,
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'Literal[value=/^#[0-9a-fA-F]{3,8}$/]',
+          message: 'Write colours as 0xAARRGGBB (AppColors or colorToCss), not as CSS hex.',
+        },
+      ],
+    },
+  },
   { files: ['eslint.config.js'], ...tseslint.configs.disableTypeChecked },
 );

@@ -1,6 +1,7 @@
 // The frame of the work sheets: a dialog without background whose white box stands at the bottom.
 import type { CSSProperties, ReactNode } from 'react';
 import { colorToCss } from '../toolkit/color';
+import { AppColors } from '../res/app_colors';
 
 export interface BottomDialogFrameProps {
   children: ReactNode;
@@ -31,7 +32,7 @@ export function BottomDialogFrame({ children, height, boxStyle, testId }: Bottom
           height,
           flexShrink: 0,
           boxSizing: 'border-box',
-          backgroundColor: colorToCss(0xffffffff),
+          backgroundColor: colorToCss(AppColors.white),
           borderTopLeftRadius: 20,
           borderTopRightRadius: 20,
           overflow: 'hidden',

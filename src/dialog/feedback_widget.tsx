@@ -11,6 +11,7 @@ import { StatisticsLogger } from '../utils/statistics_logger';
 import { ToastUtil } from '../utils/toast_util';
 import { IconLabelButton, type IconLabelButtonProps } from '../widgets/icon_label_button';
 import { WorkFeedbackDialog } from './work_feedback_dialog';
+import { AppColors } from '../res/app_colors';
 
 const goodAsset = '/assets/images/feedback_good.png';
 const goodActiveAsset = '/assets/images/feedback_good_active.png';
@@ -23,7 +24,7 @@ function ThumbItem(props: Omit<IconLabelButtonProps, 'iconSize' | 'labelStyle' |
     <IconLabelButton
       {...props}
       iconSize={18}
-      labelStyle={{ marginLeft: 1, color: colorToCss(0xffffffff), fontSize: 12, lineHeight: '18px' }}
+      labelStyle={{ marginLeft: 1, color: colorToCss(AppColors.white), fontSize: 12, lineHeight: '18px' }}
     />
   );
 }
@@ -99,7 +100,7 @@ export function FeedbackWidget({ work }: FeedbackWidgetProps) {
         display: 'inline-flex',
         alignItems: 'center',
         borderRadius: 15,
-        backgroundColor: colorToCss(0x66000000),
+        backgroundColor: colorToCss(AppColors.black40),
       }}
     >
       <ThumbItem
@@ -113,7 +114,7 @@ export function FeedbackWidget({ work }: FeedbackWidgetProps) {
           width: 1,
           height: 15,
           margin: '0 10px',
-          backgroundImage: `linear-gradient(to bottom, ${colorToCss(0x33ffffff)}, ${colorToCss(0x99ffffff)}, ${colorToCss(0x33ffffff)})`,
+          backgroundImage: `linear-gradient(to bottom, ${colorToCss(AppColors.white20)}, ${colorToCss(AppColors.white60)}, ${colorToCss(AppColors.white20)})`,
         }}
       />
       <ThumbItem testId="feedback-bad" icon={badAsset} label={strings.feedbackBad} onTap={handleBad} />

@@ -76,7 +76,10 @@ const clampLines = (lines: number): CSSProperties => ({
   wordBreak: 'break-all',
 });
 
-const descShade = AppColors.linearGradient([0x00000000, 0x47000000, 0x75000000, 0xad000000], 'to bottom');
+const descShade = AppColors.linearGradient(
+  [AppColors.transparent, 0x47000000, 0x75000000, 0xad000000],
+  'to bottom',
+);
 
 interface SharePosterProps {
   posterRef: RefObject<HTMLDivElement | null>;
@@ -115,7 +118,7 @@ function SharePoster({
           maxHeight: sizes.availableHeight,
           display: 'flex',
           flexDirection: 'column',
-          backgroundColor: colorToCss(0xffffffff),
+          backgroundColor: colorToCss(AppColors.white),
           overflow: 'hidden',
         }}
       >
@@ -138,11 +141,11 @@ function SharePoster({
             onMainLoad={onMainLoad}
           />
           {descShown && strip && (
-            <div style={{ padding: 16, backgroundColor: colorToCss(0xffffffff) }}>
+            <div style={{ padding: 16, backgroundColor: colorToCss(AppColors.white) }}>
               <span
                 style={{
                   ...clampLines(4),
-                  color: colorToCss(0xff333333),
+                  color: colorToCss(AppColors.grey33),
                   fontSize: 14,
                   fontWeight: 400,
                   lineHeight: '20px',
@@ -166,7 +169,7 @@ function SharePoster({
               <span
                 style={{
                   ...clampLines(4),
-                  color: colorToCss(0xffffffff),
+                  color: colorToCss(AppColors.white),
                   fontSize: 14,
                   fontWeight: 400,
                   lineHeight: '20px',
@@ -187,12 +190,14 @@ function SharePoster({
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'space-between',
-            backgroundImage: AppColors.linearGradient([0xffe0fffd, 0xffffffff], 'to bottom'),
+            backgroundImage: AppColors.linearGradient([AppColors.mint0, AppColors.white], 'to bottom'),
           }}
         >
           <div style={{ display: 'flex', flexDirection: 'column' }}>
             <img src={appNameAsset} alt="" width={40} height={20} draggable={false} />
-            <span style={{ marginTop: 4, color: colorToCss(0xff666666), fontSize: 12, fontWeight: 400 }}>
+            <span
+              style={{ marginTop: 4, color: colorToCss(AppColors.grey66), fontSize: 12, fontWeight: 400 }}
+            >
               {strings.tipDownloadApp}
             </span>
           </div>
@@ -285,11 +290,13 @@ export function ShareDialog({
               justifyContent: 'center',
             }}
           >
-            <div style={{ width: 52, height: 0.5, backgroundColor: colorToCss(0xffe6e6e6) }} />
-            <span style={{ margin: '0 10px', color: colorToCss(0xff333333), fontSize: 12, fontWeight: 500 }}>
+            <div style={{ width: 52, height: 0.5, backgroundColor: colorToCss(AppColors.greyE6) }} />
+            <span
+              style={{ margin: '0 10px', color: colorToCss(AppColors.grey33), fontSize: 12, fontWeight: 500 }}
+            >
               {strings.previewShare}
             </span>
-            <div style={{ width: 52, height: 0.5, backgroundColor: colorToCss(0xffe6e6e6) }} />
+            <div style={{ width: 52, height: 0.5, backgroundColor: colorToCss(AppColors.greyE6) }} />
             <SheetCloseButton
               onTap={() => RouteUtil.pop()}
               inset={16}
@@ -334,7 +341,7 @@ export function ShareDialog({
                   <span
                     style={{
                       ...clampLines(4),
-                      color: colorToCss(0xffffffff),
+                      color: colorToCss(AppColors.white),
                       fontSize: 12,
                       fontWeight: 400,
                       lineHeight: '17px',
@@ -375,7 +382,12 @@ export function ShareDialog({
               >
                 <img src={action.icon} alt="" width={45} height={45} draggable={false} />
                 <span
-                  style={{ marginTop: 6, color: colorToCss(0xff666666), fontSize: 12, lineHeight: '17px' }}
+                  style={{
+                    marginTop: 6,
+                    color: colorToCss(AppColors.grey66),
+                    fontSize: 12,
+                    lineHeight: '17px',
+                  }}
                 >
                   {action.label}
                 </span>

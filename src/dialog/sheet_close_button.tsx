@@ -1,6 +1,7 @@
 // The close cross of the work sheets and dialogs.
 import type { CSSProperties } from 'react';
 import { colorToCss } from '../toolkit/color';
+import { AppColors } from '../res/app_colors';
 
 export interface SheetCloseButtonProps {
   onTap: () => void;
@@ -14,7 +15,7 @@ export interface SheetCloseButtonProps {
 
 export function SheetCloseButton({
   onTap,
-  color = 0xffe5e5e5,
+  color = AppColors.greyE5,
   size = 24,
   inset = 16,
   style,

@@ -4,6 +4,7 @@ import type { NavigatorState } from '../toolkit/navigator_state';
 import { colorToCss } from '../toolkit/color';
 import { GuidePopPage, type AnchorBox } from './guide_pop_page';
 import { GuidePopRoute } from './guide_pop_route';
+import { AppColors } from '../res/app_colors';
 
 // The bubble's arrow is 50 in from its left edge, so it points at the icon.
 const place = ({ x, y, h }: AnchorBox) => ({ left: x - 50, top: y + h + 6 });
@@ -24,7 +25,7 @@ function CustomGuidePopStateWidget({ anchor, text }: { anchor: GlobalKey<HTMLEle
           backgroundSize: '100% 100%',
         }}
       >
-        <span style={{ color: colorToCss(0xff121212), fontSize: 12 }}>{text}</span>
+        <span style={{ color: colorToCss(AppColors.grey12), fontSize: 12 }}>{text}</span>
       </div>
     </GuidePopPage>
   );

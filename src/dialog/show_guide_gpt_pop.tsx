@@ -5,6 +5,8 @@ import type { NavigatorState } from '../toolkit/navigator_state';
 import { ScreenUtil } from '../utils/screen_util';
 import { GuidePopPage, type AnchorBox } from './guide_pop_page';
 import { GuidePopRoute } from './guide_pop_route';
+import { AppColors } from '../res/app_colors';
+import { colorToCss } from '../toolkit/color';
 
 const autoCloseMs = 3000;
 
@@ -27,7 +29,15 @@ function GuidePopKeywordGPTStateWidget({ anchor, text }: { anchor: GlobalKey<HTM
           backgroundSize: '100% 100%',
         }}
       >
-        <span style={{ color: '#fff', fontSize: 12, fontWeight: 500, lineHeight: 1.8, textAlign: 'center' }}>
+        <span
+          style={{
+            color: colorToCss(AppColors.white),
+            fontSize: 12,
+            fontWeight: 500,
+            lineHeight: 1.8,
+            textAlign: 'center',
+          }}
+        >
           {text}
         </span>
       </div>

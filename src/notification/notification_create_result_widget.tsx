@@ -4,6 +4,7 @@ import { strings } from '../app/strings';
 import { Decorations } from '../res/decorations';
 import { colorToCss } from '../toolkit/color';
 import { StatisticsLogger } from '../utils/statistics_logger';
+import { AppColors } from '../res/app_colors';
 
 export interface NotificationCreateResultProps {
   title: string;
@@ -32,11 +33,11 @@ export function NotificationCreateResultWidget({
         <img src={`/${icon}`} alt="" width={28} height={28} style={{ display: 'block', flexShrink: 0 }} />
         <div style={{ width: 6, flexShrink: 0 }} />
         <div style={{ display: 'flex', flexDirection: 'column' }}>
-          <span style={{ ...oneLine, fontSize: 14, fontWeight: 500, color: colorToCss(0xff121212) }}>
+          <span style={{ ...oneLine, fontSize: 14, fontWeight: 500, color: colorToCss(AppColors.grey12) }}>
             {title}
           </span>
           <div style={{ height: 3 }} />
-          <span style={{ ...oneLine, fontSize: 12, fontWeight: 400, color: colorToCss(0xff666666) }}>
+          <span style={{ ...oneLine, fontSize: 12, fontWeight: 400, color: colorToCss(AppColors.grey66) }}>
             {content}
           </span>
         </div>
@@ -52,7 +53,7 @@ export function NotificationCreateResultWidget({
             justifyContent: 'center',
             fontSize: 12,
             fontWeight: 400,
-            color: colorToCss(0xff121212),
+            color: colorToCss(AppColors.grey12),
           }}
         >
           {strings.notificationSuccessAction}

@@ -26,6 +26,7 @@ import type { CreateOutcome } from '../viewmodel/model/create_outcome';
 import type { CreateUserParams } from '../viewmodel/model/create_user_params';
 import { createTypeFlag } from '../viewmodel/repository/create_type_flag';
 import { CreateTipsUtil } from './create_widget/config/create_tips_util';
+import { AppColors } from '../res/app_colors';
 
 const lottiePath = '/assets/lottie/create_loading/create_loading_data.json';
 const tipPeriodMs = 2000;
@@ -199,7 +200,7 @@ function ProgressText({ progress }: { progress: ValueListenable<number> }) {
   return (
     <div
       data-testid="create-loading-progress"
-      style={{ color: colorToCss(0xffffffff), fontSize: 20, fontWeight: 500, flexShrink: 0 }}
+      style={{ color: colorToCss(AppColors.white), fontSize: 20, fontWeight: 500, flexShrink: 0 }}
     >
       {`${value}%`}
     </div>
@@ -266,7 +267,9 @@ function WorksCarousel({ state }: { state: LoadingState }) {
                   style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
                 />
                 {!isActive && (
-                  <div style={{ position: 'absolute', inset: 0, backgroundColor: colorToCss(0x66000000) }} />
+                  <div
+                    style={{ position: 'absolute', inset: 0, backgroundColor: colorToCss(AppColors.black40) }}
+                  />
                 )}
               </div>
             )}
@@ -287,7 +290,7 @@ function SwiperControls() {
     alignItems: 'center',
     justifyContent: 'center',
   };
-  const white = colorToCss(0xffffffff);
+  const white = colorToCss(AppColors.white);
   return (
     <CustomSwiperControl
       prev={
@@ -355,7 +358,7 @@ const tipStyle: CSSProperties = {
   width: '100%',
   height: 100,
   padding: '0 10px',
-  color: colorToCss(0xff999999),
+  color: colorToCss(AppColors.grey99),
   fontSize: 14,
   textAlign: 'center',
   overflow: 'hidden',

@@ -13,6 +13,7 @@ import { MainTabControllerState } from './home_widget/main_tab_controller_state'
 import { wallpapers } from './home_widget/wallpapers';
 import { MinePage } from './mine/mine_page';
 import { WorksDetailPage } from './works_detail_page';
+import { AppColors } from '../res/app_colors';
 
 export interface MainPageProps {
   /** Tests hand in a state with their own clock and view model. */
@@ -53,7 +54,7 @@ export function MainPage({ state: given }: MainPageProps = {}) {
           inset: 0,
           display: 'flex',
           flexDirection: 'column',
-          backgroundColor: colorToCss(0xff0d0f16),
+          backgroundColor: colorToCss(AppColors.darkFill),
         }}
       >
         <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>

@@ -3,6 +3,7 @@ import { CoverPicture } from '../dialog/cover_picture';
 import { colorToCss } from '../toolkit/color';
 import { ScreenUtil } from '../utils/screen_util';
 import { FullScreenBackButton } from './full_screen_back_button';
+import { AppColors } from '../res/app_colors';
 
 export const wallpaperClockAsset = '/assets/images/set_wallpaper_time.png';
 export const wallpaperDesktopAsset = '/assets/images/set_wallpaper_desktop.png';
@@ -20,7 +21,12 @@ export function PreviewWallpaperPage({ imageUrl, mode }: PreviewWallpaperPagePro
     <div
       data-testid="preview-wallpaper-page"
       data-mode={mode}
-      style={{ position: 'absolute', inset: 0, overflow: 'hidden', backgroundColor: colorToCss(0xff000000) }}
+      style={{
+        position: 'absolute',
+        inset: 0,
+        overflow: 'hidden',
+        backgroundColor: colorToCss(AppColors.black),
+      }}
     >
       <CoverPicture
         src={imageUrl}

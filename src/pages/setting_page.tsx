@@ -12,6 +12,7 @@ import { buildSettingItems } from './settings/setting_items';
 import { SettingItem, settingRowHeight } from './settings/setting_item';
 import { SettingLoginButton } from './settings/setting_login_button';
 import { SettingsTopBar } from './settings/settings_top_bar';
+import { AppColors } from '../res/app_colors';
 
 export const settingsPageStayName = 'SetPage';
 
@@ -60,7 +61,7 @@ export function SettingsPage() {
         inset: 0,
         display: 'flex',
         flexDirection: 'column',
-        backgroundColor: colorToCss(0xff0d0f16),
+        backgroundColor: colorToCss(AppColors.darkFill),
       }}
     >
       <SettingsTopBar
@@ -68,7 +69,7 @@ export function SettingsPage() {
         backSize={24}
         titleSize={18}
         titleWeight={500}
-        shadow={`0 1px 1px ${colorToCss(0x33000000)}`}
+        shadow={`0 1px 1px ${colorToCss(AppColors.black20)}`}
       />
       <div
         data-testid="settings-panel"
@@ -87,7 +88,7 @@ export function SettingsPage() {
         {rows.map((model, i) => (
           <Fragment key={model.title}>
             {i > 0 && (
-              <div style={{ height: 1, margin: '0 20px', backgroundColor: colorToCss(0xff333333) }} />
+              <div style={{ height: 1, margin: '0 20px', backgroundColor: colorToCss(AppColors.grey33) }} />
             )}
             <SettingItem model={model} />
           </Fragment>

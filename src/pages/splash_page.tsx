@@ -17,6 +17,7 @@ import { SPUtil } from '../utils/sp_util';
 import { StatisticsLogger } from '../utils/statistics_logger';
 import { bootNewUserPageKey } from './guide_page';
 import { showUserAgreementDialog } from './user_agreement_dialog';
+import { AppColors } from '../res/app_colors';
 
 export const launchImageAsset = '/assets/images/launch_image.png';
 
@@ -69,7 +70,12 @@ function SplashContent({ state }: { state: SplashPageBaseState }) {
   return (
     <div
       data-testid="splash-page"
-      style={{ position: 'absolute', inset: 0, overflow: 'hidden', backgroundColor: colorToCss(0xff000000) }}
+      style={{
+        position: 'absolute',
+        inset: 0,
+        overflow: 'hidden',
+        backgroundColor: colorToCss(AppColors.black),
+      }}
     >
       <img
         data-testid="launch-picture"
@@ -83,7 +89,7 @@ function SplashContent({ state }: { state: SplashPageBaseState }) {
         }}
       />
       <div style={{ position: 'absolute', left: 90, right: 90, bottom: 46 }}>
-        {state.createSplashLinearProgressIndicator(10, 0xffffffff, 0x3bffffff, 4)}
+        {state.createSplashLinearProgressIndicator(10, AppColors.white, 0x3bffffff, 4)}
       </div>
     </div>
   );

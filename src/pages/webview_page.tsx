@@ -4,6 +4,7 @@ import { colorToCss } from '../toolkit/color';
 import { CupertinoActivityIndicator } from '../widgets/cupertino_activity_indicator';
 import { SettingsTopBar } from './settings/settings_top_bar';
 import { WebSessionBridge } from './webview_session_bridge';
+import { AppColors } from '../res/app_colors';
 
 export interface WebViewPageProps {
   url: string;
@@ -45,7 +46,7 @@ export function WebViewPage({ url, title }: WebViewPageProps) {
         inset: 0,
         display: 'flex',
         flexDirection: 'column',
-        backgroundColor: colorToCss(0xff0d0f16),
+        backgroundColor: colorToCss(AppColors.darkFill),
       }}
     >
       <SettingsTopBar
@@ -53,7 +54,7 @@ export function WebViewPage({ url, title }: WebViewPageProps) {
         backSize={25}
         titleSize={17}
         titleWeight={700}
-        shadow={`0 0.5px 1px ${colorToCss(0x33000000)}`}
+        shadow={`0 0.5px 1px ${colorToCss(AppColors.black20)}`}
       />
       <div style={{ flex: 1, position: 'relative' }}>
         <iframe
@@ -83,7 +84,7 @@ export function WebViewPage({ url, title }: WebViewPageProps) {
               pointerEvents: 'none',
             }}
           >
-            <CupertinoActivityIndicator size={28} color={colorToCss(0xff000000)} />
+            <CupertinoActivityIndicator size={28} color={colorToCss(AppColors.black)} />
           </div>
         )}
       </div>

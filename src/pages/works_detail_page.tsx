@@ -24,8 +24,9 @@ import { ToastUtil } from '../utils/toast_util';
 import { BackChevronButton } from '../widgets/back_chevron_button';
 import { GradientBackgroundWidget } from '../widgets/gradient_background_widget';
 import { createData } from './create_widget/config/get_create_data';
+import { AppColors } from '../res/app_colors';
 
-const background = 0xff0d0f16;
+const background = AppColors.darkFill;
 const errorBackgroundAsset = '/assets/images/bg_image_error.png';
 const loadedDelayMs = 500;
 const longPressMs = 500;
@@ -192,7 +193,7 @@ function TopBar({ onBack, onShare }: { onBack: () => void; onShare: () => void }
           left: 60,
           right: 60,
           textAlign: 'center',
-          color: colorToCss(0xffffffff),
+          color: colorToCss(AppColors.white),
           fontSize: 20,
           fontWeight: 500,
           pointerEvents: 'none',
@@ -287,7 +288,7 @@ function ErrorSquare({ onReload }: { onReload: () => void }) {
       }}
     >
       <img src="/assets/images/image_error.png" alt="" width={130} height={90} draggable={false} />
-      <div style={{ color: colorToCss(0xffa0a0a0), fontSize: 14 }}>{strings.tipImageLoadError}</div>
+      <div style={{ color: colorToCss(AppColors.greyA0), fontSize: 14 }}>{strings.tipImageLoadError}</div>
       <div style={{ height: 10 }} />
       <button
         type="button"
@@ -296,7 +297,7 @@ function ErrorSquare({ onReload }: { onReload: () => void }) {
           ...TextStyles.col_white_size_16,
           padding: '8px 20px',
           borderRadius: 24,
-          border: `1px solid ${colorToCss(0x2effffff)}`,
+          border: `1px solid ${colorToCss(AppColors.white18)}`,
           background: 'transparent',
           fontFamily: 'inherit',
           cursor: 'pointer',
@@ -338,7 +339,9 @@ function InfoRowView({ row }: { row: InfoRow }) {
       {row.wraps ? (
         <span style={{ ...TextStyles.col_999999_size_16 }}>
           {row.label}
-          <span style={{ color: colorToCss(0xffffffff), fontSize: 16, lineHeight: 1.3 }}>{row.value}</span>
+          <span style={{ color: colorToCss(AppColors.white), fontSize: 16, lineHeight: 1.3 }}>
+            {row.value}
+          </span>
         </span>
       ) : (
         <>
@@ -373,8 +376,8 @@ function BottomBar({ onSave, onDraw }: { onSave: () => void; onDraw: () => void 
     >
       <div style={{ flex: 114 }}>
         <GradientBackgroundWidget
-          startColor={0xffeb55ff}
-          endColor={0xff0cc2ff}
+          startColor={AppColors.brandStart}
+          endColor={AppColors.brandEnd}
           fillColor={background}
           style={{ height: 52 }}
         >

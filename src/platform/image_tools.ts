@@ -1,6 +1,7 @@
 // Picture size from a file's header, and picture compression into another file.
 import { fileSystem } from './files';
 import { PictureSize, pictureMimeType, readPictureSize } from './picture_header';
+import { colorToCss } from '../toolkit/color';
 
 export type CompressFormat = 'jpeg' | 'png' | 'webp' | 'heic';
 
@@ -51,7 +52,7 @@ async function canvasCompress(bytes: Uint8Array, options: CompressOptions): Prom
   const type = outputTypes[options.format];
   if (type === 'image/jpeg') {
     // JPEG has no transparency; see-through parts would turn black.
-    ctx.fillStyle = '#ffffff';
+    ctx.fillStyle = colorToCss(0xffffffff);
     ctx.fillRect(0, 0, size.width, size.height);
   }
   ctx.drawImage(bitmap, 0, 0, size.width, size.height);

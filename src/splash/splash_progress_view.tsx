@@ -5,9 +5,10 @@ import { debugPrint } from '../utils/debug_print';
 import type { CloudModel } from './cloud_model';
 import { SplashLinearProgressIndicator } from './splash_linear_progress_indicator';
 import type { Clock } from '../toolkit/clock';
+import { AppColors } from '../res/app_colors';
 
 const barHeight = 4;
-const barColor = 0xffffffff;
+const barColor = AppColors.white;
 
 export interface SplashProgressViewProps {
   cloudModel: CloudModel;

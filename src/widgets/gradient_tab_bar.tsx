@@ -2,6 +2,7 @@
 import { useLayoutEffect, useRef, useState, type CSSProperties, type Key } from 'react';
 import { colorToCss } from '../toolkit/color';
 import type { GradientTabIndicator } from './gradient_tab_indicator';
+import { AppColors } from '../res/app_colors';
 
 export interface GradientTabBarProps<T> {
   items: readonly T[];
@@ -95,7 +96,7 @@ export function GradientTabBar<T>({
               style={{
                 fontSize,
                 fontWeight: fontWeights && (selected ? fontWeights.selected : fontWeights.unselected),
-                color: selected ? '#fff' : colorToCss(unselectedColor),
+                color: selected ? colorToCss(AppColors.white) : colorToCss(unselectedColor),
                 whiteSpace: 'nowrap',
               }}
             >

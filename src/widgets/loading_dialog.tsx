@@ -6,6 +6,7 @@ import { useRoute } from '../toolkit/navigator_context';
 import type { NavigatorState } from '../toolkit/navigator_state';
 import { debugPrint } from '../utils/debug_print';
 import { CircularProgressIndicator } from './circular_progress_indicator';
+import { AppColors } from '../res/app_colors';
 
 function LoadingBox() {
   const route = useRoute();
@@ -33,7 +34,7 @@ export class LoadingDialog extends DialogRoute<void> {
     // Only the box closes it: the barrier is clear and ignores taps.
     super({
       builder: () => <LoadingBox />,
-      barrierColor: 0x00000000,
+      barrierColor: AppColors.transparent,
       barrierDismissible: false,
       onWillPop: () => false,
       transitionMs: 100,

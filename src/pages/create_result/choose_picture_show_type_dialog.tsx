@@ -9,6 +9,7 @@ import { colorToCss } from '../../toolkit/color';
 import { ratioToAspect } from '../../utils/aspect_ratio';
 import { quickShowDialog } from '../../utils/quick_show_dialog';
 import { RouteUtil } from '../../utils/route_util';
+import { AppColors } from '../../res/app_colors';
 
 export interface ChoosePictureShowTypeDialogProps {
   work: MyAiWork;
@@ -26,7 +27,7 @@ const row: CSSProperties = {
   cursor: 'pointer',
 };
 
-const divider = <div style={{ height: 1, backgroundColor: colorToCss(0xffe5e5e5) }} />;
+const divider = <div style={{ height: 1, backgroundColor: colorToCss(AppColors.greyE5) }} />;
 
 export function ChoosePictureShowTypeDialog({ work, from, flag }: ChoosePictureShowTypeDialogProps) {
   const showShareDialog = (compare: boolean): void => {

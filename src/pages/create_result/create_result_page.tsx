@@ -65,10 +65,10 @@ function ActionButton(props: Omit<IconLabelButtonProps, 'iconSize' | 'labelStyle
       iconSize={40}
       style={{ flexDirection: 'column', minWidth: 48, marginRight: 6 }}
       labelStyle={{
-        color: colorToCss(0xffffffff),
+        color: colorToCss(AppColors.white),
         fontSize: 12,
         lineHeight: '17px',
-        textShadow: `1px 1px 2px ${colorToCss(0x66000000)}`,
+        textShadow: `1px 1px 2px ${colorToCss(AppColors.black40)}`,
       }}
     />
   );
@@ -283,7 +283,7 @@ export function CreateResultPage({ work, from }: CreateResultPageProps) {
         inset: 0,
         display: 'flex',
         flexDirection: 'column',
-        backgroundColor: colorToCss(0xff000000),
+        backgroundColor: colorToCss(AppColors.black),
       }}
     >
       <div style={{ position: 'relative', flex: '1 1 auto', minHeight: 0, overflow: 'hidden' }}>
@@ -319,7 +319,10 @@ export function CreateResultPage({ work, from }: CreateResultPageProps) {
             paddingBottom: 14,
             display: 'flex',
             alignItems: 'center',
-            backgroundImage: AppColors.linearGradient([0x80000000, 0x33000000, 0x00000000], 'to bottom'),
+            backgroundImage: AppColors.linearGradient(
+              [0x80000000, AppColors.black20, AppColors.transparent],
+              'to bottom',
+            ),
           }}
         >
           <div style={{ width: 4 }} />
@@ -352,7 +355,7 @@ export function CreateResultPage({ work, from }: CreateResultPageProps) {
           padding: '0 14px',
           display: 'flex',
           alignItems: 'center',
-          backgroundColor: colorToCss(0x99000000),
+          backgroundColor: colorToCss(AppColors.black60),
         }}
       >
         {canCompare && (

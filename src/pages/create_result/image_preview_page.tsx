@@ -2,6 +2,7 @@
 import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
 import { colorToCss } from '../../toolkit/color';
 import { FullScreenBackButton } from '../full_screen_back_button';
+import { AppColors } from '../../res/app_colors';
 
 export interface ImagePreviewPageProps {
   url: string;
@@ -11,7 +12,7 @@ export function ImagePreviewPage({ url }: ImagePreviewPageProps) {
   return (
     <div
       data-testid="image-preview-page"
-      style={{ position: 'absolute', inset: 0, backgroundColor: colorToCss(0xff000000) }}
+      style={{ position: 'absolute', inset: 0, backgroundColor: colorToCss(AppColors.black) }}
     >
       <TransformWrapper>
         <TransformComponent

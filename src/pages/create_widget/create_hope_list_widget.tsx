@@ -4,6 +4,7 @@ import { colorToCss } from '../../toolkit/color';
 import { RoundedRectStrokeWidget } from '../../widgets/rounded_rect_stroke_widget';
 import type { CreateHopeModel } from './create_hope_model';
 import { CreateTabItemWidgetState } from './create_tab_item_widget_state';
+import { AppColors } from '../../res/app_colors';
 
 export interface CreateHopeListWidgetProps {
   models: CreateHopeModel[];
@@ -51,8 +52,8 @@ export function CreateHopeListWidget({ models }: CreateHopeListWidgetProps) {
               width: '100%',
               height: '100%',
               border: 'none',
-              backgroundColor: colorToCss(0x11ffffff),
-              color: m.selected ? '#fff' : colorToCss(0xffb5b5b5),
+              backgroundColor: colorToCss(AppColors.disabledFill),
+              color: m.selected ? colorToCss(AppColors.white) : colorToCss(AppColors.greyB5),
               fontSize: 14,
               fontFamily: 'inherit',
               cursor: 'pointer',

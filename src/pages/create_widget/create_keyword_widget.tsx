@@ -24,6 +24,7 @@ import type { CreateKeywordStyle } from './create_keyword_style';
 import { CreateKeywordWidgetState } from './create_keyword_widget_state';
 import { CreateTabItemWidgetState } from './create_tab_item_widget_state';
 import { CreateTypeWidgetState } from './create_type_widget_state';
+import { AppColors } from '../../res/app_colors';
 
 export interface CreateKeywordWidgetProps {
   style: CreateKeywordStyle;
@@ -117,7 +118,7 @@ export function CreateKeywordWidget({ style, model, globalKey, margin }: CreateK
         height={30}
         className="create-keyword-spin"
       />
-      <span style={{ color: '#fff', fontSize: 14 }}>{strings.chatGPTLoading}</span>
+      <span style={{ color: colorToCss(AppColors.white), fontSize: 14 }}>{strings.chatGPTLoading}</span>
     </div>
   ) : (
     <>
@@ -160,7 +161,7 @@ export function CreateKeywordWidget({ style, model, globalKey, margin }: CreateK
               padding: '16px 0',
               border: 'none',
               background: 'transparent',
-              color: '#fff',
+              color: colorToCss(AppColors.white),
               fontSize: 12,
               fontFamily: 'inherit',
               cursor: 'pointer',
@@ -215,7 +216,7 @@ export function CreateKeywordWidget({ style, model, globalKey, margin }: CreateK
         style={{
           ...inner,
           margin: `0 ${margin}px`,
-          backgroundColor: colorToCss(0x11ffffff),
+          backgroundColor: colorToCss(AppColors.disabledFill),
           borderRadius: 8,
         }}
       >

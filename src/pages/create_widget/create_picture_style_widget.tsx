@@ -10,6 +10,7 @@ import { pictureCropRatio } from './picture_crop_ratio';
 import { PictureStyleItemModel } from './picture_style_item_model';
 import { PictureUploadTile } from './picture_upload_tile';
 import { usePictureSlot } from './use_picture_slot';
+import { AppColors } from '../../res/app_colors';
 
 export interface CreatePictureStyleWidgetProps {
   /** The config's tiles; its own upload entry (id 1) gives way to the section's upload tile. */
@@ -126,7 +127,7 @@ function TemplateTile({
     >
       <RoundedRectStrokeWidget.simple
         show={model.selected}
-        colors={[0xffffffff]}
+        colors={[AppColors.white]}
         radius={10}
         strokeWidth={3}
         style={{ width: side, height: side }}
@@ -149,7 +150,7 @@ function TemplateTile({
             paddingLeft: 6,
             backgroundColor: colorToCss(0x55000000),
             borderRadius: '0 0 10px 10px',
-            color: '#fff',
+            color: colorToCss(AppColors.white),
             fontSize: 10,
             lineHeight: '20px',
             textAlign: 'left',

@@ -17,6 +17,7 @@ import type { CorrelationModel } from './correlation_model';
 import { CreateCorrelationItemWidgetState } from './create_correlation_item_widget_state';
 import { CreateGlobalKey } from './create_global_key';
 import { CreateTabItemWidgetState } from './create_tab_item_widget_state';
+import { AppColors } from '../../res/app_colors';
 
 export interface CreateSimilarityWidgetProps {
   models: readonly CorrelationModel[];
@@ -60,7 +61,7 @@ function CreateCorrelationItemWidget({ model }: { model: CorrelationModel }) {
 
   const title = (
     <>
-      <span style={{ color: '#fff', fontSize: 14 }}>{model.title}</span>
+      <span style={{ color: colorToCss(AppColors.white), fontSize: 14 }}>{model.title}</span>
       <img
         ref={CreateGlobalKey.refFor(state.anchorKey)}
         src="/assets/images/ic_question_mark.png"
@@ -112,14 +113,14 @@ function CreateCorrelationItemWidget({ model }: { model: CorrelationModel }) {
               flex: 1,
               minWidth: 0,
               '--fill': `${fill}%`,
-              '--active': colorToCss(0xff0cc2ff),
+              '--active': colorToCss(AppColors.brandEnd),
               '--inactive': colorToCss(0x55ffffff),
             } as CSSProperties
           }
         />
         <span
           data-testid="correlation-label"
-          style={{ color: '#fff', fontSize: 12, minWidth: 28, textAlign: 'right' }}
+          style={{ color: colorToCss(AppColors.white), fontSize: 12, minWidth: 28, textAlign: 'right' }}
         >
           {state.label}
         </span>

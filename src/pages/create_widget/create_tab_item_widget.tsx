@@ -17,8 +17,9 @@ import { CreateTabItemWidgetState } from './create_tab_item_widget_state';
 import type { CreateTabWidgetState } from './create_tab_widget_state';
 import { CreateTypeWidget } from './create_type_widget';
 import { guideAutoScrollNotifier } from './guide_auto_scroll_notifier';
+import { AppColors } from '../../res/app_colors';
 
-const pageColor = 0xff0d0f16;
+const pageColor = AppColors.darkFill;
 
 export interface CreateTabItemWidgetProps {
   form: CreateTabItemWidgetState;

@@ -9,6 +9,7 @@ import { AiCreatePageState } from '../ai_create_page_state';
 import { MainTabControllerState } from '../home_widget/main_tab_controller_state';
 import { CreateTabItemWidget } from './create_tab_item_widget';
 import { CreateTabWidgetState, type CreateTabHostOptions } from './create_tab_widget_state';
+import { AppColors } from '../../res/app_colors';
 
 const indicator = new GradientTabIndicator({ thickness: 4, insets: 15, radius: 16 });
 
@@ -34,7 +35,7 @@ export function CreateTabWidget({ page, options }: CreateTabWidgetProps) {
         style={{
           position: 'relative',
           height: '100%',
-          backgroundColor: colorToCss(0xff0d0f16),
+          backgroundColor: colorToCss(AppColors.darkFill),
           overflow: 'hidden',
         }}
       >
@@ -45,7 +46,7 @@ export function CreateTabWidget({ page, options }: CreateTabWidgetProps) {
             left: 0,
             right: 0,
             height: 193,
-            backgroundImage: `linear-gradient(to bottom, ${colorToCss(0x333ba5ff)}, ${colorToCss(0x00a5bcff)})`,
+            backgroundImage: `linear-gradient(to bottom, ${colorToCss(AppColors.tabGlowStart)}, ${colorToCss(AppColors.tabGlowEnd)})`,
           }}
         />
         <div style={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column' }}>
@@ -63,7 +64,7 @@ export function CreateTabWidget({ page, options }: CreateTabWidgetProps) {
             tabHeight={30}
             tabPaddingX={12}
             fontSize={18}
-            unselectedColor={0xff808080}
+            unselectedColor={AppColors.grey80}
             fontWeights={{ selected: 500, unselected: 400 }}
           />
           <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>

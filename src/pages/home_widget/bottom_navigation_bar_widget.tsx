@@ -3,6 +3,7 @@ import { strings } from '../../app/strings';
 import { colorToCss } from '../../toolkit/color';
 import { isIOS } from '../../platform/device';
 import { CreateButtonWidget } from '../create_widget/create_button_widget';
+import { AppColors } from '../../res/app_colors';
 
 export interface BottomNavigationBarWidgetProps {
   onTap: (index: number) => void;
@@ -58,7 +59,7 @@ export function BottomNavigationBarWidget({ onTap, currentIndex }: BottomNavigat
                 gap: 2,
                 border: 'none',
                 background: 'transparent',
-                color: selected ? '#fff' : colorToCss(0xff999999),
+                color: selected ? colorToCss(AppColors.white) : colorToCss(AppColors.grey99),
                 fontSize: 12,
                 fontFamily: 'inherit',
                 cursor: 'pointer',

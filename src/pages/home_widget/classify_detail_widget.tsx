@@ -17,6 +17,7 @@ import type { GallerySource } from './gallery_source';
 import { HomeLoadingWidget } from './home_loading_widget';
 import { masonryColumns, wallpaperCellHeight } from './wallpaper_cell_height';
 import { WallpaperDetailsPageviewPage } from './wallpaper_details_pageview_page';
+import { AppColors } from '../../res/app_colors';
 
 const spacing = 12;
 const sidePadding = 10;
@@ -168,7 +169,7 @@ function WallpaperCell({
         border: 'none',
         borderRadius: 10,
         overflow: 'hidden',
-        backgroundColor: colorToCss(0xff3c3f46),
+        backgroundColor: colorToCss(AppColors.chipFill),
         cursor: 'pointer',
         WebkitTapHighlightColor: 'transparent',
       }}

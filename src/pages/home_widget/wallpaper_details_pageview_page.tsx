@@ -24,6 +24,7 @@ import { ToastUtil } from '../../utils/toast_util';
 import { CreateWallpaperPageState } from './create_wallpaper_page_state';
 import { gallerySource, type GallerySource } from './gallery_source';
 import type { WallpaperList } from './wallpaper_list';
+import { AppColors } from '../../res/app_colors';
 
 const errorBackgroundAsset = '/assets/images/bg_image_error.png';
 const imageErrorAsset = '/assets/images/image_error.png';
@@ -79,7 +80,12 @@ export function WallpaperDetailsPageviewPage(props: WallpaperDetailsPageviewPage
   return (
     <div
       data-testid="wallpaper-details-page"
-      style={{ position: 'absolute', inset: 0, overflow: 'hidden', backgroundColor: colorToCss(0xff000000) }}
+      style={{
+        position: 'absolute',
+        inset: 0,
+        overflow: 'hidden',
+        backgroundColor: colorToCss(AppColors.black),
+      }}
     >
       <Swiper
         direction="vertical"
@@ -281,7 +287,7 @@ function WallpaperPage({
                 flex: 114,
                 height: 52,
                 borderRadius: 26,
-                backgroundColor: colorToCss(0xffffffff),
+                backgroundColor: colorToCss(AppColors.white),
                 ...TextStyles.col_121212_size_16,
               }}
             >
@@ -327,17 +333,17 @@ function ImageErrorView({ onReload }: { onReload: () => void }) {
       }}
     >
       <img src={imageErrorAsset} alt="" width={130} height={90} draggable={false} />
-      <span style={{ color: colorToCss(0xffa0a0a0), fontSize: 14 }}>{strings.tipImageLoadError}</span>
+      <span style={{ color: colorToCss(AppColors.greyA0), fontSize: 14 }}>{strings.tipImageLoadError}</span>
       <div style={{ height: 10 }} />
       <button
         type="button"
         onClick={onReload}
         style={{
           ...plainButton,
-          color: colorToCss(0xffffffff),
+          color: colorToCss(AppColors.white),
           fontSize: 16,
           padding: '8px 20px',
-          border: `1px solid ${colorToCss(0x2effffff)}`,
+          border: `1px solid ${colorToCss(AppColors.white18)}`,
           borderRadius: 24,
         }}
       >

@@ -10,6 +10,7 @@ import { GradientTabBar } from '../../widgets/gradient_tab_bar';
 import { GradientTabIndicator } from '../../widgets/gradient_tab_indicator';
 import { ClassifyDetailWidget } from './classify_detail_widget';
 import type { GallerySource } from './gallery_source';
+import { AppColors } from '../../res/app_colors';
 
 const indicator = new GradientTabIndicator({ thickness: 3, insets: 2, radius: 4 });
 const indicatorPadding = 4;
@@ -54,7 +55,7 @@ export function WallpaperTabBarView({ parentClassifyId, classifyList, source }: 
         tabHeight={barHeight}
         tabPaddingX={12}
         fontSize={18}
-        unselectedColor={0xff808080}
+        unselectedColor={AppColors.grey80}
         scrollSelectedIntoView
       />
       <div style={{ height: 15, flexShrink: 0 }} />

@@ -11,6 +11,7 @@ import { ToastUtil } from '../../utils/toast_util';
 import { CreateFailPage } from '../create_fail_page';
 import { CreateResultPage } from '../create_result/create_result_page';
 import type { MineViewModel } from './mine_view_model';
+import { AppColors } from '../../res/app_colors';
 
 const creationItemBorderRadius = 6;
 const statusCreating = WorkStatus.creating;
@@ -20,12 +21,12 @@ const boxStyle: CSSProperties = {
   width: '100%',
   height: '100%',
   borderRadius: creationItemBorderRadius,
-  backgroundColor: colorToCss(0xff1c1f2a),
+  backgroundColor: colorToCss(AppColors.cellFill),
   display: 'flex',
   flexDirection: 'column',
   alignItems: 'center',
   justifyContent: 'center',
-  color: colorToCss(0xffffffff),
+  color: colorToCss(AppColors.white),
 };
 
 function CreatingItem() {
@@ -57,7 +58,7 @@ function SuccessCreationItem({ work }: { work: MyAiWork }) {
         height: '100%',
         objectFit: 'cover',
         borderRadius: creationItemBorderRadius,
-        backgroundColor: colorToCss(0xff1c1f2a),
+        backgroundColor: colorToCss(AppColors.cellFill),
       }}
     />
   );

@@ -8,6 +8,7 @@ import { debugPrint } from '../../utils/debug_print';
 import { quickShowDialog } from '../../utils/quick_show_dialog';
 import { GradientBackgroundWidget } from '../../widgets/gradient_background_widget';
 import { RelationServiceDialog } from './relation_service_dialog';
+import { AppColors } from '../../res/app_colors';
 
 export function CustomerServiceRow() {
   const [phone, setPhone] = useState<string | null>(null);
@@ -28,9 +29,9 @@ export function CustomerServiceRow() {
   return (
     <div style={{ margin: '20px 20px 0' }}>
       <GradientBackgroundWidget
-        startColor={0x3dffffff}
-        endColor={0x3dffffff}
-        fillColor={0xffffffff}
+        startColor={AppColors.white24}
+        endColor={AppColors.white24}
+        fillColor={AppColors.white}
         style={{ height: 48 }}
       >
         <button

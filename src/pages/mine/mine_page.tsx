@@ -13,6 +13,7 @@ import { CustomerServiceRow } from './customer_service_row';
 import type { MineViewModel } from './mine_view_model';
 import { MyCreationList } from './my_creation_list';
 import { UserStateWidget } from './user_state_widget';
+import { AppColors } from '../../res/app_colors';
 
 export interface MinePageProps {
   viewModel: MineViewModel;
@@ -55,7 +56,7 @@ export function MinePage({ viewModel }: MinePageProps) {
         position: 'relative',
         height: '100%',
         overflow: 'hidden',
-        backgroundColor: colorToCss(0xff0d0f16),
+        backgroundColor: colorToCss(AppColors.darkFill),
       }}
     >
       <div
@@ -65,7 +66,7 @@ export function MinePage({ viewModel }: MinePageProps) {
           right: 0,
           top: 0,
           height: 193,
-          backgroundImage: `linear-gradient(to bottom, ${colorToCss(0x333ba5ff)}, ${colorToCss(0x00a5bcff)})`,
+          backgroundImage: `linear-gradient(to bottom, ${colorToCss(AppColors.tabGlowStart)}, ${colorToCss(AppColors.tabGlowEnd)})`,
         }}
       />
       <button

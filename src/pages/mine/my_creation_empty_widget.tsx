@@ -3,6 +3,7 @@ import { strings } from '../../app/strings';
 import { colorToCss } from '../../toolkit/color';
 import { debugPrint } from '../../utils/debug_print';
 import type { MineViewModel } from './mine_view_model';
+import { AppColors } from '../../res/app_colors';
 
 export function MyCreationEmptyWidget({ viewModel }: { viewModel: MineViewModel }) {
   const handleGoCreateTap = (): void => {
@@ -25,7 +26,7 @@ export function MyCreationEmptyWidget({ viewModel }: { viewModel: MineViewModel 
       <img src="/assets/images/no_creation.png" alt="" width={130} height={90} />
       <span
         style={{
-          color: colorToCss(0xff646464),
+          color: colorToCss(AppColors.grey64),
           fontSize: 14,
           fontWeight: 400,
           textAlign: 'center',
@@ -42,10 +43,10 @@ export function MyCreationEmptyWidget({ viewModel }: { viewModel: MineViewModel 
           width: 96,
           height: 36,
           boxSizing: 'border-box',
-          border: `1px solid ${colorToCss(0x2effffff)}`,
+          border: `1px solid ${colorToCss(AppColors.white18)}`,
           borderRadius: 16,
           background: 'transparent',
-          color: colorToCss(0xffffffff),
+          color: colorToCss(AppColors.white),
           fontSize: 14,
           fontFamily: 'inherit',
           cursor: 'pointer',

@@ -14,12 +14,13 @@ import { CreationItemWidget } from './creation_item_widget';
 import type { MineViewModel } from './mine_view_model';
 import { MyCreationEmptyWidget } from './my_creation_empty_widget';
 import { MyCreationListState } from './my_creation_list_state';
+import { AppColors } from '../../res/app_colors';
 
 const pillStyle: CSSProperties = {
   height: 30,
   boxSizing: 'border-box',
   padding: '0 14px',
-  border: `1px solid ${colorToCss(0x3dffffff)}`,
+  border: `1px solid ${colorToCss(AppColors.white24)}`,
   borderRadius: 15,
   background: 'transparent',
   fontSize: 14,
@@ -39,11 +40,11 @@ function Pill({ label, color, onTap }: { label: string; color: number; onTap: ()
 function DeleteButtons({ state }: { state: MyCreationListState }) {
   const deleteMode = useValueListenable(state.deleteMode);
   if (!deleteMode)
-    return <Pill label={strings.batchManage} color={0x99ffffff} onTap={() => state.startDelete()} />;
+    return <Pill label={strings.batchManage} color={AppColors.white60} onTap={() => state.startDelete()} />;
   return (
     <div style={{ display: 'flex', gap: 10 }}>
-      <Pill label={strings.cancel} color={0xffffffff} onTap={() => state.endDelete()} />
-      <Pill label={strings.delete} color={0xffffffff} onTap={() => void state.confirmDelete()} />
+      <Pill label={strings.cancel} color={AppColors.white} onTap={() => state.endDelete()} />
+      <Pill label={strings.delete} color={AppColors.white} onTap={() => void state.confirmDelete()} />
     </div>
   );
 }
@@ -52,7 +53,7 @@ function CountHeader({ state }: { state: MyCreationListState }) {
   const total = useValueListenable(state.viewModel.totalNotifier);
   return (
     <div style={{ height: 62, margin: '0 16px', display: 'flex', alignItems: 'center', flexShrink: 0 }}>
-      <span style={{ flex: 1, color: colorToCss(0xffffffff), fontSize: 18, fontWeight: 500 }}>
+      <span style={{ flex: 1, color: colorToCss(AppColors.white), fontSize: 18, fontWeight: 500 }}>
         {strings.myCreationCountFormat(total)}
       </span>
       {total > 0 ? <DeleteButtons state={state} /> : null}
@@ -125,7 +126,7 @@ export function MyCreationList({ viewModel }: { viewModel: MineViewModel }) {
         minHeight: 0,
         display: 'flex',
         flexDirection: 'column',
-        color: colorToCss(0xffffffff),
+        color: colorToCss(AppColors.white),
       }}
     >
       <CountHeader state={state} />

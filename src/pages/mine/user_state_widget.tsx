@@ -12,6 +12,7 @@ import { debugPrint } from '../../utils/debug_print';
 import { StatisticsLogger } from '../../utils/statistics_logger';
 import { InputDialog } from '../../widgets/input_dialog';
 import { UserAvatarWidget } from './user_avatar_widget';
+import { AppColors } from '../../res/app_colors';
 
 const iconButton = {
   border: 'none',
@@ -52,8 +53,8 @@ function UnLoginStateText() {
         textAlign: 'left',
       }}
     >
-      <span style={{ color: colorToCss(0xffffffff), fontSize: 18 }}>{strings.clickToLogin}</span>
-      <span style={{ marginTop: 4, color: colorToCss(0xff999999), fontSize: 12 }}>
+      <span style={{ color: colorToCss(AppColors.white), fontSize: 18 }}>{strings.clickToLogin}</span>
+      <span style={{ marginTop: 4, color: colorToCss(AppColors.grey99), fontSize: 12 }}>
         {strings.loginForMore}
       </span>
     </button>
@@ -87,7 +88,7 @@ function LoggedUserStateText({ user }: { user: UserInfo }) {
         <span
           data-testid="user-display-name"
           style={{
-            color: colorToCss(0xffffffff),
+            color: colorToCss(AppColors.white),
             fontSize: 18,
             fontWeight: 500,
             overflow: 'hidden',
@@ -107,7 +108,10 @@ function LoggedUserStateText({ user }: { user: UserInfo }) {
         </button>
       </div>
       <div style={{ marginTop: 4, display: 'flex', alignItems: 'center' }}>
-        <span data-testid="user-id" style={{ color: colorToCss(0xff999999), fontSize: 12, fontWeight: 400 }}>
+        <span
+          data-testid="user-id"
+          style={{ color: colorToCss(AppColors.grey99), fontSize: 12, fontWeight: 400 }}
+        >
           {user.userSupa}
         </span>
         <button

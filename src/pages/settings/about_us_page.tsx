@@ -5,6 +5,7 @@ import { AppInfoPlugin } from '../../plugin/app_info_plugin';
 import { colorToCss } from '../../toolkit/color';
 import { debugPrint } from '../../utils/debug_print';
 import { SettingsTopBar } from './settings_top_bar';
+import { AppColors } from '../../res/app_colors';
 
 /** Sets the host's answer while the screen is still there; a failure leaves the text empty. */
 function useHostText(what: string, ask: () => Promise<string>): string {
@@ -38,7 +39,7 @@ export function AboutUsPage() {
         inset: 0,
         display: 'flex',
         flexDirection: 'column',
-        backgroundColor: colorToCss(0xff0d0f16),
+        backgroundColor: colorToCss(AppColors.darkFill),
       }}
     >
       <SettingsTopBar title={strings.aboutUs} backSize={24} titleSize={18} titleWeight={500} shadow="none" />
@@ -51,11 +52,11 @@ export function AboutUsPage() {
             width: 80,
             height: 80,
             borderRadius: 20,
-            backgroundImage: `linear-gradient(135deg, ${colorToCss(0xffeb55ff)}, ${colorToCss(0xff0cc2ff)})`,
+            backgroundImage: `linear-gradient(135deg, ${colorToCss(AppColors.brandStart)}, ${colorToCss(AppColors.brandEnd)})`,
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'center',
-            color: colorToCss(0xffffffff),
+            color: colorToCss(AppColors.white),
             fontSize: 40,
             fontWeight: 700,
           }}
@@ -64,18 +65,25 @@ export function AboutUsPage() {
         </div>
         <div
           data-testid="about-app-name"
-          style={{ marginTop: 16, color: colorToCss(0xffffffff), fontSize: 18, fontWeight: 600 }}
+          style={{ marginTop: 16, color: colorToCss(AppColors.white), fontSize: 18, fontWeight: 600 }}
         >
           {appName}
         </div>
         <div
           data-testid="about-version"
-          style={{ marginTop: 8, color: colorToCss(0xff8f9098), fontSize: 14 }}
+          style={{ marginTop: 8, color: colorToCss(AppColors.mutedText), fontSize: 14 }}
         >
           {version === '' ? '' : `V${version}`}
         </div>
       </div>
-      <div style={{ paddingBottom: 30, textAlign: 'center', color: colorToCss(0xff8f9098), fontSize: 12 }}>
+      <div
+        style={{
+          paddingBottom: 30,
+          textAlign: 'center',
+          color: colorToCss(AppColors.mutedText),
+          fontSize: 12,
+        }}
+      >
         {`Copyright © ${strings.companyName}`}
       </div>
     </div>

@@ -10,6 +10,7 @@ import { showDialog } from '../../toolkit/show_dialog';
 import { debugPrint } from '../../utils/debug_print';
 import { StatisticsLogger } from '../../utils/statistics_logger';
 import { LoginOutDialog } from './login_out_dialog';
+import { AppColors } from '../../res/app_colors';
 
 function onLoginTap(): void {
   StatisticsLogger.logClick('Login', { from: 'Setting' });
@@ -37,8 +38,8 @@ export function SettingLoginButton() {
         height: 44,
         borderRadius: 22,
         border: 'none',
-        backgroundImage: `linear-gradient(to right, ${colorToCss(0xffeb55ff)}, ${colorToCss(0xff0cc2ff)})`,
-        color: colorToCss(0xffffffff),
+        backgroundImage: `linear-gradient(to right, ${colorToCss(AppColors.brandStart)}, ${colorToCss(AppColors.brandEnd)})`,
+        color: colorToCss(AppColors.white),
         fontSize: 15,
         fontWeight: 700,
         fontFamily: 'inherit',

@@ -2,6 +2,7 @@
 import { colorToCss } from '../../toolkit/color';
 import { RouteUtil } from '../../utils/route_util';
 import { ScreenUtil } from '../../utils/screen_util';
+import { AppColors } from '../../res/app_colors';
 
 export const backIconAsset = '/assets/images/ic_back.png';
 
@@ -49,7 +50,7 @@ export function SettingsTopBar({ title, backSize, titleSize, titleWeight, shadow
         <h1
           style={{
             margin: '0 64px',
-            color: colorToCss(0xffffffff),
+            color: colorToCss(AppColors.white),
             fontSize: titleSize,
             fontWeight: titleWeight,
             overflow: 'hidden',
