@@ -22,6 +22,8 @@ import { CircularProgressIndicator } from '../widgets/circular_progress_indicato
 import { RoundedRectStrokeWidget } from '../widgets/rounded_rect_stroke_widget';
 import { getCreateData } from './create_widget/config/get_create_data';
 import { createViewModel } from './home_widget/create_view_model';
+import { FullScreenPage } from '../widgets/full_screen_page';
+import { LoadingOverlay } from '../widgets/loading_overlay';
 
 export interface CreateFailPageProps {
   work: MyAiWork;
@@ -135,16 +137,7 @@ export function CreateFailPage({ work }: CreateFailPageProps) {
   const reason = work.failReason === bareFailure ? strings.createErrorUnFind : (work.failReason ?? '');
 
   return (
-    <div
-      data-testid="create-fail-page"
-      style={{
-        position: 'absolute',
-        inset: 0,
-        backgroundColor: colorToCss(pageColor),
-        display: 'flex',
-        flexDirection: 'column',
-      }}
-    >
+    <FullScreenPage testId="create-fail-page" background={pageColor}>
       <div style={{ paddingTop: ScreenUtil.statusBarHeight, flexShrink: 0 }}>
         <div
           style={{
@@ -262,21 +255,11 @@ export function CreateFailPage({ work }: CreateFailPageProps) {
           )}
         </div>
         {loading && (
-          <div
-            data-testid="fail-loading"
-            style={{
-              position: 'absolute',
-              inset: 0,
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              pointerEvents: 'none',
-            }}
-          >
+          <LoadingOverlay testId="fail-loading">
             <CircularProgressIndicator size={50} strokeWidth={4} />
-          </div>
+          </LoadingOverlay>
         )}
       </div>
-    </div>
+    </FullScreenPage>
   );
 }

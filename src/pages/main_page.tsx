@@ -1,6 +1,5 @@
 // The home screen: the gallery, create and mine tabs over the bottom bar, whose centre item submits the create form.
 import { useEffect, useState, type ReactNode } from 'react';
-import { colorToCss } from '../toolkit/color';
 import { useValueListenable } from '../toolkit/hooks';
 import { useWillPop } from '../toolkit/navigator_context';
 import { RouteUtil } from '../utils/route_util';
@@ -13,7 +12,7 @@ import { MainTabControllerState } from './home_widget/main_tab_controller_state'
 import { wallpapers } from './home_widget/wallpapers';
 import { MinePage } from './mine/mine_page';
 import { WorksDetailPage } from './works_detail_page';
-import { AppColors } from '../res/app_colors';
+import { FullScreenPage } from '../widgets/full_screen_page';
 
 export interface MainPageProps {
   /** Tests hand in a state with their own clock and view model. */
@@ -47,16 +46,7 @@ export function MainPage({ state: given }: MainPageProps = {}) {
 
   return (
     <MainTabControllerState.Context.Provider value={state}>
-      <div
-        data-testid="main-page"
-        style={{
-          position: 'absolute',
-          inset: 0,
-          display: 'flex',
-          flexDirection: 'column',
-          backgroundColor: colorToCss(AppColors.darkFill),
-        }}
-      >
+      <FullScreenPage testId="main-page">
         <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
           {pages.map((build, i) =>
             built.has(i) ? (
@@ -71,7 +61,7 @@ export function MainPage({ state: given }: MainPageProps = {}) {
           )}
         </div>
         <BottomNavigationBarWidget onTap={(i) => state.onTabTapped(i)} currentIndex={currentIndex} />
-      </div>
+      </FullScreenPage>
     </MainTabControllerState.Context.Provider>
   );
 }

@@ -13,6 +13,7 @@ import { SettingItem, settingRowHeight } from './settings/setting_item';
 import { SettingLoginButton } from './settings/setting_login_button';
 import { SettingsTopBar } from './settings/settings_top_bar';
 import { AppColors } from '../res/app_colors';
+import { FullScreenPage } from '../widgets/full_screen_page';
 
 export const settingsPageStayName = 'SetPage';
 
@@ -54,16 +55,7 @@ export function SettingsPage() {
   const rows = useMemo(() => buildSettingItems({ isIOS: isIOS(), version, loggedIn }), [version, loggedIn]);
 
   return (
-    <div
-      data-testid="settings-page"
-      style={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        backgroundColor: colorToCss(AppColors.darkFill),
-      }}
-    >
+    <FullScreenPage testId="settings-page">
       <SettingsTopBar
         title={strings.settings}
         backSize={24}
@@ -98,6 +90,6 @@ export function SettingsPage() {
       <div style={{ margin: '0 25px 30px' }}>
         <SettingLoginButton />
       </div>
-    </div>
+    </FullScreenPage>
   );
 }

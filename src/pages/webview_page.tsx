@@ -5,6 +5,8 @@ import { CupertinoActivityIndicator } from '../widgets/cupertino_activity_indica
 import { SettingsTopBar } from './settings/settings_top_bar';
 import { WebSessionBridge } from './webview_session_bridge';
 import { AppColors } from '../res/app_colors';
+import { FullScreenPage } from '../widgets/full_screen_page';
+import { LoadingOverlay } from '../widgets/loading_overlay';
 
 export interface WebViewPageProps {
   url: string;
@@ -39,16 +41,7 @@ export function WebViewPage({ url, title }: WebViewPageProps) {
   };
 
   return (
-    <div
-      data-testid="webview-page"
-      style={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        backgroundColor: colorToCss(AppColors.darkFill),
-      }}
-    >
+    <FullScreenPage testId="webview-page">
       <SettingsTopBar
         title={title}
         backSize={25}
@@ -73,21 +66,11 @@ export function WebViewPage({ url, title }: WebViewPageProps) {
           sandbox="allow-scripts allow-same-origin allow-forms allow-popups"
         />
         {loading && (
-          <div
-            data-testid="webview-loading"
-            style={{
-              position: 'absolute',
-              inset: 0,
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              pointerEvents: 'none',
-            }}
-          >
+          <LoadingOverlay testId="webview-loading">
             <CupertinoActivityIndicator size={28} color={colorToCss(AppColors.black)} />
-          </div>
+          </LoadingOverlay>
         )}
       </div>
-    </div>
+    </FullScreenPage>
   );
 }

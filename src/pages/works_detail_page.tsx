@@ -25,6 +25,7 @@ import { BackChevronButton } from '../widgets/back_chevron_button';
 import { GradientBackgroundWidget } from '../widgets/gradient_background_widget';
 import { createData } from './create_widget/config/get_create_data';
 import { AppColors } from '../res/app_colors';
+import { FullScreenPage } from '../widgets/full_screen_page';
 
 const background = AppColors.darkFill;
 const errorBackgroundAsset = '/assets/images/bg_image_error.png';
@@ -143,17 +144,7 @@ export function WorksDetailPage({ work, from }: WorksDetailPageProps) {
   };
 
   return (
-    <div
-      data-testid="works-detail-page"
-      data-from={from}
-      style={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        backgroundColor: colorToCss(background),
-      }}
-    >
+    <FullScreenPage testId="works-detail-page" background={background} data-from={from}>
       <TopBar onBack={handleBack} onShare={handleShare} />
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         <PictureArea
@@ -169,7 +160,7 @@ export function WorksDetailPage({ work, from }: WorksDetailPageProps) {
         </div>
       </div>
       <BottomBar onSave={handleSave} onDraw={handleDraw} />
-    </div>
+    </FullScreenPage>
   );
 }
 

@@ -31,6 +31,7 @@ import { IconLabelButton, type IconLabelButtonProps } from '../../widgets/icon_l
 import { ChoosePictureShowTypeDialog } from './choose_picture_show_type_dialog';
 import { ImagePreviewPage } from './image_preview_page';
 import { workTypeFlag } from './work_type_flag';
+import { FullScreenPage } from '../../widgets/full_screen_page';
 
 const bottomBarHeight = 85;
 const errorBackgroundAsset = '/assets/images/bg_image_error.png';
@@ -276,16 +277,7 @@ export function CreateResultPage({ work, from }: CreateResultPageProps) {
   const side = ScreenUtil.screenWidth * ScreenUtil.pixelRatio;
   const fill: CSSProperties = { position: 'absolute', inset: 0 };
   return (
-    <div
-      data-testid="create-result-page"
-      style={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        backgroundColor: colorToCss(AppColors.black),
-      }}
-    >
+    <FullScreenPage testId="create-result-page" background={AppColors.black}>
       <div style={{ position: 'relative', flex: '1 1 auto', minHeight: 0, overflow: 'hidden' }}>
         <img
           src={errorBackgroundAsset}
@@ -403,6 +395,6 @@ export function CreateResultPage({ work, from }: CreateResultPageProps) {
           {strings.draw_another_one}
         </button>
       </div>
-    </div>
+    </FullScreenPage>
   );
 }

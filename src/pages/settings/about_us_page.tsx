@@ -6,6 +6,7 @@ import { colorToCss } from '../../toolkit/color';
 import { debugPrint } from '../../utils/debug_print';
 import { SettingsTopBar } from './settings_top_bar';
 import { AppColors } from '../../res/app_colors';
+import { FullScreenPage } from '../../widgets/full_screen_page';
 
 /** Sets the host's answer while the screen is still there; a failure leaves the text empty. */
 function useHostText(what: string, ask: () => Promise<string>): string {
@@ -32,16 +33,7 @@ export function AboutUsPage() {
   const version = useHostText('version', askVersion);
   const appName = useHostText('app name', askAppName);
   return (
-    <div
-      data-testid="about-us-page"
-      style={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        backgroundColor: colorToCss(AppColors.darkFill),
-      }}
-    >
+    <FullScreenPage testId="about-us-page">
       <SettingsTopBar title={strings.aboutUs} backSize={24} titleSize={18} titleWeight={500} shadow="none" />
       <div
         style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', paddingTop: 60 }}
@@ -86,6 +78,6 @@ export function AboutUsPage() {
       >
         {`Copyright © ${strings.companyName}`}
       </div>
-    </div>
+    </FullScreenPage>
   );
 }
