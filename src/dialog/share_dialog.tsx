@@ -67,14 +67,37 @@ function PictureBlock({ image, secondImage, ratio, width, height, radius, onMain
   );
 }
 
-const clampLines = (lines: number): CSSProperties => ({
-  display: '-webkit-box',
-  WebkitLineClamp: lines,
-  WebkitBoxOrient: 'vertical',
-  overflow: 'hidden',
-  textOverflow: 'ellipsis',
-  wordBreak: 'break-all',
-});
+/** The description, at most four lines, cut with an ellipsis. */
+function DescText({
+  desc,
+  color,
+  fontSize,
+  lineHeight,
+}: {
+  desc: string;
+  color: number;
+  fontSize: number;
+  lineHeight: number;
+}) {
+  return (
+    <span
+      style={{
+        display: '-webkit-box',
+        WebkitLineClamp: 4,
+        WebkitBoxOrient: 'vertical',
+        overflow: 'hidden',
+        textOverflow: 'ellipsis',
+        wordBreak: 'break-all',
+        color: colorToCss(color),
+        fontSize,
+        fontWeight: 400,
+        lineHeight: `${lineHeight}px`,
+      }}
+    >
+      {desc}
+    </span>
+  );
+}
 
 const descShade = AppColors.linearGradient(
   [AppColors.transparent, 0x47000000, 0x75000000, 0xad000000],
@@ -142,17 +165,7 @@ function SharePoster({
           />
           {descShown && strip && (
             <div style={{ padding: 16, backgroundColor: colorToCss(AppColors.white) }}>
-              <span
-                style={{
-                  ...clampLines(4),
-                  color: colorToCss(AppColors.grey33),
-                  fontSize: 14,
-                  fontWeight: 400,
-                  lineHeight: '20px',
-                }}
-              >
-                {desc}
-              </span>
+              <DescText desc={desc} color={AppColors.grey33} fontSize={14} lineHeight={20} />
             </div>
           )}
           {descShown && !strip && (
@@ -166,17 +179,7 @@ function SharePoster({
                 backgroundImage: descShade,
               }}
             >
-              <span
-                style={{
-                  ...clampLines(4),
-                  color: colorToCss(AppColors.white),
-                  fontSize: 14,
-                  fontWeight: 400,
-                  lineHeight: '20px',
-                }}
-              >
-                {desc}
-              </span>
+              <DescText desc={desc} color={AppColors.white} fontSize={14} lineHeight={20} />
             </div>
           )}
         </div>
@@ -338,17 +341,7 @@ export function ShareDialog({
                     borderBottomRightRadius: 10,
                   }}
                 >
-                  <span
-                    style={{
-                      ...clampLines(4),
-                      color: colorToCss(AppColors.white),
-                      fontSize: 12,
-                      fontWeight: 400,
-                      lineHeight: '17px',
-                    }}
-                  >
-                    {desc}
-                  </span>
+                  <DescText desc={desc} color={AppColors.white} fontSize={12} lineHeight={17} />
                 </div>
               )}
             </div>
