@@ -1,7 +1,7 @@
 // The frame of the work sheets: a dialog without background whose white box stands at the bottom.
 import type { CSSProperties, ReactNode } from 'react';
-import { colorToCss } from '../toolkit/color';
 import { AppColors } from '../res/app_colors';
+import { colorToCss } from '../toolkit/color';
 
 export interface BottomDialogFrameProps {
   children: ReactNode;

@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { strings } from '../app/strings';
 import type { MyAiWork } from '../data/my_ai_work';
 import { addFeedback, FeedbackRequest } from '../helper/feedback_request';
+import { AppColors } from '../res/app_colors';
 import { colorToCss } from '../toolkit/color';
 import { debugPrint } from '../utils/debug_print';
 import { isNetworkAvailable } from '../utils/is_network_available';
@@ -11,7 +12,6 @@ import { StatisticsLogger } from '../utils/statistics_logger';
 import { ToastUtil } from '../utils/toast_util';
 import { IconLabelButton, type IconLabelButtonProps } from '../widgets/icon_label_button';
 import { WorkFeedbackDialog } from './work_feedback_dialog';
-import { AppColors } from '../res/app_colors';
 
 const goodAsset = '/assets/images/feedback_good.png';
 const goodActiveAsset = '/assets/images/feedback_good_active.png';

@@ -1,7 +1,7 @@
 // The close cross of the work sheets and dialogs.
 import type { CSSProperties } from 'react';
-import { colorToCss } from '../toolkit/color';
 import { AppColors } from '../res/app_colors';
+import { colorToCss } from '../toolkit/color';
 
 export interface SheetCloseButtonProps {
   onTap: () => void;

@@ -1,10 +1,10 @@
 // The help bubble under a slider's "?" icon; it stays until a tap anywhere.
+import { AppColors } from '../res/app_colors';
 import type { GlobalKey } from '../toolkit/global_key';
 import type { NavigatorState } from '../toolkit/navigator_state';
 import { colorToCss } from '../toolkit/color';
 import { GuidePopPage, type AnchorBox } from './guide_pop_page';
 import { GuidePopRoute } from './guide_pop_route';
-import { AppColors } from '../res/app_colors';
 
 // The bubble's arrow is 50 in from its left edge, so it points at the icon.
 const place = ({ x, y, h }: AnchorBox) => ({ left: x - 50, top: y + h + 6 });

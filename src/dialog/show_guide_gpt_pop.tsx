@@ -1,12 +1,12 @@
 // The one-time tip under the prompt's title that points at the rewrite button; it closes on a tap or after 3 s.
+import { AppColors } from '../res/app_colors';
 import { realClock, type Clock } from '../toolkit/clock';
+import { colorToCss } from '../toolkit/color';
 import type { GlobalKey } from '../toolkit/global_key';
 import type { NavigatorState } from '../toolkit/navigator_state';
 import { ScreenUtil } from '../utils/screen_util';
 import { GuidePopPage, type AnchorBox } from './guide_pop_page';
 import { GuidePopRoute } from './guide_pop_route';
-import { AppColors } from '../res/app_colors';
-import { colorToCss } from '../toolkit/color';
 
 const autoCloseMs = 3000;
 

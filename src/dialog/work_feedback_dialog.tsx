@@ -5,6 +5,7 @@ import { strings } from '../app/strings';
 import type { MyAiWork } from '../data/my_ai_work';
 import { addFeedback, FeedbackRequest } from '../helper/feedback_request';
 import { CloudPlugin } from '../plugin/cloud_plugin';
+import { AppColors } from '../res/app_colors';
 import { Decorations } from '../res/decorations';
 import { TextStyles } from '../res/text_styles';
 import { colorToCss } from '../toolkit/color';
@@ -16,7 +17,6 @@ import { ToastUtil } from '../utils/toast_util';
 import { BottomDialogFrame } from './bottom_dialog_frame';
 import { defaultFeedbackReasons, feedbackReasons } from './feedback_reasons';
 import { SheetCloseButton } from './sheet_close_button';
-import { AppColors } from '../res/app_colors';
 
 const remoteReasonsKey = 'WrPShX';
 export const feedbackTextLimit = 160;

@@ -1,10 +1,10 @@
 // The content of the top banner that reports a creation which ended after the user left its progress dialog.
 import { useEffect, type CSSProperties } from 'react';
 import { strings } from '../app/strings';
+import { AppColors } from '../res/app_colors';
 import { Decorations } from '../res/decorations';
 import { colorToCss } from '../toolkit/color';
 import { StatisticsLogger } from '../utils/statistics_logger';
-import { AppColors } from '../res/app_colors';
 
 export interface NotificationCreateResultProps {
   title: string;

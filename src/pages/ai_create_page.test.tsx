@@ -13,6 +13,7 @@ import { GlobalKey } from '../toolkit/global_key';
 import { ToastOverlay } from '../toolkit/toast';
 import { ValueNotifier } from '../toolkit/value_notifier';
 import { AiCreateViewModel } from '../viewmodel/ai_create_view_model';
+import { noOutcome, type CreateOutcome } from '../viewmodel/model/create_outcome';
 import { CreateUserParams } from '../viewmodel/model/create_user_params';
 import { AiCreatePage } from './ai_create_page';
 import type { AiCreatePageState } from './ai_create_page_state';
@@ -23,7 +24,6 @@ import { createTableIndex } from './create_widget/create_table_index';
 import { keywordNotifier } from './create_widget/keyword_notifier';
 import { scaleValueNotifier } from './create_widget/scale_value_notifier';
 import { MainTabControllerState } from './home_widget/main_tab_controller_state';
-import { noOutcome, type CreateOutcome } from '../viewmodel/model/create_outcome';
 
 const configText = readFileSync(resolve(__dirname, '../../public/assets/json/ai_create_config.json'), 'utf8');
 

@@ -19,11 +19,11 @@ import { ToastUtil } from '../utils/toast_util';
 import { RefImgInfo } from '../viewmodel/model/ref_img_info';
 import { BackChevronButton } from '../widgets/back_chevron_button';
 import { CircularProgressIndicator } from '../widgets/circular_progress_indicator';
+import { FullScreenPage } from '../widgets/full_screen_page';
+import { LoadingOverlay } from '../widgets/loading_overlay';
 import { RoundedRectStrokeWidget } from '../widgets/rounded_rect_stroke_widget';
 import { getCreateData } from './create_widget/config/get_create_data';
 import { createViewModel } from './home_widget/create_view_model';
-import { FullScreenPage } from '../widgets/full_screen_page';
-import { LoadingOverlay } from '../widgets/loading_overlay';
 
 export interface CreateFailPageProps {
   work: MyAiWork;

@@ -10,14 +10,14 @@ import { GlobalKey } from '../toolkit/global_key';
 import { Navigator } from '../toolkit/navigator';
 import type { NavigatorState } from '../toolkit/navigator_state';
 import { PageRoute } from '../toolkit/page_route';
+import type { RandomSource } from '../toolkit/random';
 import { ToastOverlay } from '../toolkit/toast';
 import { ValueNotifier } from '../toolkit/value_notifier';
 import { setDebugPrintHook } from '../utils/debug_print';
 import { ToastUtil } from '../utils/toast_util';
+import { CreateTipsUtil } from './create_widget/config/create_tips_util';
 import { CreateUserParams } from '../viewmodel/model/create_user_params';
 import { CreateLoadingPage } from './create_loading_page';
-import type { RandomSource } from '../toolkit/random';
-import { CreateTipsUtil } from './create_widget/config/create_tips_util';
 import { noOutcome, type CreateOutcome } from '../viewmodel/model/create_outcome';
 
 const STATS = 'com.tovel.vornique/statistics_logger';

@@ -11,9 +11,9 @@ import { mainTabCallbacks } from '../utils/main_tab_callbacks';
 import { setDebugPrintHook } from '../utils/debug_print';
 import { statisticsChannelName } from '../utils/statistics_logger';
 import { AiCreateViewModel } from '../viewmodel/ai_create_view_model';
+import { noOutcome, type CreateOutcome } from '../viewmodel/model/create_outcome';
 import { MainTabControllerState } from './home_widget/main_tab_controller_state';
 import { MainPage } from './main_page';
-import { noOutcome, type CreateOutcome } from '../viewmodel/model/create_outcome';
 
 function newState(): MainTabControllerState {
   const vm = new AiCreateViewModel({

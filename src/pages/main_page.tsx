@@ -3,6 +3,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { useValueListenable } from '../toolkit/hooks';
 import { useWillPop } from '../toolkit/navigator_context';
 import { RouteUtil } from '../utils/route_util';
+import { FullScreenPage } from '../widgets/full_screen_page';
 import { AiCreatePage } from './ai_create_page';
 import { CreateLoadingPage } from './create_loading_page';
 import { GalleryPage } from './gallery_page';
@@ -12,7 +13,6 @@ import { MainTabControllerState } from './home_widget/main_tab_controller_state'
 import { wallpapers } from './home_widget/wallpapers';
 import { MinePage } from './mine/mine_page';
 import { WorksDetailPage } from './works_detail_page';
-import { FullScreenPage } from '../widgets/full_screen_page';
 
 export interface MainPageProps {
   /** Tests hand in a state with their own clock and view model. */

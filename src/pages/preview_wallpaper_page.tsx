@@ -1,9 +1,9 @@
 // The user sees a picture full screen as it would look as lock screen (mode 1) or home screen (mode 0).
 import { CoverPicture } from '../dialog/cover_picture';
+import { AppColors } from '../res/app_colors';
 import { colorToCss } from '../toolkit/color';
 import { ScreenUtil } from '../utils/screen_util';
 import { FullScreenBackButton } from './full_screen_back_button';
-import { AppColors } from '../res/app_colors';
 
 export const wallpaperClockAsset = '/assets/images/set_wallpaper_time.png';
 export const wallpaperDesktopAsset = '/assets/images/set_wallpaper_desktop.png';

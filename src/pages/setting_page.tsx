@@ -4,16 +4,16 @@ import { strings } from '../app/strings';
 import { isIOS } from '../platform/device';
 import { AppInfoPlugin } from '../plugin/app_info_plugin';
 import { UserStatePlugin } from '../plugin/user_state_plugin';
+import { AppColors } from '../res/app_colors';
 import { colorToCss } from '../toolkit/color';
 import { useValueListenable } from '../toolkit/hooks';
 import { debugPrint } from '../utils/debug_print';
 import { StatisticsPageStay } from '../utils/statistics_page_stay';
+import { FullScreenPage } from '../widgets/full_screen_page';
 import { buildSettingItems } from './settings/setting_items';
 import { SettingItem, settingRowHeight } from './settings/setting_item';
 import { SettingLoginButton } from './settings/setting_login_button';
 import { SettingsTopBar } from './settings/settings_top_bar';
-import { AppColors } from '../res/app_colors';
-import { FullScreenPage } from '../widgets/full_screen_page';
 
 export const settingsPageStayName = 'SetPage';
 

@@ -2,6 +2,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { Account } from '../account/account';
 import { answerWithin } from '../app/answer_within';
+import { AppColors } from '../res/app_colors';
 import { getCreateData } from './create_widget/config/get_create_data';
 import { devicePlatform, isAndroid, isIOS } from '../platform/device';
 import { RemoteConfigKeys } from '../plugin/remote_config_keys';
@@ -17,7 +18,6 @@ import { SPUtil } from '../utils/sp_util';
 import { StatisticsLogger } from '../utils/statistics_logger';
 import { bootNewUserPageKey } from './guide_page';
 import { showUserAgreementDialog } from './user_agreement_dialog';
-import { AppColors } from '../res/app_colors';
 
 export const launchImageAsset = '/assets/images/launch_image.png';
 

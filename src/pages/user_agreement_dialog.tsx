@@ -2,6 +2,7 @@
 import { useEffect, type CSSProperties, type ReactNode } from 'react';
 import { globalKey } from '../app/global_key';
 import { strings } from '../app/strings';
+import { AppColors } from '../res/app_colors';
 import { Decorations } from '../res/decorations';
 import { colorToCss } from '../toolkit/color';
 import { showDialog } from '../toolkit/show_dialog';
@@ -9,7 +10,6 @@ import { showModalBottomSheet } from '../toolkit/show_modal_bottom_sheet';
 import { debugPrint } from '../utils/debug_print';
 import { RouteUtil } from '../utils/route_util';
 import { StatisticsLogger } from '../utils/statistics_logger';
-import { AppColors } from '../res/app_colors';
 
 const from = 'SplashPage';
 type SheetType = 'First' | 'Second';

@@ -1,12 +1,12 @@
 // One web page inside the app, under a title and a way back; the app's own documents may ask it for the session.
 import { useEffect, useRef, useState } from 'react';
+import { AppColors } from '../res/app_colors';
 import { colorToCss } from '../toolkit/color';
 import { CupertinoActivityIndicator } from '../widgets/cupertino_activity_indicator';
-import { SettingsTopBar } from './settings/settings_top_bar';
-import { WebSessionBridge } from './webview_session_bridge';
-import { AppColors } from '../res/app_colors';
 import { FullScreenPage } from '../widgets/full_screen_page';
 import { LoadingOverlay } from '../widgets/loading_overlay';
+import { SettingsTopBar } from './settings/settings_top_bar';
+import { WebSessionBridge } from './webview_session_bridge';
 
 export interface WebViewPageProps {
   url: string;

@@ -1,7 +1,7 @@
 // Picture size from a file's header, and picture compression into another file.
+import { colorToCss } from '../toolkit/color';
 import { fileSystem } from './files';
 import { PictureSize, pictureMimeType, readPictureSize } from './picture_header';
-import { colorToCss } from '../toolkit/color';
 
 export type CompressFormat = 'jpeg' | 'png' | 'webp' | 'heic';
 

@@ -1,11 +1,11 @@
 // The bar once the time-out is known; an empty strip of the same height before.
 import { useEffect } from 'react';
+import { AppColors } from '../res/app_colors';
 import { useListenable } from '../toolkit/hooks';
 import { debugPrint } from '../utils/debug_print';
 import type { CloudModel } from './cloud_model';
 import { SplashLinearProgressIndicator } from './splash_linear_progress_indicator';
 import type { Clock } from '../toolkit/clock';
-import { AppColors } from '../res/app_colors';
 
 const barHeight = 4;
 const barColor = AppColors.white;

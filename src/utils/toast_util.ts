@@ -1,6 +1,6 @@
 // Toasts with the app's colours: white with near-black text unless told otherwise.
-import { showToast } from '../toolkit/toast';
 import { AppColors } from '../res/app_colors';
+import { showToast } from '../toolkit/toast';
 
 export interface ToastColors {
   /** 0xAARRGGBB. */

@@ -8,9 +8,9 @@ import { ValueNotifier } from '../toolkit/value_notifier';
 import { statisticsChannelName } from '../utils/statistics_logger';
 import { AiCreateViewModel, type CreateBannerContent, type CreationJob } from './ai_create_view_model';
 import { AiCreateError } from './model/ai_create_error';
+import { noOutcome, type CreateOutcome } from './model/create_outcome';
 import { CreateResult } from './model/create_result';
 import type { CreateUserParams } from './model/create_user_params';
-import { noOutcome, type CreateOutcome } from './model/create_outcome';
 
 /** A creation job whose starts the test settles by hand. */
 class FakeJob implements CreationJob {

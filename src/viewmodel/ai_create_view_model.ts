@@ -1,8 +1,8 @@
 // The single entry for submitting a creation, and the one place where its outcome is routed.
 import { strings } from '../app/strings';
 import type { MyAiWork } from '../data/my_ai_work';
-import { WorkStatus } from '../enums/work_status';
 import type { WallpaperVos } from '../data/wallpaper_vos';
+import { WorkStatus } from '../enums/work_status';
 import type { TopBannerHandle } from '../toolkit/banner';
 import type { ValueNotifier } from '../toolkit/value_notifier';
 import { debugPrint } from '../utils/debug_print';

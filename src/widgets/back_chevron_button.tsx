@@ -1,7 +1,7 @@
 // The drawn white back chevron on the picture and task screens, in a 48 px tap square.
 import type { CSSProperties } from 'react';
-import { colorToCss } from '../toolkit/color';
 import { AppColors } from '../res/app_colors';
+import { colorToCss } from '../toolkit/color';
 
 export interface BackChevronButtonProps {
   onTap: () => void;

@@ -1,8 +1,8 @@
 // A sideways-scrolling row of text tabs with a gradient bar under the selected one.
 import { useLayoutEffect, useRef, useState, type CSSProperties, type Key } from 'react';
+import { AppColors } from '../res/app_colors';
 import { colorToCss } from '../toolkit/color';
 import type { GradientTabIndicator } from './gradient_tab_indicator';
-import { AppColors } from '../res/app_colors';
 
 export interface GradientTabBarProps<T> {
   items: readonly T[];

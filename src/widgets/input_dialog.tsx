@@ -1,9 +1,9 @@
 // The one-line text sheet at the bottom of the screen over a blur; completes with the typed text or nothing.
 import { useEffect, useRef, useState, type ChangeEvent, type MouseEvent } from 'react';
 import { strings } from '../app/strings';
+import { AppColors } from '../res/app_colors';
 import { colorToCss } from '../toolkit/color';
 import { useRoute } from '../toolkit/navigator_context';
-import { AppColors } from '../res/app_colors';
 
 export const inputMaxLength = 7;
 

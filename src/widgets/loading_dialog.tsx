@@ -1,12 +1,12 @@
 // A modal wait spinner: the back key leaves it open, a tap on its box closes it.
 import { globalKey } from '../app/global_key';
+import { AppColors } from '../res/app_colors';
 import { colorToCss } from '../toolkit/color';
 import { DialogRoute } from '../toolkit/dialog_route';
 import { useRoute } from '../toolkit/navigator_context';
 import type { NavigatorState } from '../toolkit/navigator_state';
 import { debugPrint } from '../utils/debug_print';
 import { CircularProgressIndicator } from './circular_progress_indicator';
-import { AppColors } from '../res/app_colors';
 
 function LoadingBox() {
   const route = useRoute();

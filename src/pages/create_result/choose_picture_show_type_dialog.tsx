@@ -4,12 +4,12 @@ import { strings } from '../../app/strings';
 import type { MyAiWork } from '../../data/my_ai_work';
 import { BottomDialogFrame } from '../../dialog/bottom_dialog_frame';
 import { ShareDialog } from '../../dialog/share_dialog';
+import { AppColors } from '../../res/app_colors';
 import { TextStyles } from '../../res/text_styles';
 import { colorToCss } from '../../toolkit/color';
 import { ratioToAspect } from '../../utils/aspect_ratio';
 import { quickShowDialog } from '../../utils/quick_show_dialog';
 import { RouteUtil } from '../../utils/route_util';
-import { AppColors } from '../../res/app_colors';
 
 export interface ChoosePictureShowTypeDialogProps {
   work: MyAiWork;

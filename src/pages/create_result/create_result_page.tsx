@@ -27,11 +27,11 @@ import { ScreenUtil } from '../../utils/screen_util';
 import { StatisticsLogger } from '../../utils/statistics_logger';
 import { ToastUtil } from '../../utils/toast_util';
 import { BackChevronButton } from '../../widgets/back_chevron_button';
+import { FullScreenPage } from '../../widgets/full_screen_page';
 import { IconLabelButton, type IconLabelButtonProps } from '../../widgets/icon_label_button';
 import { ChoosePictureShowTypeDialog } from './choose_picture_show_type_dialog';
 import { ImagePreviewPage } from './image_preview_page';
 import { workTypeFlag } from './work_type_flag';
-import { FullScreenPage } from '../../widgets/full_screen_page';
 
 const bottomBarHeight = 85;
 const errorBackgroundAsset = '/assets/images/bg_image_error.png';

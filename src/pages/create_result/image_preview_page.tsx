@@ -1,8 +1,8 @@
 // The user looks at one picture full screen, pinching to zoom and dragging to pan.
 import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
+import { AppColors } from '../../res/app_colors';
 import { colorToCss } from '../../toolkit/color';
 import { FullScreenBackButton } from '../full_screen_back_button';
-import { AppColors } from '../../res/app_colors';
 
 export interface ImagePreviewPageProps {
   url: string;

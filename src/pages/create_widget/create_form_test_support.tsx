@@ -2,12 +2,12 @@
 import { render } from '@testing-library/react';
 import { ValueNotifier } from '../../toolkit/value_notifier';
 import { AiCreateViewModel } from '../../viewmodel/ai_create_view_model';
+import { noOutcome, type CreateOutcome } from '../../viewmodel/model/create_outcome';
 import { AiCreatePageState } from '../ai_create_page_state';
 import { AiCreateConfig } from './config/ai_create_config';
 import { CreateTabItemWidget } from './create_tab_item_widget';
 import { CreateTabItemWidgetState } from './create_tab_item_widget_state';
 import { CreateTabWidgetState } from './create_tab_widget_state';
-import { noOutcome, type CreateOutcome } from '../../viewmodel/model/create_outcome';
 
 export function renderCreateForm(
   typeId: number,

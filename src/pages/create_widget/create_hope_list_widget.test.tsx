@@ -4,13 +4,13 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ValueNotifier } from '../../toolkit/value_notifier';
 import { setDebugPrintHook } from '../../utils/debug_print';
 import { AiCreateViewModel } from '../../viewmodel/ai_create_view_model';
+import { noOutcome, type CreateOutcome } from '../../viewmodel/model/create_outcome';
 import { AiCreatePageState } from '../ai_create_page_state';
 import { AiCreateConfig } from './config/ai_create_config';
 import { renderCreateForm } from './create_form_test_support';
 import { CreateTabItemWidget } from './create_tab_item_widget';
 import { CreateTabItemWidgetState } from './create_tab_item_widget_state';
 import { CreateTabWidgetState } from './create_tab_widget_state';
-import { noOutcome, type CreateOutcome } from '../../viewmodel/model/create_outcome';
 
 const typeId = 10035211;
 

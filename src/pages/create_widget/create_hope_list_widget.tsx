@@ -1,10 +1,10 @@
 // The hope section: a grid of words of which one is chosen; the chosen word is the creation's prompt.
 import { useContext, useEffect, useState } from 'react';
+import { AppColors } from '../../res/app_colors';
 import { colorToCss } from '../../toolkit/color';
 import { RoundedRectStrokeWidget } from '../../widgets/rounded_rect_stroke_widget';
 import type { CreateHopeModel } from './create_hope_model';
 import { CreateTabItemWidgetState } from './create_tab_item_widget_state';
-import { AppColors } from '../../res/app_colors';
 
 export interface CreateHopeListWidgetProps {
   models: CreateHopeModel[];

@@ -12,6 +12,7 @@ import {
   type ReactNode,
 } from 'react';
 import { strings } from '../../app/strings';
+import { AppColors } from '../../res/app_colors';
 import { colorToCss } from '../../toolkit/color';
 import { realClock } from '../../toolkit/clock';
 import type { GlobalKey } from '../../toolkit/global_key';
@@ -24,7 +25,6 @@ import type { CreateKeywordStyle } from './create_keyword_style';
 import { CreateKeywordWidgetState } from './create_keyword_widget_state';
 import { CreateTabItemWidgetState } from './create_tab_item_widget_state';
 import { CreateTypeWidgetState } from './create_type_widget_state';
-import { AppColors } from '../../res/app_colors';
 
 export interface CreateKeywordWidgetProps {
   style: CreateKeywordStyle;

@@ -1,6 +1,7 @@
 // The front-photo section: the user's photo, cropped 1 : 2, beside template tiles whose full picture fills the preview.
 import { useState } from 'react';
 import { strings } from '../../app/strings';
+import { AppColors } from '../../res/app_colors';
 import { Decorations } from '../../res/decorations';
 import { colorToCss } from '../../toolkit/color';
 import { ScreenUtil } from '../../utils/screen_util';
@@ -10,7 +11,6 @@ import { pictureCropRatio } from './picture_crop_ratio';
 import { PictureStyleItemModel } from './picture_style_item_model';
 import { PictureUploadTile } from './picture_upload_tile';
 import { usePictureSlot } from './use_picture_slot';
-import { AppColors } from '../../res/app_colors';
 
 export interface CreatePictureStyleWidgetProps {
   /** The config's tiles; its own upload entry (id 1) gives way to the section's upload tile. */

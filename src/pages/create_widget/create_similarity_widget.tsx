@@ -10,6 +10,7 @@ import {
 } from 'react';
 import { globalKey } from '../../app/global_key';
 import { showCustomGuidePop } from '../../dialog/show_custom_guide_pop';
+import { AppColors } from '../../res/app_colors';
 import { colorToCss } from '../../toolkit/color';
 import { NavigatorContext } from '../../toolkit/navigator_context';
 import { debugPrint } from '../../utils/debug_print';
@@ -17,7 +18,6 @@ import type { CorrelationModel } from './correlation_model';
 import { CreateCorrelationItemWidgetState } from './create_correlation_item_widget_state';
 import { CreateGlobalKey } from './create_global_key';
 import { CreateTabItemWidgetState } from './create_tab_item_widget_state';
-import { AppColors } from '../../res/app_colors';
 
 export interface CreateSimilarityWidgetProps {
   models: readonly CorrelationModel[];

@@ -17,6 +17,7 @@ import { ValueNotifier } from '../../toolkit/value_notifier';
 import { setDebugPrintHook } from '../../utils/debug_print';
 import { statisticsChannelName } from '../../utils/statistics_logger';
 import { AiCreateViewModel } from '../../viewmodel/ai_create_view_model';
+import { noOutcome, type CreateOutcome } from '../../viewmodel/model/create_outcome';
 import { CreateUserParams } from '../../viewmodel/model/create_user_params';
 import { AiCreatePage } from '../ai_create_page';
 import { MainTabControllerState } from '../home_widget/main_tab_controller_state';
@@ -28,7 +29,6 @@ import { CreateTabWidgetState } from './create_tab_widget_state';
 import { AiCreatePageState } from '../ai_create_page_state';
 import { styleLoadFinishNotifier } from './style_load_finish_notifier';
 import { styleStyleNotifier } from './style_style_notifier';
-import { noOutcome, type CreateOutcome } from '../../viewmodel/model/create_outcome';
 
 const textType = 10035211;
 

@@ -2,6 +2,7 @@
 import { useContext, useEffect, useRef, useState } from 'react';
 import { strings } from '../../app/strings';
 import { DataState } from '../../enums/data_state';
+import { AppColors } from '../../res/app_colors';
 import { Decorations } from '../../res/decorations';
 import { colorToCss } from '../../toolkit/color';
 import { useListenable } from '../../toolkit/hooks';
@@ -15,7 +16,6 @@ import { MainTabControllerState } from '../home_widget/main_tab_controller_state
 import type { CreateStyleContentModel } from './create_style_content_model';
 import { CreateStyleTabWidgetState, type StyleSectionOptions } from './create_style_tab_widget_state';
 import { CreateTabItemWidgetState } from './create_tab_item_widget_state';
-import { AppColors } from '../../res/app_colors';
 
 export interface CreateStyleTabWidgetProps {
   onlineId: number;

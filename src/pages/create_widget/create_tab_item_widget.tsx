@@ -1,5 +1,6 @@
 // The creation form of one creation type: its configured sections in order, with the style error laid over them.
 import { useEffect, useRef, type ReactNode } from 'react';
+import { AppColors } from '../../res/app_colors';
 import { colorToCss } from '../../toolkit/color';
 import { useListenable } from '../../toolkit/hooks';
 import { ScreenUtil } from '../../utils/screen_util';
@@ -17,7 +18,6 @@ import { CreateTabItemWidgetState } from './create_tab_item_widget_state';
 import type { CreateTabWidgetState } from './create_tab_widget_state';
 import { CreateTypeWidget } from './create_type_widget';
 import { guideAutoScrollNotifier } from './guide_auto_scroll_notifier';
-import { AppColors } from '../../res/app_colors';
 
 const pageColor = AppColors.darkFill;
 

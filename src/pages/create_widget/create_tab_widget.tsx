@@ -1,6 +1,7 @@
 // The create page's tab host: a tab per creation type over that type's form; tabs switch only from the tab bar.
 import './create_widget.css';
 import { useContext, useEffect, useState } from 'react';
+import { AppColors } from '../../res/app_colors';
 import { colorToCss } from '../../toolkit/color';
 import { useValueListenable } from '../../toolkit/hooks';
 import { GradientTabBar } from '../../widgets/gradient_tab_bar';
@@ -9,7 +10,6 @@ import { AiCreatePageState } from '../ai_create_page_state';
 import { MainTabControllerState } from '../home_widget/main_tab_controller_state';
 import { CreateTabItemWidget } from './create_tab_item_widget';
 import { CreateTabWidgetState, type CreateTabHostOptions } from './create_tab_widget_state';
-import { AppColors } from '../../res/app_colors';
 
 const indicator = new GradientTabIndicator({ thickness: 4, insets: 15, radius: 16 });
 

@@ -1,11 +1,11 @@
 // The frame of one create-form section: its title, an optional extra button, an optional description, the section.
 import { useContext, useEffect, useState, type ReactNode } from 'react';
+import { AppColors } from '../../res/app_colors';
 import { colorToCss } from '../../toolkit/color';
 import type { GlobalKey } from '../../toolkit/global_key';
 import { useListenable } from '../../toolkit/hooks';
 import { CreateGlobalKey } from './create_global_key';
 import { CreateTypeWidgetState } from './create_type_widget_state';
-import { AppColors } from '../../res/app_colors';
 
 export interface CreateTypeWidgetProps {
   title: string;

@@ -15,6 +15,7 @@ import { ValueNotifier } from '../../toolkit/value_notifier';
 import { setDebugPrintHook } from '../../utils/debug_print';
 import { ToastUtil } from '../../utils/toast_util';
 import { AiCreateViewModel } from '../../viewmodel/ai_create_view_model';
+import { noOutcome, type CreateOutcome } from '../../viewmodel/model/create_outcome';
 import { AiCreatePageState } from '../ai_create_page_state';
 import { MainTabControllerState } from '../home_widget/main_tab_controller_state';
 import { parseCreateConfigsText } from './config/create_config_parser';
@@ -22,7 +23,6 @@ import { CreateTabItemWidget } from './create_tab_item_widget';
 import { CreateTabItemWidgetState } from './create_tab_item_widget_state';
 import { CreateTabWidgetState } from './create_tab_widget_state';
 import { pictureCropRatio } from './picture_crop_ratio';
-import { noOutcome, type CreateOutcome } from '../../viewmodel/model/create_outcome';
 
 const photoType = 10036201;
 const referenceType = 10035213;

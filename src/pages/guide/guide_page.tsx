@@ -3,6 +3,7 @@ import './guide_page.css';
 import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import { strings } from '../../app/strings';
 import { guidePopBox } from '../../dialog/guide_pop_box';
+import { AppColors } from '../../res/app_colors';
 import { colorToCss } from '../../toolkit/color';
 import type { GlobalKey } from '../../toolkit/global_key';
 import { useListenable } from '../../toolkit/hooks';
@@ -25,7 +26,6 @@ import { scaleValueNotifier } from '../create_widget/scale_value_notifier';
 import { ScaleWidgetModel } from '../create_widget/scale_widget_model';
 import { BottomNavigationBarWidget } from '../home_widget/bottom_navigation_bar_widget';
 import { GuidePageState, type GuideBox, type GuidePageDeps } from './guide_page_state';
-import { AppColors } from '../../res/app_colors';
 
 export interface GuidePageProps {
   /** Tests hand in their configs, view model and clock. */

@@ -1,9 +1,9 @@
 // The home screen's bottom bar: gallery, create and mine, with the create pill over the centre item on the create tab.
 import { strings } from '../../app/strings';
+import { AppColors } from '../../res/app_colors';
 import { colorToCss } from '../../toolkit/color';
 import { isIOS } from '../../platform/device';
 import { CreateButtonWidget } from '../create_widget/create_button_widget';
-import { AppColors } from '../../res/app_colors';
 
 export interface BottomNavigationBarWidgetProps {
   onTap: (index: number) => void;

@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import type { WallpaperVos } from '../../data/wallpaper_vos';
 import { DataState } from '../../enums/data_state';
 import { MethodChannelUtil } from '../../channel/method_channel_util';
+import { AppColors } from '../../res/app_colors';
 import { colorToCss } from '../../toolkit/color';
 import { useListenable } from '../../toolkit/hooks';
 import { debugPrint } from '../../utils/debug_print';
@@ -17,7 +18,6 @@ import type { GallerySource } from './gallery_source';
 import { HomeLoadingWidget } from './home_loading_widget';
 import { masonryColumns, wallpaperCellHeight } from './wallpaper_cell_height';
 import { WallpaperDetailsPageviewPage } from './wallpaper_details_pageview_page';
-import { AppColors } from '../../res/app_colors';
 
 const spacing = 12;
 const sidePadding = 10;

@@ -9,12 +9,12 @@ import { GlobalKey } from '../../toolkit/global_key';
 import { ValueNotifier } from '../../toolkit/value_notifier';
 import { setDebugPrintHook } from '../../utils/debug_print';
 import { AiCreateViewModel } from '../../viewmodel/ai_create_view_model';
+import { noOutcome, type CreateOutcome } from '../../viewmodel/model/create_outcome';
 import type { CreateUserParams } from '../../viewmodel/model/create_user_params';
 import { AiCreatePageState } from '../ai_create_page_state';
 import { AiCreateConfig } from '../create_widget/config/ai_create_config';
 import { guideAutoScrollNotifier } from '../create_widget/guide_auto_scroll_notifier';
 import { HomeChecks, type HomeCheckHost } from './home_checks';
-import { noOutcome, type CreateOutcome } from '../../viewmodel/model/create_outcome';
 
 const code = (createType: string, userInput = '雪山下的湖泊', wallpaperName = '水彩'): string =>
   workShareCode(new ExtraInfoBean({ userInput, createType, wallpaperName }));

@@ -13,12 +13,12 @@ import { ValueNotifier } from '../../toolkit/value_notifier';
 import { mainTabCallbacks } from '../../utils/main_tab_callbacks';
 import { statisticsChannelName } from '../../utils/statistics_logger';
 import { AiCreateViewModel } from '../../viewmodel/ai_create_view_model';
+import { noOutcome, type CreateOutcome } from '../../viewmodel/model/create_outcome';
 import { CreateUserParams } from '../../viewmodel/model/create_user_params';
 import { AiCreatePageState } from '../ai_create_page_state';
 import { createTableIndex } from '../create_widget/create_table_index';
 import { homePageTableIndexNotifier } from './home_page_table_index_notifier';
 import { MainTabControllerState } from './main_tab_controller_state';
-import { noOutcome, type CreateOutcome } from '../../viewmodel/model/create_outcome';
 
 let host: FakeHostTransport;
 let clock: FakeClock;

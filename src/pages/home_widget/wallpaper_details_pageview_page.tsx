@@ -6,6 +6,7 @@ import { Swiper, SwiperSlide } from 'swiper/react';
 import { strings } from '../../app/strings';
 import type { WallpaperVos } from '../../data/wallpaper_vos';
 import { SetWallpaperDialog } from '../../dialog/set_wallpaper_dialog';
+import { AppColors } from '../../res/app_colors';
 import { Decorations } from '../../res/decorations';
 import { TextStyles } from '../../res/text_styles';
 import { colorToCss } from '../../toolkit/color';
@@ -24,7 +25,6 @@ import { ToastUtil } from '../../utils/toast_util';
 import { CreateWallpaperPageState } from './create_wallpaper_page_state';
 import { gallerySource, type GallerySource } from './gallery_source';
 import type { WallpaperList } from './wallpaper_list';
-import { AppColors } from '../../res/app_colors';
 
 const errorBackgroundAsset = '/assets/images/bg_image_error.png';
 const imageErrorAsset = '/assets/images/image_error.png';

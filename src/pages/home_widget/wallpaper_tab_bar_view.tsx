@@ -5,12 +5,12 @@ import { useRef, useState } from 'react';
 import type { Swiper as SwiperClass } from 'swiper';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import type { Classify } from '../../data/classify';
+import { AppColors } from '../../res/app_colors';
 import { ScreenUtil } from '../../utils/screen_util';
 import { GradientTabBar } from '../../widgets/gradient_tab_bar';
 import { GradientTabIndicator } from '../../widgets/gradient_tab_indicator';
 import { ClassifyDetailWidget } from './classify_detail_widget';
 import type { GallerySource } from './gallery_source';
-import { AppColors } from '../../res/app_colors';
 
 const indicator = new GradientTabIndicator({ thickness: 3, insets: 2, radius: 4 });
 const indicatorPadding = 4;

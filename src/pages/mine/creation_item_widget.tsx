@@ -3,6 +3,7 @@ import { useReducer, type CSSProperties } from 'react';
 import { strings } from '../../app/strings';
 import type { MyAiWork } from '../../data/my_ai_work';
 import { WorkStatus } from '../../enums/work_status';
+import { AppColors } from '../../res/app_colors';
 import { colorToCss } from '../../toolkit/color';
 import { debugPrint } from '../../utils/debug_print';
 import { RouteUtil } from '../../utils/route_util';
@@ -11,7 +12,6 @@ import { ToastUtil } from '../../utils/toast_util';
 import { CreateFailPage } from '../create_fail_page';
 import { CreateResultPage } from '../create_result/create_result_page';
 import type { MineViewModel } from './mine_view_model';
-import { AppColors } from '../../res/app_colors';
 
 const creationItemBorderRadius = 6;
 const statusCreating = WorkStatus.creating;

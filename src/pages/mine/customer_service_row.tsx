@@ -3,12 +3,12 @@ import { useEffect, useState } from 'react';
 import { strings } from '../../app/strings';
 import { CloudPlugin } from '../../plugin/cloud_plugin';
 import { RemoteConfigKeys } from '../../plugin/remote_config_keys';
+import { AppColors } from '../../res/app_colors';
 import { TextStyles } from '../../res/text_styles';
 import { debugPrint } from '../../utils/debug_print';
 import { quickShowDialog } from '../../utils/quick_show_dialog';
 import { GradientBackgroundWidget } from '../../widgets/gradient_background_widget';
 import { RelationServiceDialog } from './relation_service_dialog';
-import { AppColors } from '../../res/app_colors';
 
 export function CustomerServiceRow() {
   const [phone, setPhone] = useState<string | null>(null);

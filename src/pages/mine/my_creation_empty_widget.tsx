@@ -1,9 +1,9 @@
 // What the creations list shows when the user has none: a call to create.
 import { strings } from '../../app/strings';
+import { AppColors } from '../../res/app_colors';
 import { colorToCss } from '../../toolkit/color';
 import { debugPrint } from '../../utils/debug_print';
 import type { MineViewModel } from './mine_view_model';
-import { AppColors } from '../../res/app_colors';
 
 export function MyCreationEmptyWidget({ viewModel }: { viewModel: MineViewModel }) {
   const handleGoCreateTap = (): void => {

@@ -2,6 +2,7 @@
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { strings } from '../../app/strings';
 import { isIOS } from '../../platform/device';
+import { AppColors } from '../../res/app_colors';
 import { colorToCss } from '../../toolkit/color';
 import { useListenable, useValueListenable } from '../../toolkit/hooks';
 import { CircularProgressIndicator } from '../../widgets/circular_progress_indicator';
@@ -14,7 +15,6 @@ import { CreationItemWidget } from './creation_item_widget';
 import type { MineViewModel } from './mine_view_model';
 import { MyCreationEmptyWidget } from './my_creation_empty_widget';
 import { MyCreationListState } from './my_creation_list_state';
-import { AppColors } from '../../res/app_colors';
 
 const pillStyle: CSSProperties = {
   height: 30,

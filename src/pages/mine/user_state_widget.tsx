@@ -3,6 +3,7 @@ import { strings } from '../../app/strings';
 import { MethodChannelUtil } from '../../channel/method_channel_util';
 import type { UserInfo } from '../../data/user_info';
 import { UserStatePlugin } from '../../plugin/user_state_plugin';
+import { AppColors } from '../../res/app_colors';
 import { colorToCss } from '../../toolkit/color';
 import { useValueListenable } from '../../toolkit/hooks';
 import { useNavigator } from '../../toolkit/navigator_context';
@@ -12,7 +13,6 @@ import { debugPrint } from '../../utils/debug_print';
 import { StatisticsLogger } from '../../utils/statistics_logger';
 import { InputDialog } from '../../widgets/input_dialog';
 import { UserAvatarWidget } from './user_avatar_widget';
-import { AppColors } from '../../res/app_colors';
 
 const iconButton = {
   border: 'none',

@@ -2,11 +2,11 @@
 import { useEffect, useState } from 'react';
 import { strings } from '../../app/strings';
 import { AppInfoPlugin } from '../../plugin/app_info_plugin';
+import { AppColors } from '../../res/app_colors';
 import { colorToCss } from '../../toolkit/color';
 import { debugPrint } from '../../utils/debug_print';
-import { SettingsTopBar } from './settings_top_bar';
-import { AppColors } from '../../res/app_colors';
 import { FullScreenPage } from '../../widgets/full_screen_page';
+import { SettingsTopBar } from './settings_top_bar';
 
 /** Sets the host's answer while the screen is still there; a failure leaves the text empty. */
 function useHostText(what: string, ask: () => Promise<string>): string {

@@ -2,11 +2,11 @@
 import type { CSSProperties } from 'react';
 import { strings } from '../../app/strings';
 import { UserStatePlugin } from '../../plugin/user_state_plugin';
+import { AppColors } from '../../res/app_colors';
 import { colorToCss } from '../../toolkit/color';
 import { useWillPop } from '../../toolkit/navigator_context';
 import { RouteUtil } from '../../utils/route_util';
 import { ScreenUtil } from '../../utils/screen_util';
-import { AppColors } from '../../res/app_colors';
 
 const ink = colorToCss(AppColors.deepPlum);
 

@@ -1,8 +1,8 @@
 // One settings row: icon, title and the version or a forward arrow.
 import './settings.css';
+import { AppColors } from '../../res/app_colors';
 import { colorToCss } from '../../toolkit/color';
 import type { SettingModel } from './setting_model';
-import { AppColors } from '../../res/app_colors';
 
 export const settingRowHeight = 62;
 

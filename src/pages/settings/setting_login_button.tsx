@@ -2,6 +2,7 @@
 import { strings } from '../../app/strings';
 import { MethodChannelUtil } from '../../channel/method_channel_util';
 import { UserStatePlugin } from '../../plugin/user_state_plugin';
+import { AppColors } from '../../res/app_colors';
 import { colorToCss } from '../../toolkit/color';
 import { useValueListenable } from '../../toolkit/hooks';
 import { useNavigator } from '../../toolkit/navigator_context';
@@ -10,7 +11,6 @@ import { showDialog } from '../../toolkit/show_dialog';
 import { debugPrint } from '../../utils/debug_print';
 import { StatisticsLogger } from '../../utils/statistics_logger';
 import { LoginOutDialog } from './login_out_dialog';
-import { AppColors } from '../../res/app_colors';
 
 function onLoginTap(): void {
   StatisticsLogger.logClick('Login', { from: 'Setting' });

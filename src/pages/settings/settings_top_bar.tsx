@@ -1,8 +1,8 @@
 // The top bar of the settings screens and the web page: back on the left, the title centred.
+import { AppColors } from '../../res/app_colors';
 import { colorToCss } from '../../toolkit/color';
 import { RouteUtil } from '../../utils/route_util';
 import { ScreenUtil } from '../../utils/screen_util';
-import { AppColors } from '../../res/app_colors';
 
 export const backIconAsset = '/assets/images/ic_back.png';
 

@@ -2,8 +2,8 @@
 import { DataException, JsonText, RequestManager } from '../../ai_server';
 import { strings } from '../../app/strings';
 import { MyAiWork } from '../../data/my_ai_work';
-import { WorkStatus } from '../../enums/work_status';
 import { WallpaperVos } from '../../data/wallpaper_vos';
+import { WorkStatus } from '../../enums/work_status';
 import { AiPaintEvent } from '../../event/ai_paint_event';
 import { AiPaintResultEvent } from '../../event/ai_paint_result_event';
 import { eventBus } from '../../event/event_bus';
