@@ -1,6 +1,7 @@
 // The main road of the app in a real page: create a picture, follow it to its result, and use it.
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { agreePrivacyIfAsked } from './agree_privacy';
+import { consoleLines, expectNoSessionLeak, sessionSecrets } from './session_leak';
 import { skipGuideIfShown } from './skip_guide';
 
 const shots = 'test-results/main_road';
@@ -39,6 +40,7 @@ async function readPercent(page: Page): Promise<number | null> {
 
 test('a creation from the prompt to its result, and what the user does with it', async ({ page }) => {
   test.setTimeout(120_000);
+  const console = consoleLines(page);
   await page.goto('/');
   await page.waitForFunction(() => window.browserHost !== undefined);
   await page.evaluate(() => window.browserHost!.reset());
@@ -173,6 +175,9 @@ test('a creation from the prompt to its result, and what the user does with it',
     'true',
   );
   await shot(page, '10-draw-again');
+
+  // The anonymous session that made the creation reached no storage, debug output or statistics.
+  await expectNoSessionLeak(page, await sessionSecrets(page), console);
 });
 
 test('a creation left to the background ends in the banner, and drawing again refills the changed form', async ({

@@ -1,5 +1,6 @@
 // The mine tab in a real page: log in, make a creation, find it under "我的", open it, then delete it.
 import { expect, test, type Page } from '@playwright/test';
+import { consoleLines, expectNoSessionLeak, sessionSecrets } from './session_leak';
 
 const shots = 'test-results/mine';
 const prompt = '海边的灯塔，黄昏时分';
@@ -36,7 +37,9 @@ const mine = (page: Page) => page.getByTestId('mine-page');
 
 test('a logged-in user finds a new creation under "我的", opens it and deletes it', async ({ page }) => {
   test.setTimeout(120_000);
+  const console = consoleLines(page);
   await freshStart(page);
+  const secrets = await sessionSecrets(page);
 
   // The host's login lands on the mine tab with the user's header and no creations yet.
   await page.evaluate(() => window.browserHost!.login({ userName: '小满' }));
@@ -44,6 +47,7 @@ test('a logged-in user finds a new creation under "我的", opens it and deletes
   await expect(page.getByTestId('user-display-name')).toHaveText('小满');
   const userId = await page.evaluate(() => window.browserHost!.state().account!.userId);
   await expect(page.getByTestId('user-id')).toHaveText(userId);
+  secrets.push(...(await sessionSecrets(page)));
   await expect(mine(page).getByText('我的作品 0')).toBeVisible();
   await expect(mine(page).getByRole('button', { name: '去创作' })).toBeVisible();
   await shot(page, '01-mine-empty');
@@ -116,4 +120,10 @@ test('a logged-in user finds a new creation under "我的", opens it and deletes
   await bar(page).getByRole('button', { name: '我的' }).click();
   await expect(page.getByTestId('user-display-name')).toHaveText('海边的小满');
   await expect(avatar).toHaveAttribute('src', /^data:image\/(png|jpeg);base64,/);
+
+  // After login, a creation and a logout, the session never reached storage, debug output or statistics.
+  await page.evaluate(() => window.browserHost!.logout());
+  await expect(page.getByTestId('user-display-name')).toHaveCount(0);
+  secrets.push(...(await sessionSecrets(page)));
+  await expectNoSessionLeak(page, secrets, console);
 });

@@ -117,6 +117,10 @@ export async function serveChat(
     res.end();
     return;
   }
+  if (fault?.kind === 'blank') {
+    res.end('\n\n\ndata:[DONE]\n\n');
+    return;
+  }
   if ('error' in asked) {
     res.end(dataLine({ code: 400, message: asked.error }));
     return;

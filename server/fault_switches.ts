@@ -29,6 +29,7 @@ export const faultKinds = [
   'drop', // close the connection without an answer (chat: after a few lines)
   'split', // chat: lines cut across chunks
   'splitUtf8', // chat: a UTF-8 character cut across chunks
+  'blank', // chat: status 200 with only blank lines and the end mark
 ] as const;
 export type FaultKind = (typeof faultKinds)[number];
 
@@ -42,8 +43,10 @@ const chatKinds: readonly FaultKind[] = [
   'drop',
   'split',
   'splitUtf8',
+  'blank',
 ];
-const creationKinds: readonly FaultKind[] = faultKinds.filter((k) => k !== 'split' && k !== 'splitUtf8');
+const chatOnly: readonly FaultKind[] = ['split', 'splitUtf8', 'blank'];
+const creationKinds: readonly FaultKind[] = faultKinds.filter((k) => !chatOnly.includes(k));
 
 export function faultApplies(kind: FaultKind, endpoint: EndpointName): boolean {
   return (endpoint === 'chat' ? chatKinds : creationKinds).includes(kind);

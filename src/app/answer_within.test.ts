@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { answerWithin } from './answer_within';
+import { answerWithin, hostAnswerOr, hostAnswerWithin } from './answer_within';
 
 afterEach(() => vi.useRealTimers());
 
@@ -24,5 +24,34 @@ describe('answerWithin', () => {
     await vi.advanceTimersByTimeAsync(1);
     answer(true);
     await expect(result).resolves.toBeNull();
+  });
+});
+
+describe('hostAnswerOr and hostAnswerWithin', () => {
+  it.each([
+    ['a failure', () => Promise.reject(new Error('no host'))],
+    [
+      'a throw before any promise',
+      () => {
+        throw new Error('no transport');
+      },
+    ],
+    ['silence', () => new Promise<number>(() => undefined)],
+  ])('%s gives the default after at most 2 s, or fails for a call without one', async (_, call) => {
+    vi.useFakeTimers();
+    const withDefault = hostAnswerOr('key', call, 7);
+    const without = hostAnswerWithin(call);
+    const failed = without.then(
+      () => 'answered',
+      () => 'failed',
+    );
+    await vi.advanceTimersByTimeAsync(2000);
+    await expect(withDefault).resolves.toBe(7);
+    await expect(failed).resolves.toBe('failed');
+  });
+
+  it('an answer in time wins', async () => {
+    await expect(hostAnswerOr('key', () => Promise.resolve(3), 7)).resolves.toBe(3);
+    await expect(hostAnswerWithin(() => Promise.resolve(3))).resolves.toBe(3);
   });
 });

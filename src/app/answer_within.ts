@@ -1,18 +1,60 @@
-// Waits for an answer at most a while; start-up must go on when the host stays silent.
+// Waits for a host answer at most a while: a screen must go on when the host fails or stays silent.
+import { debugPrint } from '../utils/debug_print';
+
+/** How long a screen waits for a host answer before it goes on without it. */
+export const hostAnswerMs = 2000;
+
+export class NoAnswer extends Error {
+  constructor(ms: number) {
+    super(`no answer within ${ms} ms`);
+    this.name = 'NoAnswer';
+  }
+}
+
+/** The answer, or the error when the call fails (also by throwing) or stays unanswered for ms. */
+export function settleWithin<T>(
+  call: () => Promise<T> | T | undefined,
+  ms: number = hostAnswerMs,
+): Promise<{ value: T } | { error: unknown }> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(() => resolve({ error: new NoAnswer(ms) }), ms);
+    const done = (r: { value: T } | { error: unknown }): void => {
+      clearTimeout(timer);
+      resolve(r);
+    };
+    try {
+      Promise.resolve(call()).then(
+        (value) => done({ value: value as T }),
+        (error: unknown) => done({ error }),
+      );
+    } catch (error) {
+      done({ error });
+    }
+  });
+}
 
 /** The answer, or null when it fails or does not come within ms. */
-export function answerWithin<T>(answer: Promise<T>, ms: number): Promise<T | null> {
-  return new Promise((resolve) => {
-    const timer = setTimeout(() => resolve(null), ms);
-    answer.then(
-      (value) => {
-        clearTimeout(timer);
-        resolve(value);
-      },
-      () => {
-        clearTimeout(timer);
-        resolve(null);
-      },
-    );
-  });
+export async function answerWithin<T>(answer: Promise<T>, ms: number): Promise<T | null> {
+  const r = await settleWithin(() => answer, ms);
+  return 'value' in r ? r.value : null;
+}
+
+/** The answer within the host's time, else the fallback after writing down why; never fails. */
+export async function hostAnswerOr<T>(
+  what: string,
+  call: () => Promise<T>,
+  fallback: T,
+  ms: number = hostAnswerMs,
+): Promise<T> {
+  const r = await settleWithin(call, ms);
+  if ('value' in r) return r.value;
+  debugPrint(`${what} failed, using its default: ${String(r.error)}`);
+  return fallback;
+}
+
+/** The answer within the host's time; silence fails like any other failure, for answers with no default. */
+export async function hostAnswerWithin<T>(call: () => Promise<T>, ms: number = hostAnswerMs): Promise<T> {
+  const r = await settleWithin(call, ms);
+  if ('value' in r) return r.value;
+  throw r.error;
 }

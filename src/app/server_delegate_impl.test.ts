@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { BrowserHost } from '../../host/browser_host';
 import { appFactsDefaults } from '../../host/app_facts';
 import { channelNames } from '../../host/channel_names';
@@ -122,6 +122,27 @@ describe('ServerDelegateImpl', () => {
       expect(cookie).not.toBe('');
       expect(cookie).toBe(await host.invoke(channelNames.account, 'updateCookie', {}));
     });
+
+    it.each(['loginAnonymous', 'updateCookie'])(
+      'a host that never answers %s fails the cookie read within 2 s',
+      async (method) => {
+        setPlatformOverride('ios');
+        const { host } = makeTestHost('?platform=ios');
+        host.hangMethod(channelNames.account, method);
+        use(host);
+        vi.useFakeTimers();
+        try {
+          const read = new ServerDelegateImpl().getCookies().then(
+            () => 'answered',
+            () => 'failed',
+          );
+          await vi.advanceTimersByTimeAsync(2 * 2000);
+          await expect(read).resolves.toBe('failed');
+        } finally {
+          vi.useRealTimers();
+        }
+      },
+    );
 
     it('a failing anonymous login fails the cookie read', async () => {
       setPlatformOverride('ios');

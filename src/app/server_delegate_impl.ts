@@ -2,6 +2,7 @@
 import type { AiServerDelegate } from '../ai_server';
 import { Account } from '../account/account';
 import { MethodChannelAccount } from '../account/method_channel_account';
+import { hostAnswerWithin } from './answer_within';
 import { AppInfoPlugin } from '../plugin/app_info_plugin';
 import { CloudPlugin } from '../plugin/cloud_plugin';
 import { UserStatePlugin } from '../plugin/user_state_plugin';
@@ -11,8 +12,9 @@ import { StatisticsLogger } from '../utils/statistics_logger';
 /** A session cookie on iOS must carry all three parts. */
 const sessionParts = ['psu=', 'psf=', 'pms='];
 
+/** Every request waits on it: a silent host fails the read as a failing one does. */
 async function accountCookie(): Promise<string> {
-  return (await new MethodChannelAccount().updateCookie({})) ?? '';
+  return (await hostAnswerWithin(() => new MethodChannelAccount().updateCookie({}))) ?? '';
 }
 
 export class ServerDelegateImpl implements AiServerDelegate {
@@ -38,7 +40,7 @@ export class ServerDelegateImpl implements AiServerDelegate {
     const first = await accountCookie();
     if (first === '' || !sessionParts.every((part) => first.includes(part))) {
       StatisticsLogger.logOperation('sessionError');
-      await Account.instance.loginAnonymous();
+      await hostAnswerWithin(() => Account.instance.loginAnonymous());
     }
     return accountCookie();
   }

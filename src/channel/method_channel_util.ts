@@ -1,5 +1,6 @@
 // The main native channel: start notices, build facts, re-login, account withdrawal and the host's picture services.
 import { JsonText } from '../ai_server';
+import { hostAnswerOr } from '../app/answer_within';
 import type { WallpaperVos } from '../data/wallpaper_vos';
 import { MethodChannel } from '../toolkit/method_channel';
 import { ChannelAnswer } from './channel_answer';
@@ -61,8 +62,14 @@ export class MethodChannelUtil {
     await call(MainChannelMethod.sessionErrCheck);
   }
 
-  static async isHuaWei(): Promise<boolean> {
-    return ChannelAnswer.bool(await call(MainChannelMethod.isHuaWei), where(MainChannelMethod.isHuaWei));
+  /** The gallery waits on it: a failing or silent host counts as not Huawei. */
+  static isHuaWei(): Promise<boolean> {
+    const at = where(MainChannelMethod.isHuaWei);
+    return hostAnswerOr(
+      at,
+      async () => ChannelAnswer.bool(await call(MainChannelMethod.isHuaWei), at),
+      false,
+    );
   }
 
   static async toWithdrawAccount(): Promise<void> {

@@ -390,17 +390,24 @@ describe('native bridge wire forms', () => {
     },
   );
 
+  // A screen waits on these: an answer of the wrong kind gives the default, as a failure does.
+  it.each([
+    ['isHuaWei text', () => MethodChannelUtil.isHuaWei(), MAIN, 'isHuaWei', 'yes', false],
+    ['getInt null', () => CloudPlugin.getInt('4HF1mRa', 1280), CLOUD, 'cloud_prop', null, 1280],
+    ['getInt fraction', () => CloudPlugin.getInt('4HF1mRa', 1280), CLOUD, 'cloud_prop', 12.5, 1280],
+    ['getString int', () => CloudPlugin.getString('WrPShX', 'x'), CLOUD, 'cloud_prop', 5, 'x'],
+  ] as const)('%s gives the default', async (_name, run, channel, method, answer, fallback) => {
+    host.answer(channel, method, answer);
+    await expect(run()).resolves.toBe(fallback);
+  });
+
   // An answer of the wrong kind fails the call rather than reaching the caller as a lie.
   it.each([
     ['qaBuild null', () => MethodChannelUtil.qaBuild(), MAIN, 'QaBuild', null],
-    ['isHuaWei text', () => MethodChannelUtil.isHuaWei(), MAIN, 'isHuaWei', 'yes'],
     ['selectPhotos null', () => MethodChannelUtil.selectPhotos('/a', 2), MAIN, 'selectPhotos', null],
     ['startLogin text', () => MethodChannelUtil.startLogin(), MAIN, 'startLogin', 'ok'],
     ['getAppVersion null', () => AppInfoPlugin.getAppVersion(), INFO, 'version_full', null],
     ['getHost int', () => AppInfoPlugin.getHost(), INFO, 'host', 3],
-    ['getInt null', () => CloudPlugin.getInt('4HF1mRa', 1280), CLOUD, 'cloud_prop', null],
-    ['getInt fraction', () => CloudPlugin.getInt('4HF1mRa', 1280), CLOUD, 'cloud_prop', 12.5],
-    ['getString int', () => CloudPlugin.getString('WrPShX', ''), CLOUD, 'cloud_prop', 5],
     ['getUserId null', () => UserStatePlugin.getUserId(), USER, 'getUserId', null],
     ['loginStatus text', () => Account.instance.loginStatus(), ACCOUNT, 'loginStatus', '0'],
     ['loginAnonymous list', () => Account.instance.loginAnonymous(), ACCOUNT, 'loginAnonymous', [1]],

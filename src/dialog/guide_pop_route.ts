@@ -3,12 +3,16 @@ import { Route, type RouteOptions } from '../toolkit/route';
 
 export class GuidePopRoute<T = unknown> extends Route<T> {
   constructor(options: RouteOptions) {
-    super(options, {
-      kind: 'dialog',
-      opaque: false,
-      barrierColor: null,
-      barrierDismissible: true,
-      transitionMs: 150,
-    });
+    // A bubble gives way to a creation's progress dialog.
+    super(
+      { ...options, layer: 'guidance' },
+      {
+        kind: 'dialog',
+        opaque: false,
+        barrierColor: null,
+        barrierDismissible: true,
+        transitionMs: 150,
+      },
+    );
   }
 }

@@ -418,6 +418,29 @@ describe('the tab source and the pre-fetch', () => {
     expect(tabListRequests()).toBe(0);
   });
 
+  it.each([
+    ['isHuaWei fails', mainChannelName, 'isHuaWei', 'fail'],
+    ['isHuaWei never answers', mainChannelName, 'isHuaWei', 'hang'],
+    ['remote config fails', 'cloud', 'cloud_prop', 'fail'],
+    ['remote config never answers', 'cloud', 'cloud_prop', 'hang'],
+  ] as const)(
+    '%s: the keys’ defaults stand, not Huawei, and the server tabs come within 2 s',
+    async (_, channel, method, how) => {
+      hostWith(false);
+      if (how === 'fail') host.fail(channel, method, new Error('no host'));
+      else host.hang(channel, method);
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldAdvanceTime: true });
+      try {
+        const tabs = getClassifyList(false);
+        await vi.advanceTimersByTimeAsync(how === 'hang' ? 3 * 2000 : 0);
+        expect((await tabs).map((t) => t.classifyId)).toEqual([tab]);
+        expect(tabListRequests()).toBe(1);
+      } finally {
+        vi.useRealTimers();
+      }
+    },
+  );
+
   it('takes the server list filtered by "bPkkk55" elsewhere', async () => {
     hostWith(false);
     expect((await getClassifyList(false)).map((t) => t.classifyId)).toEqual([tab]);
@@ -449,11 +472,11 @@ describe('the tab source and the pre-fetch', () => {
     expect(pageRequests()).toBe(0);
   });
 
-  it('goes on quietly when the host fails', async () => {
-    host = installFakeHost();
+  it('a failing vendor question counts as not Huawei: the tabs still come from the server', async () => {
+    hostWith(false);
     host.fail(mainChannelName, 'isHuaWei', new Error('no host'));
-    host.answer('cloud', 'cloud_prop', (args: unknown) => (args as { defValue: unknown }).defValue);
     await expect(preRequestGalleryData()).resolves.toBeUndefined();
-    expect(debugLines.some((l) => l.startsWith('预请求二级分类错误：'))).toBe(true);
+    await vi.waitFor(async () => expect(await files.isFile(page1Time)).toBe(true));
+    expect(debugLines.some((l) => l.startsWith('预请求二级分类错误：'))).toBe(false);
   });
 });

@@ -7,11 +7,14 @@ import { RemoteConfigKeys } from '../plugin/remote_config_keys';
 import { DataStoreRepo } from './data_store_repo';
 
 export async function getClassifyList(forceRequest: boolean): Promise<SecondClassify[]> {
-  const allowIds = await CloudPlugin.getString(
-    RemoteConfigKeys.galleryTabAllowIds.key,
-    RemoteConfigKeys.galleryTabAllowIds.defaultValue,
-  );
-  const huawei = await MethodChannelUtil.isHuaWei();
+  // Asked in this order but awaited together: a silent host costs its wait once, not twice.
+  const [allowIds, huawei] = await Promise.all([
+    CloudPlugin.getString(
+      RemoteConfigKeys.galleryTabAllowIds.key,
+      RemoteConfigKeys.galleryTabAllowIds.defaultValue,
+    ),
+    MethodChannelUtil.isHuaWei(),
+  ]);
   const useLocal = await CloudPlugin.getInt(RemoteConfigKeys.localGalleryTabs.key, huawei ? 1 : 0);
   if (useLocal !== 1) return DataStoreRepo.getClassifyList(forceRequest, allowIds);
   try {

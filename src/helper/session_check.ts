@@ -1,5 +1,6 @@
 // The repair the creation job runs when a draw task is refused for the session: a new login, awaited step by step.
 import { Account } from '../account/account';
+import { hostAnswerWithin } from '../app/answer_within';
 import { MethodChannelAccount } from '../account/method_channel_account';
 import { MethodChannelUtil } from '../channel/method_channel_util';
 import { isIOS } from '../platform/device';
@@ -9,11 +10,12 @@ import { debugPrint } from '../utils/debug_print';
 export async function sessionCheck(): Promise<void> {
   if (!isIOS()) {
     debugPrint('CreateRepository sessionCheck android');
-    await MethodChannelUtil.sessionErrCheck();
+    await hostAnswerWithin(() => MethodChannelUtil.sessionErrCheck());
     return;
   }
-  await Account.instance.logout();
-  await new MethodChannelAccount().updateCookie({});
-  await Account.instance.loginAnonymous();
-  await new MethodChannelAccount().updateCookie({});
+  // The job waits on each step: a silent host fails the repair as a failing one does.
+  await hostAnswerWithin(() => Account.instance.logout());
+  await hostAnswerWithin(() => new MethodChannelAccount().updateCookie({}));
+  await hostAnswerWithin(() => Account.instance.loginAnonymous());
+  await hostAnswerWithin(() => new MethodChannelAccount().updateCookie({}));
 }

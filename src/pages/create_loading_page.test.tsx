@@ -17,6 +17,7 @@ import { setDebugPrintHook } from '../utils/debug_print';
 import { ToastUtil } from '../utils/toast_util';
 import { CreateTipsUtil } from './create_widget/config/create_tips_util';
 import { CreateUserParams } from '../viewmodel/model/create_user_params';
+import { showGuideGPTPop } from '../dialog/show_guide_gpt_pop';
 import { CreateLoadingPage } from './create_loading_page';
 import { noOutcome, type CreateOutcome } from '../viewmodel/model/create_outcome';
 
@@ -55,6 +56,7 @@ function setup(
     id: 10035211,
     style: new WallpaperVos({ name: '星空' }),
   }),
+  beforeOpen: (nav: NavigatorState) => void = () => {},
 ) {
   const navClock = new FakeClock();
   const clock = new FakeClock();
@@ -70,6 +72,7 @@ function setup(
   const progress = new ValueNotifier(0);
   const outcome = new ValueNotifier<CreateOutcome>(noOutcome);
   const onDispose = vi.fn();
+  act(() => beforeOpen(nav));
   act(() =>
     CreateLoadingPage.showCreateLoading(request, progress, outcome, onDispose, {
       navigator: nav,
@@ -93,6 +96,29 @@ const statistics = (method: string) =>
     .map((c) => c.args as Record<string, unknown>);
 
 describe('CreateLoadingPage', () => {
+  it.each([
+    ['a tip bubble open before the dialog is closed by it', true],
+    ['a tip bubble due while the dialog is up never opens', false],
+  ])('%s, so the back key reaches the dialog', async (_, tipFirst) => {
+    const anchor = new GlobalKey<HTMLElement>();
+    const showTip = (nav: NavigatorState) => showGuideGPTPop(nav, anchor, '提示', new FakeClock());
+    let tipClosed: Promise<unknown> | null = null;
+    const { nav, onDispose, settle } = setup(undefined, (n) => {
+      if (tipFirst) tipClosed = showTip(n);
+    });
+    if (!tipFirst) act(() => void (tipClosed = showTip(nav)));
+    await settle();
+    expect(screen.queryByTestId('guide-gpt-pop')).toBeNull();
+    expect(nav.currentRoute.layer).toBe('progress');
+    await expect(tipClosed).resolves.toBeUndefined();
+    await act(async () => {
+      await nav.maybePop();
+    });
+    await settle();
+    expect(screen.queryByTestId('create-loading-page')).toBeNull();
+    expect(onDispose).toHaveBeenCalledTimes(1);
+  });
+
   it('shows the progress in percent and a tip that changes every 2 s', async () => {
     const { progress, clock } = setup();
     expect(await screen.findByText('0%')).toBeTruthy();

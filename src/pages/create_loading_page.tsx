@@ -172,6 +172,8 @@ CreateLoadingPage.showCreateLoading = function showCreateLoading(
   }
   const sources = CreateLoadingPage.sources;
   const route: DialogRoute<void> = new DialogRoute<void>({
+    // No tip or coach mark may stand above it and take its back key.
+    layer: 'progress',
     builder: () => {
       StatisticsLogger.logPageShow('CreateLoadingPage', {
         from: sources.entrancePageName(),

@@ -47,7 +47,8 @@ const item = (label: string) => screen.getByRole('button', { name: label });
 
 describe('the home screen', () => {
   it('shows the gallery first, switches tabs from the bar and shows the pill only on the create tab', async () => {
-    mountNavigator(<MainPage state={newState()} />);
+    const state = newState();
+    mountNavigator(<MainPage state={state} />);
     await act(async () => {});
     expect(screen.getByTestId('gallery-page')).toBeTruthy();
     expect(bar().querySelector('[data-testid="create-button"]')).toBeNull();
@@ -65,7 +66,10 @@ describe('the home screen', () => {
     expect(screen.getByTestId('mine-page').parentElement?.style.visibility).toBe('inherit');
     expect(screen.queryByTestId('create-button')).toBeNull();
 
-    // The mine tab's way back to creating.
+    // The mine tab's way back to creating, as after a read that found no works (no server here).
+    act(() => {
+      state.mineViewModel.creationsState.value = { kind: 'shown' };
+    });
     fireEvent.click(screen.getByRole('button', { name: '去创作' }));
     expect(screen.getByTestId('ai-create-page').parentElement?.style.visibility).toBe('inherit');
   });

@@ -1,4 +1,5 @@
 // App and build facts from the host: version, name, ids, the server host and the document addresses.
+import { hostAnswerWithin } from '../app/answer_within';
 import { ChannelAnswer } from '../channel/channel_answer';
 import { MethodChannel } from '../toolkit/method_channel';
 
@@ -22,8 +23,11 @@ export const AppInfoMethod = {
 
 const channel = new MethodChannel(appInfoChannelName);
 
-async function text(method: string): Promise<string> {
-  return ChannelAnswer.text(await channel.invokeMethod(method), `${appInfoChannelName}#${method}`);
+/** Facts without a default of their own: a silent host fails the read like any other failure. */
+function text(method: string): Promise<string> {
+  return hostAnswerWithin(async () =>
+    ChannelAnswer.text(await channel.invokeMethod(method), `${appInfoChannelName}#${method}`),
+  );
 }
 
 export class AppInfoPlugin {

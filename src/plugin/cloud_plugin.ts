@@ -1,4 +1,5 @@
 // Remote configuration from the host: one round trip per read, the default given by the caller; pushed updates.
+import { hostAnswerOr } from '../app/answer_within';
 import { ChannelAnswer } from '../channel/channel_answer';
 import { debugSafeText } from '../channel/debug_safe_text';
 import { MethodChannel, type MethodCall } from '../toolkit/method_channel';
@@ -24,26 +25,43 @@ function isAttributeMap(value: unknown): value is Record<string, unknown> {
   );
 }
 
+// Screens wait on every read: a failing or silent host gives the key's own default, never a failure.
 export class CloudPlugin {
-  /** Whatever int the host answers; the default only tells the host what to answer without a value. */
-  static async getInt(key: string, defValue: number): Promise<number> {
-    const answer = await channel.invokeMethod(CloudMethod.prop, { type: 'int', key, defValue });
-    return ChannelAnswer.int(answer, `${cloudChannelName}#${CloudMethod.prop} ${key}`);
-  }
-
-  static async getString(key: string, defValue: string): Promise<string> {
-    const answer = await channel.invokeMethod(CloudMethod.prop, { type: 'string', key, defValue });
-    return ChannelAnswer.text(answer, `${cloudChannelName}#${CloudMethod.prop} ${key}`);
-  }
-
-  static async getFilePropStringValue(key: string, defValue: string): Promise<string> {
-    const answer = await channel.invokeMethod(CloudMethod.file, {
-      type: 'string',
-      file: cloudHostPropFile,
-      key,
+  /** Whatever int the host answers; the default also stands when the host fails or stays silent. */
+  static getInt(key: string, defValue: number): Promise<number> {
+    const where = `${cloudChannelName}#${CloudMethod.prop} ${key}`;
+    return hostAnswerOr(
+      where,
+      async () =>
+        ChannelAnswer.int(
+          await channel.invokeMethod(CloudMethod.prop, { type: 'int', key, defValue }),
+          where,
+        ),
       defValue,
-    });
-    return ChannelAnswer.text(answer, `${cloudChannelName}#${CloudMethod.file} ${key}`);
+    );
+  }
+
+  static getString(key: string, defValue: string): Promise<string> {
+    const where = `${cloudChannelName}#${CloudMethod.prop} ${key}`;
+    return hostAnswerOr(
+      where,
+      async () =>
+        ChannelAnswer.text(
+          await channel.invokeMethod(CloudMethod.prop, { type: 'string', key, defValue }),
+          where,
+        ),
+      defValue,
+    );
+  }
+
+  static getFilePropStringValue(key: string, defValue: string): Promise<string> {
+    const where = `${cloudChannelName}#${CloudMethod.file} ${key}`;
+    const args = { type: 'string', file: cloudHostPropFile, key, defValue };
+    return hostAnswerOr(
+      where,
+      async () => ChannelAnswer.text(await channel.invokeMethod(CloudMethod.file, args), where),
+      defValue,
+    );
   }
 
   /** onAttributesUpdate gets each pushed map of changed attributes. */

@@ -1,5 +1,6 @@
 // The host's login state: the signed-in user, cookies, user id, logout, and the host's pushes of user changes.
 import { Account } from '../account/account';
+import { hostAnswerOr, hostAnswerWithin } from '../app/answer_within';
 import { ChannelAnswer } from '../channel/channel_answer';
 import { debugSafeText } from '../channel/debug_safe_text';
 import { LogoutInfo } from '../data/logout_info';
@@ -57,21 +58,25 @@ export class UserStatePlugin {
     return user;
   }
 
-  static async getUserCookies(): Promise<string> {
-    return (
-      ChannelAnswer.optText(
-        await channel.invokeMethod(UserStateMethod.getCookies),
-        where(UserStateMethod.getCookies),
-      ) ?? ''
+  /** Every server call waits on it: a failing or silent host sends no session, which the server repairs. */
+  static getUserCookies(): Promise<string> {
+    const at = where(UserStateMethod.getCookies);
+    return hostAnswerOr(
+      at,
+      async () => ChannelAnswer.optText(await channel.invokeMethod(UserStateMethod.getCookies), at) ?? '',
+      '',
     );
   }
 
   /** On iOS an empty id means no session yet: log in anonymously and ask once more. */
   static async getUserId(): Promise<string> {
-    const ask = async (): Promise<string> =>
-      ChannelAnswer.text(
-        await channel.invokeMethod(UserStateMethod.getUserId),
-        where(UserStateMethod.getUserId),
+    // No id stands in for the user's: silence fails, so the works list says so instead of showing none.
+    const ask = (): Promise<string> =>
+      hostAnswerWithin(async () =>
+        ChannelAnswer.text(
+          await channel.invokeMethod(UserStateMethod.getUserId),
+          where(UserStateMethod.getUserId),
+        ),
       );
     const id = await ask();
     if (id !== '' || !isIOS()) return id;

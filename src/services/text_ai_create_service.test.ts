@@ -117,6 +117,8 @@ describe('TextAICreateService', () => {
     ['an error line', { kind: 'code' }, '服务繁忙，请稍后再试'],
     ['a session code', { kind: 'session' }, '登录已失效'],
     ['a dropped connection', { kind: 'drop' }, ''],
+    ['an answer with no body', { kind: 'empty' }, ''],
+    ['an answer of only blank lines', { kind: 'blank' }, ''],
   ])(
     'fails at once on %s, drops the pieces not yet shown and never completes',
     async (_case, fault, message) => {

@@ -100,6 +100,9 @@ export class TextAICreateService {
     // After a failure the reply's end (or anything else) must not turn it into a completion.
     if (TextAICreateService._status !== GptStatus.piece && TextAICreateService._status !== GptStatus.end)
       return;
+    // A reply that ends without any text is a failure: completing it would erase the prompt.
+    if (status === GptStatus.end && TextAICreateService._receivedText.trim() === '')
+      status = GptStatus.failure;
     TextAICreateService._status = status;
     if (status === GptStatus.piece) {
       TextAICreateService._contentList.push(text);

@@ -245,6 +245,21 @@ describe('Android launch', () => {
     expect(l.wentOn).toHaveLength(1);
   });
 
+  it.each(['getAttribution', 'getSystemAttribution'])(
+    'with %s never answering, the home screen comes within the bar’s 15 s plus 2 s',
+    async (method) => {
+      const l = await launch('android', '&attribution=never', (t) => {
+        t.host.store.setPrivacyAgreed(true);
+        t.host.hangMethod(`hostapi.AttributionManagerApi.${method}`, 'send');
+      });
+      await l.advance(15_000 + hostAnswerMs - 50);
+      expect(l.wentOn).toHaveLength(1);
+      expect(l.wentOn[0]).toBeLessThanOrEqual(15_000 + hostAnswerMs);
+      expect(l.t.host.store.attribution()).toBe(1);
+      expect(l.calls('reportAttribution')).toEqual([[1]]);
+    },
+  );
+
   it('a time-out of 0 from the host is taken as it is', async () => {
     const l = await launch('android', '&attribution=never&prop.splashLoadingTimeoutInMillis=0', (t) =>
       t.host.store.setPrivacyAgreed(true),
@@ -287,7 +302,7 @@ describe('Android launch', () => {
     expect(l.wentOn).toEqual([]);
     await l.advance(hostAnswerMs * 2 + 500);
     expect(l.wentOn).toHaveLength(1);
-    expect(l.debug).toContain('Attribution yet to be determined.');
+    expect(l.debug).toContain(`准备进入主页, 归因结果为: ${Attribution.natural.toString()}`);
   });
 });
 

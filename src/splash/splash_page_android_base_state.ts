@@ -185,7 +185,8 @@ export class SplashPageAndroidBaseState extends SplashPageBaseState {
     this.tryCancelAttributionQueryOperation();
     await this.record(Attribution.natural);
     debugPrint(`_checkState(${reason}): 在限定时间内归因尚未完成，强制将用户标记为自然量用户, 显示白包页面.`);
-    await this.goMain();
+    // The host did not answer the source all along: asking it again would only add its wait.
+    await this.goMain(Attribution.natural);
   }
 
   private record(attribution: Attribution): Promise<void> {
@@ -198,9 +199,9 @@ export class SplashPageAndroidBaseState extends SplashPageBaseState {
     return this.recording;
   }
 
-  private goMain(): Promise<void> {
+  private goMain(known: Attribution | null = null): Promise<void> {
     this.leaving ??= (async () => {
-      const source = await hostAnswer('getAttribution', getAttribution);
+      const source = known ?? (await hostAnswer('getAttribution', getAttribution));
       if (source) {
         await hostAnswer('reportAttribution', () => reportAttribution(source));
         debugPrint(`准备进入主页, 归因结果为: ${source.toString()}`);

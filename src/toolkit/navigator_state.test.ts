@@ -28,6 +28,25 @@ async function state(p: Promise<unknown>): Promise<string> {
 }
 
 describe('NavigatorState', () => {
+  it('a guidance route gives way to a progress route, with its own result, either way round', async () => {
+    const { nav, names } = setup();
+    const coach = nav.push(page('coach', { layer: 'guidance', givenWayResult: false }));
+    void nav.push(page('form'));
+    const progress = new DialogRoute({
+      builder: () => 'progress',
+      settings: { name: 'progress' },
+      layer: 'progress',
+    });
+    void nav.push(progress);
+    await expect(coach).resolves.toBe(false);
+    expect(names()).toEqual(['home', 'form', 'progress']);
+    await expect(nav.push(page('tip', { layer: 'guidance' }))).resolves.toBeUndefined();
+    expect(names()).toEqual(['home', 'form', 'progress']);
+    nav.pop();
+    void nav.push(page('tip', { layer: 'guidance' }));
+    expect(names()).toEqual(['home', 'form', 'tip']);
+  });
+
   it('resolves a push with the result it is popped with', async () => {
     const { nav, names } = setup();
     const result = nav.push(page<string>('a'));

@@ -50,6 +50,13 @@ export class NavigatorState {
   }
 
   push<T>(route: Route<T>): Promise<T | undefined> {
+    if (route.layer === 'guidance' && this.routes.value.some((r) => r.layer === 'progress')) {
+      route.complete(route.givenWayResult);
+      return route.popped;
+    }
+    if (route.layer === 'progress') {
+      for (const r of this.routes.value) if (r.layer === 'guidance') this.leave(r, r.givenWayResult, false);
+    }
     route.adopt(this);
     this.routes.value = [...this.routes.value, route];
     this.enter(route);

@@ -12,11 +12,20 @@ export type WillPopHandler = () => boolean | Promise<boolean>;
 
 export type RouteKind = 'page' | 'dialog' | 'sheet';
 
+/**
+ * A route's place among the overlays that must not stack: a guidance route (a tip bubble, a coach
+ * mark) never stands above a progress route, so the progress keeps the taps and the back key.
+ */
+export type RouteLayer = 'plain' | 'guidance' | 'progress';
+
 export interface RouteOptions {
   builder: () => ReactNode;
   settings?: RouteSettings;
   onWillPop?: WillPopHandler;
   transitionMs?: number;
+  layer?: RouteLayer;
+  /** What a guidance route completes with when a progress route drops or refuses it. */
+  givenWayResult?: unknown;
 }
 
 /** What each kind of route fixes about itself. */
@@ -39,6 +48,8 @@ export abstract class Route<T = unknown> {
   readonly barrierColor: number | null;
   readonly barrierDismissible: boolean;
   readonly transitionMs: number;
+  readonly layer: RouteLayer;
+  readonly givenWayResult: unknown;
   /** Settles with the result once the route leaves the stack, whichever way it leaves. */
   readonly popped: Promise<T | undefined>;
   private resolvePopped: (result: unknown) => void = () => {};
@@ -57,6 +68,8 @@ export abstract class Route<T = unknown> {
     this.barrierColor = shape.barrierColor;
     this.barrierDismissible = shape.barrierDismissible;
     this.transitionMs = options.transitionMs ?? shape.transitionMs;
+    this.layer = options.layer ?? 'plain';
+    this.givenWayResult = options.givenWayResult;
     this.popped = new Promise<T | undefined>((resolve) => {
       this.resolvePopped = (result) => resolve(result as T | undefined);
     });

@@ -12,6 +12,13 @@ export function pushGuidePage(): Promise<unknown> {
   if (!navigator) return Promise.resolve(false);
   // Shown at once over the form it copies, with no slide to misplace its measured boxes.
   return navigator.push(
-    new PageRoute<boolean>({ builder: () => PageRegistry.openers.guide(), opaque: false, transitionMs: 0 }),
+    new PageRoute<boolean>({
+      builder: () => PageRegistry.openers.guide(),
+      opaque: false,
+      transitionMs: 0,
+      // Dropped for a creation's progress dialog, it counts as not shown.
+      layer: 'guidance',
+      givenWayResult: false,
+    }),
   );
 }

@@ -121,6 +121,27 @@ describe('loadMyAiWorks', () => {
   });
 });
 
+describe('a change of user', () => {
+  it('empties list, total and selection at once, and a read begun for the earlier user applies nothing', async () => {
+    await draw(2);
+    const model = new MineViewModel();
+    await model.loadMyAiWorks(1);
+    model.addWillDeleteCreation(model.myAiWorksNotifier.value[0].creationId);
+    const late = model.loadMyAiWorks(1);
+    const latest = model.loadLatestCreation(null);
+    model.forgetWorks();
+    expect(recordIds(model)).toEqual([]);
+    expect(model.totalNotifier.value).toBe(0);
+    expect(model.willDeleteIds.size).toBe(0);
+    expect(model.creationsState.value.kind).toBe('waiting');
+    await late;
+    await latest;
+    expect(recordIds(model)).toEqual([]);
+    expect(model.totalNotifier.value).toBe(0);
+    expect(model.creationsState.value.kind).toBe('waiting');
+  });
+});
+
 describe('loadLatestCreation', () => {
   it('replaces a listed record in place and keeps the total', async () => {
     await fx.faults({ drawPending: 'forever' });
@@ -185,7 +206,7 @@ describe('batch delete', () => {
     model.addWillDeleteCreation(c.creationId);
     model.addWillDeleteCreation(a.creationId);
     expect([model.isSelected(a.creationId), model.isSelected(b.creationId)]).toEqual([true, false]);
-    const deleting = vi.spyOn(model, 'deleteHistory');
+    const deleting = vi.spyOn(AiCreateRepo, 'deleteHistoryList');
 
     await model.confirmDelete();
     expect(deleting).toHaveBeenCalledWith([c.creationId, a.creationId]);
@@ -199,7 +220,7 @@ describe('batch delete', () => {
     ]);
   });
 
-  it('a failed deletion removes nothing, shows nothing and still empties the selection', async () => {
+  it('a failed deletion removes nothing, says why and still empties the selection', async () => {
     const model = await loaded(2);
     const before = recordIds(model);
     const toast = vi.spyOn(ToastUtil, 'show');
@@ -208,7 +229,7 @@ describe('batch delete', () => {
     await model.confirmDelete();
     expect(recordIds(model)).toEqual(before);
     expect(model.totalNotifier.value).toBe(2);
-    expect(toast).not.toHaveBeenCalled();
+    expect(toast.mock.calls).toEqual([['创作失败']]);
     expect(model.willDeleteIds.size).toBe(0);
   });
 

@@ -4,6 +4,7 @@ import { strings } from '../../app/strings';
 import type { MyAiWork } from '../../data/my_ai_work';
 import { MyAiWorkData } from '../../data/my_ai_work_data';
 import { AiCreateRepo } from '../../helper/ai_create_repo';
+import { ErrorType } from '../../enums/error_type';
 import { ErrorCodeMessage } from '../../helper/error_code_message';
 import { UserStatePlugin } from '../../plugin/user_state_plugin';
 import { ChangeNotifier } from '../../toolkit/change_notifier';
@@ -12,6 +13,22 @@ import { debugPrint } from '../../utils/debug_print';
 import { ToastUtil } from '../../utils/toast_util';
 
 const listPageSize = 20;
+
+/**
+ * Whether the list on screen is the current user's: not read yet, read (possibly empty), or its
+ * first read failed. A failure is never shown as an empty list.
+ */
+export type CreationsState =
+  | { readonly kind: 'waiting' }
+  | { readonly kind: 'shown' }
+  | { readonly kind: 'failed'; readonly errorType: ErrorType };
+
+/** The placeholder kind of a failed read: no network only for the client's own no-network code. */
+export function creationsErrorType(error: unknown): ErrorType {
+  return error instanceof DataException && error.errorCode === -992
+    ? ErrorType.NO_NETWORK
+    : ErrorType.SERVER_ERROR;
+}
 
 /** Reads one page; a server failure has run the session check before it reaches the caller. */
 async function readPage(page: number, pageSize: number): Promise<MyAiWorkData> {
@@ -37,6 +54,9 @@ export class MineViewModel extends ChangeNotifier {
   readonly goCreateNotifier = new ValueNotifier<unknown>(0);
   /** Creation ids selected for batch delete, in selection order. */
   readonly willDeleteIds = new Set<number>();
+  readonly creationsState = new ValueNotifier<CreationsState>({ kind: 'waiting' });
+  /** Counts changes of user, so a read for the one before applies nothing. */
+  private userGeneration = 0;
 
   /** page counts from 1; a server failure yields an empty page instead of failing. */
   static async queryMyHistoryList(page: number, pageSize: number): Promise<MyAiWorkData> {
@@ -53,7 +73,17 @@ export class MineViewModel extends ChangeNotifier {
    * meets a server failure does not make the user's works look gone.
    */
   async loadMyAiWorks(page: number): Promise<MyAiWorkData> {
-    const data = await readPage(page, listPageSize);
+    const generation = this.userGeneration;
+    let data: MyAiWorkData;
+    try {
+      data = await readPage(page, listPageSize);
+    } catch (e) {
+      if (generation === this.userGeneration && this.creationsState.value.kind !== 'shown')
+        this.creationsState.value = { kind: 'failed', errorType: creationsErrorType(e) };
+      throw e;
+    }
+    if (generation !== this.userGeneration) return data;
+    this.creationsState.value = { kind: 'shown' };
     this.totalNotifier.value = data.total;
     const list = this.myAiWorksNotifier.value;
     if (page === 1) list.length = 0;
@@ -62,9 +92,21 @@ export class MineViewModel extends ChangeNotifier {
     return data;
   }
 
+  /** Another user: the earlier user's works, total and selection go at once, before any new read. */
+  forgetWorks(): void {
+    this.userGeneration += 1;
+    this.willDeleteIds.clear();
+    this.myAiWorksNotifier.value.length = 0;
+    this.totalNotifier.value = 0;
+    this.creationsState.value = { kind: 'waiting' };
+    this.myAiWorksNotifier.notifyListeners();
+  }
+
   async loadLatestCreation(recordId: string | null): Promise<void> {
     debugPrint(`loadLatestCreation recordId: ${recordId}`);
+    const generation = this.userGeneration;
     const data = await MineViewModel.queryMyHistoryList(1, 1);
+    if (generation !== this.userGeneration) return;
     debugPrint(`loadLatestCreation page: ${JSON.stringify(data.toJson())}`);
     const latest = data.creationList[0];
     if (latest === undefined) return;
@@ -83,8 +125,8 @@ export class MineViewModel extends ChangeNotifier {
     const ids = [...this.willDeleteIds];
     debugPrint(`confirmDelete ids: ${ids.join(',')}`);
     if (ids.length === 0) return;
-    const deleted = await this.deleteHistory(ids);
-    if (deleted) {
+    const failure = await this.deleteOrFailure(ids);
+    if (failure === null) {
       this.totalNotifier.value = this.totalNotifier.value - ids.length;
       const list = this.myAiWorksNotifier.value;
       const gone = new Set(ids);
@@ -93,19 +135,29 @@ export class MineViewModel extends ChangeNotifier {
       list.push(...kept);
       this.myAiWorksNotifier.notifyListeners();
       ToastUtil.show(strings.deleteSuccessTips);
+    } else {
+      // Nothing is removed; the user is told why by the failure table.
+      ToastUtil.show(
+        ErrorCodeMessage.getErrorToast(failure instanceof DataException ? failure.errorCode : 0),
+      );
     }
     this.willDeleteIds.clear();
   }
 
   /** Never fails: any failure answers false. */
   async deleteHistory(ids: number[]): Promise<boolean> {
+    return (await this.deleteOrFailure(ids)) === null;
+  }
+
+  /** null when deleted, else what failed. */
+  private async deleteOrFailure(ids: number[]): Promise<unknown> {
     try {
       const result = await AiCreateRepo.deleteHistoryList(ids);
       debugPrint(`deleteHistory result: ${result}`);
-      return true;
+      return null;
     } catch (e) {
       debugPrint(`deleteHistory error: ${String(e)}`);
-      return false;
+      return e ?? new Error('delete failed');
     }
   }
 

@@ -1,7 +1,9 @@
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { startStandinFixture, type StandinFixture } from '../../ai_server/testing/standin_fixture';
+import { UserInfo } from '../../data/user_info';
 import { AiCreateRepo } from '../../helper/ai_create_repo';
+import { UserStatePlugin } from '../../plugin/user_state_plugin';
 import { drawOn, setupMine, teardownMine, type MineHarness } from './mine_test_support';
 import { MineViewModel } from './mine_view_model';
 import { MyCreationList } from './my_creation_list';
@@ -144,17 +146,28 @@ describe('the creations list', () => {
   });
 
   it.each([
-    ['取消 keeps every record', '取消', null],
-    ['a failed deletion keeps every record and says nothing', '删除', 'fail'],
-  ] as const)('%s and leaves delete mode', async (_name, button, fault) => {
+    ['取消 keeps every record', '取消', null, []],
+    [
+      'a refused deletion keeps every record and says why',
+      '删除',
+      { kind: 'code', code: 407 },
+      ['上传的图片违规'],
+    ],
+    ['a deletion meeting HTTP 500 keeps every record and says so', '删除', { kind: 'http500' }, ['创作失败']],
+    [
+      'a deletion meeting a dropped connection keeps every record and says so',
+      '删除',
+      { kind: 'drop' },
+      ['创作失败'],
+    ],
+  ] as const)('%s and leaves delete mode', async (_name, button, fault, said) => {
     h = await setupMine(fx);
     await drawOn();
     await drawOn();
     const model = await openList();
     fireEvent.click(screen.getByRole('button', { name: '批量管理' }));
     fireEvent.click(cells()[0]);
-    if (fault)
-      await fx.faults({ faults: [{ endpoint: 'delete', kind: 'code', code: 500, message: '服务繁忙' }] });
+    if (fault) await fx.faults({ faults: [{ endpoint: 'delete', ...fault }] });
     fireEvent.click(screen.getByRole('button', { name: button }));
     await h.until(
       () => screen.queryByRole('button', { name: '批量管理' }) !== null,
@@ -166,7 +179,7 @@ describe('the creations list', () => {
     expect(screen.queryByTestId('delete-mark')).toBeNull();
     expect(screen.getByRole('button', { name: '批量管理' })).toBeTruthy();
     expect(model.willDeleteIds.size).toBe(0);
-    expect(h.toasts).toEqual([]);
+    expect(h.toasts).toEqual(said);
     expect(deleteCalls()).toBe(fault ? 1 : 0);
   });
 
@@ -245,9 +258,58 @@ describe('the creations list', () => {
       () => h!.debugLines.some((l) => l.startsWith('my creations refresh error: ')),
       'the failure',
     );
-    expect(h.debugLines.some((l) => l.startsWith('my creations refresh error: '))).toBe(true);
     expect(cells()).toHaveLength(3);
     expect(screen.getByText('我的作品 3')).toBeTruthy();
+    expect(h.toasts).toEqual(['服务器问题，数据获取失败！']);
+  });
+
+  it.each([
+    ['HTTP 500', { kind: 'http500' }],
+    ['a failure code', { kind: 'code', code: 500, message: '服务繁忙' }],
+    ['a session code', { kind: 'session' }],
+    ['a body that is not DEFLATE', { kind: 'notDeflate' }],
+  ])('a first read that fails (%s) is never shown as no works; its retry lists them', async (_, fault) => {
+    h = await setupMine(fx);
+    await drawOn();
+    await drawOn();
+    await fx.faults({ faults: [{ endpoint: 'mine', ...fault }] });
+    await openList();
+    await h.until(() => screen.queryByText('点击重试') !== null, 'the error placeholder');
+    expect(
+      within(screen.getByTestId('my-creation-list')).getByText('服务器问题，数据获取失败！'),
+    ).toBeTruthy();
+    expect(screen.queryByTestId('my-creation-empty')).toBeNull();
+    expect(screen.queryByText('我的作品 0')).toBeNull();
+    expect(screen.getByText('我的作品')).toBeTruthy();
+    expect(h.toasts).toEqual([]);
+    fireEvent.click(screen.getByRole('button', { name: '点击重试' }));
+    await h.until(() => cells().length === 2, 'the works');
+    expect(screen.getByText('我的作品 2')).toBeTruthy();
+  });
+
+  it('another user: the earlier works go at once, and a failing read shows its retry, not theirs', async () => {
+    h = await setupMine(fx);
+    await drawOn();
+    await openList(undefined, 1);
+    await fx.faults({ faults: [{ endpoint: 'mine', kind: 'http500', times: 'always' }] });
+    act(() => {
+      UserStatePlugin.userInfoNotifier.value = new UserInfo('other-user', '游客');
+    });
+    expect(cells()).toHaveLength(0);
+    expect(screen.queryByText('我的作品 1')).toBeNull();
+    await h.until(() => screen.queryByText('点击重试') !== null, 'the error placeholder');
+    expect(cells()).toHaveLength(0);
+    expect(screen.queryByTestId('my-creation-empty')).toBeNull();
+    // A nickname of the same user keeps what is listed.
+    await fx.faults({ replace: true, faults: [] });
+    fireEvent.click(screen.getByRole('button', { name: '点击重试' }));
+    await h.until(() => cells().length === 1, 'the works again');
+    await fx.faults({ faults: [{ endpoint: 'mine', kind: 'http500', times: 'always' }] });
+    act(() => {
+      UserStatePlugin.userInfoNotifier.value = new UserInfo('other-user', '游客', null, '新名字');
+    });
+    await h.until(() => h!.toasts.length > 0, 'the failure');
+    expect(cells()).toHaveLength(1);
   });
 
   it('sizes cells from their aspect: 0.5 is 120 x 240, the banner code is 60 high, a failed record is square', async () => {

@@ -6,6 +6,7 @@ import { AppColors } from '../../res/app_colors';
 import { colorToCss } from '../../toolkit/color';
 import { useListenable, useValueListenable } from '../../toolkit/hooks';
 import { CircularProgressIndicator } from '../../widgets/circular_progress_indicator';
+import { ErrorTipWidget } from '../../widgets/error_tip_widget';
 import { PullToRefreshView } from '../../widgets/pull_to_refresh_view';
 import { buildRefreshFooter } from '../../widgets/refresh_footer';
 import { buildRefreshHeader, type RefreshStatus } from '../../widgets/refresh_header';
@@ -51,12 +52,14 @@ function DeleteButtons({ state }: { state: MyCreationListState }) {
 
 function CountHeader({ state }: { state: MyCreationListState }) {
   const total = useValueListenable(state.viewModel.totalNotifier);
+  // A count is only said once the current user's list has been read.
+  const shown = useValueListenable(state.viewModel.creationsState).kind === 'shown';
   return (
     <div style={{ height: 62, margin: '0 16px', display: 'flex', alignItems: 'center', flexShrink: 0 }}>
       <span style={{ flex: 1, color: colorToCss(AppColors.white), fontSize: 18, fontWeight: 500 }}>
-        {strings.myCreationCountFormat(total)}
+        {shown ? strings.myCreationCountFormat(total) : strings.myCreationTitle}
       </span>
-      {total > 0 ? <DeleteButtons state={state} /> : null}
+      {shown && total > 0 ? <DeleteButtons state={state} /> : null}
     </div>
   );
 }
@@ -74,7 +77,7 @@ function CreationGrid({ state }: { state: MyCreationListState }) {
   useListenable(viewModel.myAiWorksNotifier);
   const deleteMode = useValueListenable(state.deleteMode);
   const works = viewModel.myAiWorksNotifier.value;
-  if (works.length === 0) return <MyCreationEmptyWidget viewModel={viewModel} />;
+  if (works.length === 0) return <NoWorks state={state} />;
 
   const layout = creationGridLayout(works, ScreenUtil.screenWidth);
   return (
@@ -108,6 +111,21 @@ function CreationGrid({ state }: { state: MyCreationListState }) {
         })}
       </div>
     </PullToRefreshView>
+  );
+}
+
+/** Nothing listed: not read yet, a failed first read with its retry, or truly no works. */
+function NoWorks({ state }: { state: MyCreationListState }) {
+  const shown = useValueListenable(state.viewModel.creationsState);
+  if (shown.kind === 'shown') return <MyCreationEmptyWidget viewModel={state.viewModel} />;
+  return (
+    <div style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      {shown.kind === 'failed' ? (
+        <ErrorTipWidget errorType={shown.errorType} onRetry={() => void state.onRefreshHistoryList()} />
+      ) : (
+        <CircularProgressIndicator size={24} strokeWidth={2} />
+      )}
+    </div>
   );
 }
 

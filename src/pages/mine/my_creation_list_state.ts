@@ -1,10 +1,17 @@
 // The creations list's own state: its page, delete mode and refresh controller, and the user changes it follows.
+import { strings } from '../../app/strings';
+import { ErrorType } from '../../enums/error_type';
 import { UserStatePlugin } from '../../plugin/user_state_plugin';
 import { ValueNotifier } from '../../toolkit/value_notifier';
 import { debugPrint } from '../../utils/debug_print';
 import { StatisticsLogger } from '../../utils/statistics_logger';
-import type { MineViewModel } from './mine_view_model';
+import { ToastUtil } from '../../utils/toast_util';
+import { creationsErrorType, type MineViewModel } from './mine_view_model';
 import { RefreshController } from '../../widgets/refresh_controller';
+
+function failureText(error: unknown): string {
+  return creationsErrorType(error) === ErrorType.NO_NETWORK ? strings.tipNoNetwork : strings.serverError;
+}
 
 export class MyCreationListState {
   readonly deleteMode = new ValueNotifier<boolean>(false);
@@ -12,17 +19,26 @@ export class MyCreationListState {
   /** The last page asked for. */
   page = 1;
   private live = false;
+  /** Whose works are listed: a nickname or avatar change keeps them, another user does not. */
+  private userId: string | null = null;
 
   constructor(readonly viewModel: MineViewModel) {}
 
   private readonly onUserInfoChange = (): void => {
-    debugPrint(`my creations user changed: ${String(UserStatePlugin.userInfoNotifier.value)}`);
+    const user = UserStatePlugin.userInfoNotifier.value;
+    debugPrint(`my creations user changed: ${String(user)}`);
+    const userId = user?.userSupa ?? null;
+    if (userId !== this.userId) {
+      this.userId = userId;
+      this.viewModel.forgetWorks();
+    }
     void this.onRefreshHistoryList();
   };
 
   start(): void {
     if (this.live) return;
     this.live = true;
+    this.userId = UserStatePlugin.userInfoNotifier.value?.userSupa ?? null;
     void this.onRefreshHistoryList();
     UserStatePlugin.userInfoNotifier.addListener(this.onUserInfoChange);
   }
@@ -40,7 +56,10 @@ export class MyCreationListState {
       if (this.live) this.controller.refreshCompleted();
     } catch (e) {
       debugPrint(`my creations refresh error: ${String(e)}`);
-      if (this.live) this.controller.refreshFailed();
+      if (!this.live) return;
+      this.controller.refreshFailed();
+      // With works listed they stay and the failure is said; with none, the placeholder says it.
+      if (this.viewModel.creationsState.value.kind === 'shown') ToastUtil.show(failureText(e));
     }
   }
 
