@@ -5,7 +5,7 @@ import { freePort } from './scripts/free_port';
 // Free ports unless given, so two runs on one machine never collide. Written back to the
 // environment so the workers, which load this file again, see the same ones.
 process.env.E2E_PORT ??= String(freePort());
-process.env.STANDIN_OTHER_PORT ??= String(freePort());
+process.env.STANDIN_OTHER_PORT ??= String(freePort([Number(process.env.E2E_PORT)]));
 const port = Number(process.env.E2E_PORT);
 
 export default defineConfig({

@@ -1,6 +1,6 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
-import { standinPlugin } from './server/vite_plugin';
+import { standinPlugin } from './server/vite_plugin.ts';
 
 export default defineConfig({
   plugins: [react(), standinPlugin()],

@@ -1,5 +1,6 @@
 // The gallery in a real page: browse the stand-in's wallpapers, page through them full screen, create the same.
 import { expect, test, type Page } from '@playwright/test';
+import { expectAccessible } from './accessibility';
 import { skipGuideIfShown } from './skip_guide';
 
 const shots = 'test-results/gallery';
@@ -74,6 +75,7 @@ test('browse the gallery, page through wallpapers full screen and create the sam
   const firstName = await shown.locator(`img[src="${firstPicture}"][alt]`).last().getAttribute('alt');
   await expect.poll(async () => (await shown.boundingBox())?.y).toBe(0);
   await shot(page, '03-pager');
+  await expectAccessible(page, 'the wallpaper pager');
   await swipeUp(page);
   await expect(shown.locator(`img[src="${firstPicture}"]`)).toHaveCount(0);
   const secondName = await shown.locator('img[alt]:not([alt=""])').getAttribute('alt');

@@ -1,5 +1,6 @@
 // The main road of the app in a real page: create a picture, follow it to its result, and use it.
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expectAccessible } from './accessibility';
 import { agreePrivacyIfAsked } from './agree_privacy';
 import { consoleLines, expectNoSessionLeak, sessionSecrets } from './session_leak';
 import { skipGuideIfShown } from './skip_guide';
@@ -53,6 +54,7 @@ test('a creation from the prompt to its result, and what the user does with it',
   await expect(page.getByTestId('main-page')).toBeVisible();
   await expect(page.getByTestId('gallery-page')).toBeVisible();
   await shot(page, '02-home-gallery');
+  await expectAccessible(page, 'the home screen');
 
   // The create tab: the first creation type's form, the pill over the centre item.
   await page.getByTestId('bottom-navigation-bar').getByRole('button', { name: '创作' }).click();
@@ -62,6 +64,7 @@ test('a creation from the prompt to its result, and what the user does with it',
   const form = visibleForm(page);
   await expect(form.getByText('描述词', { exact: true })).toBeVisible();
   await shot(page, '03-create-empty');
+  await expectAccessible(page, 'the create tab');
 
   // Nothing typed: the form's own message, and nothing starts.
   await tapCreate(page);
@@ -93,6 +96,7 @@ test('a creation from the prompt to its result, and what the user does with it',
     )
     .toBeGreaterThan(0);
   await shot(page, '05-progress');
+  await expectAccessible(page, 'the progress dialog');
   expect(seen.every((p, i) => i === 0 || p >= seen[i - 1])).toBe(true);
 
   // The result screen of the finished work.
@@ -101,6 +105,7 @@ test('a creation from the prompt to its result, and what the user does with it',
   await expect(page.getByTestId('create-loading-page')).toHaveCount(0);
   await expect(page.getByTestId('feedback-pill')).toBeVisible();
   await shot(page, '06-result');
+  await expectAccessible(page, 'the result screen');
 
   // Save: the picture reaches the album, which in a browser is a download.
   const download = page.waitForEvent('download');
@@ -111,6 +116,7 @@ test('a creation from the prompt to its result, and what the user does with it',
   // Set as home and lock screen wallpaper at once.
   await page.getByTestId('action-set-wallpaper').click();
   await shot(page, '07-set-wallpaper');
+  await expectAccessible(page, 'the set-wallpaper sheet');
   await page.getByText('同时设置锁屏壁纸').click();
   await expect.poll(() => actions(page, 'setWallpaperOrLockScreen')).toHaveLength(1);
   const [wallpaper] = await actions(page, 'setWallpaperOrLockScreen');
@@ -133,6 +139,7 @@ test('a creation from the prompt to its result, and what the user does with it',
   await expect(poster).toBeAttached();
   await page.waitForTimeout(800);
   await shot(page, '09-share-sheet');
+  await expectAccessible(page, 'the share sheet');
   const posterBox = await poster.evaluate((el) => {
     const r = el.getBoundingClientRect();
     return { width: r.width, height: r.height, ratio: window.devicePixelRatio };
@@ -199,12 +206,13 @@ test('a creation left to the background ends in the banner, and drawing again re
   await expect(page.getByTestId('create-loading-page')).toBeVisible();
   await expect.poll(() => readPercent(page), { timeout: 10_000 }).toBeGreaterThan(0);
   await page.waitForTimeout(1000);
-  await expect(page.getByTestId('create-loading-back'), 'the creation is still running').toBeVisible();
-  await page.getByTestId('create-loading-back').click();
+  const leave = page.getByTestId('create-loading-page').getByRole('button', { name: '返回' });
+  await expect(leave, 'the creation is still running').toBeVisible();
+  await leave.click();
   await expect(page.getByTestId('create-loading-page')).toHaveCount(0);
 
   // Meanwhile the user changes the form and moves to another type.
-  await form.getByTestId('keyword-clear').click();
+  await form.getByRole('button', { name: '清空' }).click();
   await form.getByRole('button', { name: '1:1' }).click();
   await page.getByRole('tab', { name: '图生图' }).click();
 
@@ -212,6 +220,8 @@ test('a creation left to the background ends in the banner, and drawing again re
   await expect(banner).toBeVisible({ timeout: 30_000 });
   await expect(banner).toContainText('AI创作已成功');
   await shot(page, '11-banner');
+  await expect(banner.getByRole('button', { name: '关闭' })).toBeVisible();
+  await expectAccessible(page, 'the result banner');
   await banner.click();
   await expect(page.getByTestId('create-result-page')).toBeVisible();
 

@@ -1,5 +1,6 @@
 // The mine tab in a real page: log in, make a creation, find it under "我的", open it, then delete it.
 import { expect, test, type Page } from '@playwright/test';
+import { expectAccessible } from './accessibility';
 import { consoleLines, expectNoSessionLeak, sessionSecrets } from './session_leak';
 
 const shots = 'test-results/mine';
@@ -51,6 +52,7 @@ test('a logged-in user finds a new creation under "我的", opens it and deletes
   await expect(mine(page).getByText('我的作品 0')).toBeVisible();
   await expect(mine(page).getByRole('button', { name: '去创作' })).toBeVisible();
   await shot(page, '01-mine-empty');
+  await expectAccessible(page, 'the mine tab');
 
   // A new avatar: the host picks and crops it square, the app keeps it on the device.
   const avatar = page.getByTestId('avatar-image');
@@ -87,12 +89,13 @@ test('a logged-in user finds a new creation under "我的", opens it and deletes
     .poll(() => cell.locator('img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
     .toBe(true);
   await shot(page, '02-mine-one-work');
+  await expectAccessible(page, 'the mine tab with a work');
 
   // It opens its result screen.
   await cell.click();
   await expect(page.getByTestId('create-result-page')).toBeVisible();
   await shot(page, '03-opened');
-  await page.getByTestId('create-result-page').getByTestId('back-button').click();
+  await page.getByTestId('create-result-page').getByRole('button', { name: '返回' }).click();
   await expect(page.getByTestId('create-result-page')).toHaveCount(0);
 
   // Batch delete: select it, delete it, and the call to create is back.
@@ -111,6 +114,7 @@ test('a logged-in user finds a new creation under "我的", opens it and deletes
   await mine(page).getByRole('button', { name: '联系客服' }).click();
   await expect(page.getByText(/^官方客服电话：/)).toBeVisible();
   await shot(page, '06-contact');
+  await expectAccessible(page, 'the contact dialog');
   await page.getByRole('button', { name: '我知道了' }).click();
   await expect(page.getByTestId('relation-service-dialog')).toHaveCount(0);
 

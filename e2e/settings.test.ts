@@ -1,5 +1,6 @@
 // Settings in a real page: the app's documents in the in-app web page, the session only for the app's own documents.
 import { expect, test, type FrameLocator, type Page } from '@playwright/test';
+import { expectAccessible } from './accessibility';
 
 const shots = 'test-results/settings';
 const foreignOrigin = `http://127.0.0.1:${process.env.STANDIN_OTHER_PORT ?? 8788}`;
@@ -64,6 +65,7 @@ test('settings open the documents in the web page, and only the own documents ge
     ),
   );
   await shot(page, '01-settings');
+  await expectAccessible(page, 'the settings');
 
   // The privacy policy in the web page.
   await row(page, '隐私协议').click();

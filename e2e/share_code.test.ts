@@ -1,5 +1,6 @@
 // A friend's share code on the clipboard: the app offers the work at start and fills the create form from it.
 import { expect, test, type Page } from '@playwright/test';
+import { expectAccessible } from './accessibility';
 import { ExtraInfoBean } from '../src/data/extra_info_bean';
 import { workShareCode } from '../src/dialog/work_share_code';
 
@@ -48,6 +49,7 @@ test('a share code on the clipboard opens the mystery work at the first tab chan
   // Emptied as soon as the dialog shows, before the user answers.
   await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe('');
   await shot(page, '01-mystery-work');
+  await expectAccessible(page, 'the mystery-work dialog');
 
   await dialog.getByRole('button', { name: '创作同款' }).click();
   await expect(dialog).toBeHidden();

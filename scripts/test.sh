@@ -5,16 +5,20 @@ cd "$(dirname "$0")/.."
 mkdir -p reports
 rm -f reports/*.json reports/checks.txt
 
-if [ -z "${CHROMIUM_PATH:-}" ] && ! command -v chromium >/dev/null 2>&1 && ! command -v chromium-browser >/dev/null 2>&1; then
-  if [ "$(id -u)" = "0" ] && [ -f /etc/debian_version ]; then
-    echo "Installing Debian's chromium for the browser journeys..."
-    (apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq chromium) >reports/apt.log 2>&1 || {
-      echo "Could not install chromium (see reports/apt.log)."; exit 1; }
-  else
-    echo "No Chromium found: install it (Debian: sudo apt-get install chromium) or set CHROMIUM_PATH."
-    exit 1
-  fi
+need="$(bash scripts/browser_packages.sh)"
+if [ -n "$need" ] && [ "$(id -u)" = "0" ] && [ -f /etc/debian_version ]; then
+  echo "Installing Debian's $need for the browser journeys..."
+  (apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq $need) >reports/apt.log 2>&1 ||
+    echo "Could not install $need (see reports/apt.log)."
+  need="$(bash scripts/browser_packages.sh)"
 fi
+case " $need " in *" chromium "*)
+  echo "No Chromium found: install it (Debian: sudo apt-get install chromium) or set CHROMIUM_PATH."
+  exit 1 ;;
+esac
+case " $need " in *" fonts-noto-cjk "*)
+  echo "No font with Chinese glyphs (fc-list :lang=zh): the journeys' screenshots will show boxes for Chinese text (Debian: sudo apt-get install fonts-noto-cjk)." ;;
+esac
 
 run_check() {
   local name="$1"; shift

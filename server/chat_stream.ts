@@ -1,8 +1,8 @@
 // The chat-stream server: a prompt rewrite sent back piece by piece as event-stream lines.
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import type { Fault } from './fault_switches';
-import { readJsonObject } from './request_body';
-import { SeededRandom } from './seeded_random';
+import type { Fault } from './fault_switches.ts';
+import { readJsonObject } from './request_body.ts';
+import { SeededRandom } from './seeded_random.ts';
 
 const flourishes = [
   '细腻的光影层次',

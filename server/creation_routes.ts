@@ -1,13 +1,13 @@
 // The creation server's endpoints: each turns a checked request into an envelope.
-import type { Creation, CreationStore } from './creation_store';
-import { CreationStatus } from './creation_store';
-import { Envelope, ReplyCode } from './envelope';
-import type { EndpointName, FaultSwitches } from './fault_switches';
-import type { GallerySeed } from './gallery_seed';
-import { sniffPicture } from './picture_type';
-import { BadRequest } from './request_body';
-import type { MultipartBody } from './request_body';
-import type { SessionCookie } from './session_cookie';
+import type { Creation, CreationStore } from './creation_store.ts';
+import { CreationStatus } from './creation_store.ts';
+import { Envelope, ReplyCode } from './envelope.ts';
+import type { EndpointName, FaultSwitches } from './fault_switches.ts';
+import type { GallerySeed } from './gallery_seed.ts';
+import { sniffPicture } from './picture_type.ts';
+import { BadRequest } from './request_body.ts';
+import type { MultipartBody } from './request_body.ts';
+import type { SessionCookie } from './session_cookie.ts';
 
 export interface RouteContext {
   store: CreationStore;

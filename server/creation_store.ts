@@ -2,7 +2,7 @@
 import { createHash, randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
-import type { SessionCookie } from './session_cookie';
+import type { SessionCookie } from './session_cookie.ts';
 
 export interface AiParamsJson {
   keyWord: string;

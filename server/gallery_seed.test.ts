@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { GallerySeed } from './gallery_seed';
+import { GallerySeed } from './gallery_seed.ts';
 
 const seed = new GallerySeed();
 const all = [...seed.wallpapers.values()].flat();

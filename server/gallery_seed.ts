@@ -1,5 +1,5 @@
 // The seeded gallery: tabs, sub-classifications, wallpapers (some live) and the style lists of each creation type.
-import { SeededRandom } from './seeded_random';
+import { SeededRandom } from './seeded_random.ts';
 
 /** Ratio codes and their width/height aspect, as the app reads them. */
 const ratioAspect: Record<number, number> = { 0: 4 / 3, 1: 3 / 4, 2: 1, 3: 2, 4: 1 / 2, 5: 1 };

@@ -1,6 +1,6 @@
 // Runs the stand-in servers alone: `npm run server`.
-import { startStandin } from './start_standin';
-import { StandinSettings } from './standin_settings';
+import { startStandin } from './start_standin.ts';
+import { StandinSettings } from './standin_settings.ts';
 
 const settings = StandinSettings.fromEnv();
 const running = await startStandin({

@@ -1,6 +1,6 @@
 // A server for one page on a second origin, which the app's web page must not trust with the session.
 import http from 'node:http';
-import { otherOriginPage } from './doc_pages';
+import { otherOriginPage } from './doc_pages.ts';
 
 export function otherOriginServer(): http.Server {
   return http.createServer((req, res) => {

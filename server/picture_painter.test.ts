@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { fitPictureSize, maxPicturePixels, maxPictureSide, paintPicture } from './picture_painter';
-import { decodePng } from './standin_test_client';
+import { fitPictureSize, maxPicturePixels, maxPictureSide, paintPicture } from './picture_painter.ts';
+import { decodePng } from './standin_test_client.ts';
 
 describe('fitPictureSize', () => {
   it.each([

@@ -1,6 +1,6 @@
 // Procedural pictures: a seeded palette, a gradient sky, soft discs, rings, hills and sparkles.
-import { encodePng } from './png_encoder';
-import { SeededRandom } from './seeded_random';
+import { encodePng } from './png_encoder.ts';
+import { SeededRandom } from './seeded_random.ts';
 
 export const maxPictureSide = 2048;
 export const maxPicturePixels = 2048 * 2048;

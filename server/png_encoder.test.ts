@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { encodePng } from './png_encoder';
-import { decodePng } from './standin_test_client';
+import { encodePng } from './png_encoder.ts';
+import { decodePng } from './standin_test_client.ts';
 
 function pattern(width: number, height: number, seed: number): Uint8Array {
   const px = new Uint8Array(width * height * 3);

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { SessionCookie } from './session_cookie';
+import { SessionCookie } from './session_cookie.ts';
 
 describe('SessionCookie', () => {
   it.each([

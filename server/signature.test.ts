@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { signatureMatches, signFields } from './signature';
-import { defaultSignSecret } from './standin_settings';
+import { signatureMatches, signFields } from './signature.ts';
+import { defaultSignSecret } from './standin_settings.ts';
 
 describe('signFields', () => {
   // Expected digests computed outside Node (Python hashlib) from the written-out input text.

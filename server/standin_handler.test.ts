@@ -4,11 +4,11 @@ import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { encodePng } from './png_encoder';
-import { startStandin } from './start_standin';
-import type { RunningStandin } from './start_standin';
-import { defaultSignSecret } from './standin_settings';
-import { decodePng, envelopeOf, postJson, postSigned, readStream, request } from './standin_test_client';
+import { encodePng } from './png_encoder.ts';
+import { startStandin } from './start_standin.ts';
+import type { RunningStandin } from './start_standin.ts';
+import { defaultSignSecret } from './standin_settings.ts';
+import { decodePng, envelopeOf, postJson, postSigned, readStream, request } from './standin_test_client.ts';
 
 const header = {
   clientId: 'c-1',

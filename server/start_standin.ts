@@ -1,10 +1,10 @@
 // Starts the stand-in on its own HTTP server (tests, `npm run server`), with the foreign-origin page beside it.
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { otherOriginServer } from './other_origin_server';
-import { StandinHandler } from './standin_handler';
-import { StandinSettings } from './standin_settings';
-import type { StandinSettingsInit } from './standin_settings';
+import { otherOriginServer } from './other_origin_server.ts';
+import { StandinHandler } from './standin_handler.ts';
+import { StandinSettings } from './standin_settings.ts';
+import type { StandinSettingsInit } from './standin_settings.ts';
 
 export interface StartStandinOptions extends StandinSettingsInit {
   /** 0 picks a free port. */

@@ -3,10 +3,10 @@ import fs from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
-import { createServer, preview } from 'vite';
+import { createLogger, createServer, loadConfigFromFile, preview } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { envelopeOf, postJson, request } from './standin_test_client';
-import { standinPlugin } from './vite_plugin';
+import { envelopeOf, postJson, request } from './standin_test_client.ts';
+import { standinPlugin } from './vite_plugin.ts';
 
 let root: string;
 const saved = { ...process.env };
@@ -71,5 +71,24 @@ describe('standinPlugin', () => {
     } finally {
       await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));
     }
+  });
+});
+
+describe("the app's Vite config", () => {
+  it('loads without anything the native config loader would refuse', async () => {
+    const warnings: string[] = [];
+    const logger = createLogger('warn');
+    logger.warn = (msg) => void warnings.push(msg);
+    logger.warnOnce = (msg) => void warnings.push(msg);
+    const configFile = path.resolve(import.meta.dirname, '..', 'vite.config.ts');
+    const loaded = await loadConfigFromFile(
+      { command: 'serve', mode: 'development' },
+      configFile,
+      undefined,
+      'warn',
+      logger,
+    );
+    expect(loaded?.config.plugins?.length).toBeGreaterThan(0);
+    expect(warnings).toEqual([]);
   });
 });

@@ -1,9 +1,9 @@
 // Mounts the stand-in servers into Vite's dev and preview servers, so app and servers share one origin.
 import type http from 'node:http';
 import type { Plugin } from 'vite';
-import { otherOriginServer } from './other_origin_server';
-import { StandinHandler } from './standin_handler';
-import { StandinSettings } from './standin_settings';
+import { otherOriginServer } from './other_origin_server.ts';
+import { StandinHandler } from './standin_handler.ts';
+import { StandinSettings } from './standin_settings.ts';
 
 interface Mounted {
   handler: StandinHandler;

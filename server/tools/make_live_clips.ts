@@ -4,7 +4,7 @@ import { chromium } from '@playwright/test';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { findChromium } from '../../scripts/find_chromium';
+import { findChromium } from '../../scripts/find_chromium.ts';
 
 const outDir = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'assets');
 const palettes = [

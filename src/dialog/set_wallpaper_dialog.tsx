@@ -93,6 +93,7 @@ function WallpaperPreview({
   return (
     <button
       type="button"
+      aria-label={mode === 1 ? strings.a11yPreviewLockScreen : strings.a11yPreviewHomeScreen}
       data-testid={mode === 1 ? 'lock-screen-preview' : 'home-screen-preview'}
       onClick={() => handlePreview(imageUrl, mode)}
       style={{

@@ -2,6 +2,7 @@
 import type { CSSProperties } from 'react';
 import { AppColors } from '../res/app_colors';
 import { colorToCss } from '../toolkit/color';
+import { strings } from '../app/strings';
 
 export interface SheetCloseButtonProps {
   onTap: () => void;
@@ -23,6 +24,7 @@ export function SheetCloseButton({
   return (
     <button
       type="button"
+      aria-label={strings.a11yClose}
       data-testid="close-button"
       onClick={onTap}
       style={{

@@ -172,11 +172,12 @@ export function WorkFeedbackDialog({ work, onDone }: WorkFeedbackDialogProps) {
             }}
           />
           <div style={{ position: 'absolute', right: 12, bottom: 0, display: 'flex', alignItems: 'center' }}>
-            <span data-testid="feedback-counter" style={{ color: colorToCss(0xff9b9b9b), fontSize: 12 }}>
+            <span data-testid="feedback-counter" style={{ color: colorToCss(0xff666666), fontSize: 12 }}>
               {text.length}/{feedbackTextLimit}
             </span>
             <button
               type="button"
+              aria-label={strings.a11yClear}
               data-testid="feedback-clear"
               onClick={() => setText('')}
               style={{
@@ -195,6 +196,7 @@ export function WorkFeedbackDialog({ work, onDone }: WorkFeedbackDialogProps) {
         <button
           type="button"
           data-enabled={canSend}
+          aria-disabled={!canSend}
           onClick={() => void handleSend()}
           style={{
             marginTop: 35,

@@ -184,6 +184,26 @@ const expectedMessages: readonly (readonly [string, string])[] = [
   ['load_failed', '加载失败！请重试！'],
   ['no_more_data', '没有更多数据了!'],
   ['inputHint', '请输入...'],
+  // Accessible names of what shows no text
+  ['a11yBack', '返回'],
+  ['a11yClose', '关闭'],
+  ['a11yClear', '清空'],
+  ['a11yPrevious', '上一张'],
+  ['a11yNext', '下一张'],
+  ['a11yViewResultPicture', '查看效果图'],
+  ['a11yViewOriginPicture', '查看原图'],
+  ['a11yPreviewLockScreen', '预览锁屏壁纸'],
+  ['a11yPreviewHomeScreen', '预览桌面壁纸'],
+  ['a11yEditAvatar', '修改头像'],
+  ['a11yEditNickname', '修改昵称'],
+  ['a11yCopyUserId', '复制用户ID'],
+  ['a11yCopyPhone', '复制电话'],
+  ['a11ySelected', '已选择'],
+  ['a11yNotSelected', '未选择'],
+  ['a11yWork', '作品'],
+  ['a11yUploadPicture', '上传图片'],
+  ['a11yLoadingProgress', '加载进度'],
+  ['a11yGuideProgress', '引导进度'],
 ];
 
 const formatKeys = ['contactCustomerService', 'copyWorkInfo', 'myCreationCountFormat'];
@@ -200,7 +220,7 @@ function textOf(l: AppLocalizations, key: string): unknown {
 
 describe('AppLocalizations', () => {
   it('has exactly one getter per simple key and the three format methods', () => {
-    expect(expectedMessages).toHaveLength(158);
+    expect(expectedMessages).toHaveLength(177);
     expect(new Set(getterNames())).toEqual(new Set(expectedMessages.map(([k]) => k)));
     for (const key of formatKeys) expect(typeof textOf(new AppLocalizations(), key)).toBe('function');
   });

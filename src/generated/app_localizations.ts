@@ -528,6 +528,65 @@ export class AppLocalizations {
     return message('inputHint', '请输入...');
   }
 
+  // Accessible names of what shows no text (icon buttons, pictures, marks); one name per action everywhere
+  get a11yBack(): string {
+    return message('a11yBack', '返回');
+  }
+  get a11yClose(): string {
+    return message('a11yClose', '关闭');
+  }
+  get a11yClear(): string {
+    return message('a11yClear', '清空');
+  }
+  get a11yPrevious(): string {
+    return message('a11yPrevious', '上一张');
+  }
+  get a11yNext(): string {
+    return message('a11yNext', '下一张');
+  }
+  get a11yViewResultPicture(): string {
+    return message('a11yViewResultPicture', '查看效果图');
+  }
+  get a11yViewOriginPicture(): string {
+    return message('a11yViewOriginPicture', '查看原图');
+  }
+  get a11yPreviewLockScreen(): string {
+    return message('a11yPreviewLockScreen', '预览锁屏壁纸');
+  }
+  get a11yPreviewHomeScreen(): string {
+    return message('a11yPreviewHomeScreen', '预览桌面壁纸');
+  }
+  get a11yEditAvatar(): string {
+    return message('a11yEditAvatar', '修改头像');
+  }
+  get a11yEditNickname(): string {
+    return message('a11yEditNickname', '修改昵称');
+  }
+  get a11yCopyUserId(): string {
+    return message('a11yCopyUserId', '复制用户ID');
+  }
+  get a11yCopyPhone(): string {
+    return message('a11yCopyPhone', '复制电话');
+  }
+  get a11ySelected(): string {
+    return message('a11ySelected', '已选择');
+  }
+  get a11yNotSelected(): string {
+    return message('a11yNotSelected', '未选择');
+  }
+  get a11yWork(): string {
+    return message('a11yWork', '作品');
+  }
+  get a11yUploadPicture(): string {
+    return message('a11yUploadPicture', '上传图片');
+  }
+  get a11yLoadingProgress(): string {
+    return message('a11yLoadingProgress', '加载进度');
+  }
+  get a11yGuideProgress(): string {
+    return message('a11yGuideProgress', '引导进度');
+  }
+
   // Texts with placeholders
   contactCustomerService(phone: string): string {
     return message('contactCustomerService', `官方客服电话：${phone}`, [phone]);

@@ -64,11 +64,11 @@ describe('showCreateResultBanner', () => {
 
   it('a tap anywhere hands the banner to the caller; the close icon only closes it', () => {
     const { onTap, handle, state } = show('AI创作已成功', '点击按钮查看作品详情');
-    fireEvent.click(screen.getByText('查看详情'));
+    fireEvent.click(screen.getByRole('button', { name: '查看详情' }));
     expect(onTap).toHaveBeenCalledWith(handle);
     expect(state()).toBe('shown');
 
-    fireEvent.click(screen.getByTestId('create-result-banner-close'));
+    fireEvent.click(screen.getByRole('button', { name: '关闭' }));
     expect(onTap).toHaveBeenCalledTimes(1);
     expect(handle.isDismissed).toBe(true);
     act(() => {

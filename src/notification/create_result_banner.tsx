@@ -23,9 +23,8 @@ export function showCreateResultBanner({
 }: CreateResultBannerOptions): TopBannerHandle {
   return showTopBanner(
     (banner) => (
+      // A tap anywhere opens the work; for assistive technology the "查看详情" pill inside is the button.
       <div
-        role="button"
-        tabIndex={0}
         onClick={() => onTap(banner)}
         style={{
           margin: '0 10px',

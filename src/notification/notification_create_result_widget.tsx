@@ -44,6 +44,8 @@ export function NotificationCreateResultWidget({
       </div>
       <div style={{ display: 'flex', alignItems: 'flex-end', flexShrink: 0 }}>
         <div
+          role="button"
+          tabIndex={0}
           style={{
             ...Decorations.getCreateButton(40, true),
             width: 74,
@@ -61,6 +63,7 @@ export function NotificationCreateResultWidget({
         <div
           role="button"
           tabIndex={0}
+          aria-label={strings.a11yClose}
           data-testid="create-result-banner-close"
           onClick={(e) => {
             // Closing is not a tap on the banner, which would open the work.

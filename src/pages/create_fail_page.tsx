@@ -149,7 +149,6 @@ export function CreateFailPage({ work }: CreateFailPageProps) {
           }}
         >
           <BackChevronButton
-            label="返回"
             onTap={() => RouteUtil.pop()}
             style={{ position: 'absolute', left: 4, top: 4 }}
           />

@@ -128,7 +128,13 @@ export function CreateLoadingPage({ state }: { state: LoadingState }) {
           flexShrink: 0,
         }}
       >
-        <button type="button" data-testid="create-loading-back" onClick={handleBack} style={backButtonStyle}>
+        <button
+          type="button"
+          aria-label={strings.a11yBack}
+          data-testid="create-loading-back"
+          onClick={handleBack}
+          style={backButtonStyle}
+        >
           <BackChevron color={colorToCss(0x61ffffff)} size={22} />
         </button>
       </div>

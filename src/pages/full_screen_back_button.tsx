@@ -1,6 +1,7 @@
 // The back arrow over a full-screen picture, just below the status bar.
 import { RouteUtil } from '../utils/route_util';
 import { ScreenUtil } from '../utils/screen_util';
+import { strings } from '../app/strings';
 
 export const backIconAsset = '/assets/images/ic_back.png';
 
@@ -8,6 +9,7 @@ export function FullScreenBackButton() {
   return (
     <button
       type="button"
+      aria-label={strings.a11yBack}
       data-testid="back-button"
       onClick={() => RouteUtil.pop()}
       style={{

@@ -8,6 +8,7 @@ import { RouteUtil } from '../utils/route_util';
 import { SPUtil } from '../utils/sp_util';
 import type { GuideConfigChild } from './guide_config/guide_config_child';
 import { NewUserGuideState } from './guide_page_state';
+import { strings } from '../app/strings';
 
 export const bootNewUserPageKey = 'bootNewUserPage';
 
@@ -96,6 +97,7 @@ function ProgressBar({ state }: { state: NewUserGuideState }) {
   return (
     <div
       role="progressbar"
+      aria-label={strings.a11yGuideProgress}
       aria-valuemin={0}
       aria-valuemax={1}
       aria-valuenow={value}

@@ -177,7 +177,7 @@ function TopBar({ onBack, onShare }: { onBack: () => void; onShare: () => void }
         backgroundColor: colorToCss(background),
       }}
     >
-      <BackChevronButton label="back" onTap={onBack} />
+      <BackChevronButton onTap={onBack} />
       <div
         style={{
           position: 'absolute',
@@ -195,7 +195,7 @@ function TopBar({ onBack, onShare }: { onBack: () => void; onShare: () => void }
       <div style={{ flex: 1 }} />
       <button
         type="button"
-        aria-label="share"
+        aria-label={strings.share}
         data-testid="share-button"
         onClick={onShare}
         style={{ padding: 10, border: 'none', background: 'transparent', cursor: 'pointer', lineHeight: 0 }}

@@ -118,8 +118,11 @@ export class NodeHttpClient implements HttpClient {
     onSendProgress?: (sent: number, total: number) => void,
   ): Promise<Opened> {
     const target = new URL(url);
-    // Loaded on use, so that a browser bundle that never takes this path never needs node:http.
-    const transport = target.protocol === 'https:' ? await import('node:https') : await import('node:http');
+    // Taken from Node at run time, so the browser bundle holds no import of node:http at all.
+    const transport =
+      target.protocol === 'https:'
+        ? process.getBuiltinModule('node:https')
+        : process.getBuiltinModule('node:http');
     return new Promise<Opened>((resolve, reject) => {
       let settled = false;
       const fail = (e: HttpClientError): void => {

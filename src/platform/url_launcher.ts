@@ -1,6 +1,9 @@
 // Opens web addresses outside the app, in the browser.
 import { hostTransport } from './host_bridge';
 
+/** The host channel that says whether another app opens an address. */
+export const urlLauncherChannelName = 'platform/url_launcher';
+
 type Opener = (url: string) => void;
 
 const defaultOpener: Opener = (url) => {
@@ -22,7 +25,7 @@ function isWebUrl(url: string): boolean {
 export async function canLaunchUrl(url: string): Promise<boolean> {
   if (isWebUrl(url)) return true;
   try {
-    return (await hostTransport().invoke('platform/url_launcher', 'canLaunch', { url })) === true;
+    return (await hostTransport().invoke(urlLauncherChannelName, 'canLaunch', { url })) === true;
   } catch {
     return false;
   }

@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { AnimationController } from '../toolkit/animation_controller';
 import type { Clock } from '../toolkit/clock';
 import { colorToCss } from '../toolkit/color';
+import { strings } from '../app/strings';
 
 export const endLoadingMs = 1000;
 
@@ -45,7 +46,7 @@ export function SplashLinearProgressIndicator(props: SplashLinearProgressIndicat
   return (
     <div
       role="progressbar"
-      aria-label="Linear progress indicator"
+      aria-label={strings.a11yLoadingProgress}
       aria-valuemin={0}
       aria-valuemax={100}
       aria-valuenow={Math.round(value * 100)}

@@ -4,9 +4,9 @@ import { BackChevronButton } from './back_chevron_button';
 
 afterEach(cleanup);
 describe('BackChevronButton', () => {
-  it('calls back once per tap and is named by its label', () => {
+  it('calls back once per tap and is named 返回 on every screen', () => {
     const onTap = vi.fn();
-    render(<BackChevronButton label="返回" onTap={onTap} />);
+    render(<BackChevronButton onTap={onTap} />);
     fireEvent.click(screen.getByRole('button', { name: '返回' }));
     expect(onTap).toHaveBeenCalledTimes(1);
   });
@@ -19,7 +19,6 @@ describe('BackChevronButton', () => {
       />,
     );
     const button = screen.getByTestId('back-button');
-    expect(button.getAttribute('aria-label')).toBeNull();
     expect([button.style.position, button.style.left, button.style.top]).toEqual(['absolute', '4px', '4px']);
     expect([button.style.width, button.style.height, button.style.padding]).toEqual(['48px', '48px', '12px']);
     expect(button.querySelector('path')?.getAttribute('stroke')).toBe('rgba(255,255,255,1)');

@@ -2,20 +2,19 @@
 import type { CSSProperties } from 'react';
 import { AppColors } from '../res/app_colors';
 import { colorToCss } from '../toolkit/color';
+import { strings } from '../app/strings';
 
 export interface BackChevronButtonProps {
   onTap: () => void;
-  /** Accessible name; the button has no visible text. */
-  label?: string;
   /** Where the square sits in its bar; its size and look stay fixed. */
   style?: CSSProperties;
 }
 
-export function BackChevronButton({ onTap, label, style }: BackChevronButtonProps) {
+export function BackChevronButton({ onTap, style }: BackChevronButtonProps) {
   return (
     <button
       type="button"
-      aria-label={label}
+      aria-label={strings.a11yBack}
       data-testid="back-button"
       onClick={onTap}
       style={{

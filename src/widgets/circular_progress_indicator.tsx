@@ -1,5 +1,6 @@
 // The turning arc of an indeterminate wait.
 import './widgets.css';
+import { strings } from '../app/strings';
 import { AppColors } from '../res/app_colors';
 import { colorToCss } from '../toolkit/color';
 
@@ -17,6 +18,7 @@ export function CircularProgressIndicator({
     <svg
       className="app-circular-progress"
       role="progressbar"
+      aria-label={strings.a11yLoadingProgress}
       width={size}
       height={size}
       viewBox={`0 0 ${size} ${size}`}

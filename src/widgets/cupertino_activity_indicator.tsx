@@ -1,5 +1,6 @@
 // The small spoked spinner of iOS.
 import './widgets.css';
+import { strings } from '../app/strings';
 import { AppColors } from '../res/app_colors';
 import { colorToCss } from '../toolkit/color';
 
@@ -13,7 +14,14 @@ export function CupertinoActivityIndicator({
   color?: string;
 }) {
   return (
-    <svg className="app-cupertino-spinner" role="progressbar" width={size} height={size} viewBox="0 0 20 20">
+    <svg
+      className="app-cupertino-spinner"
+      role="progressbar"
+      aria-label={strings.a11yLoadingProgress}
+      width={size}
+      height={size}
+      viewBox="0 0 20 20"
+    >
       {spokes.map((i) => (
         <rect
           key={i}

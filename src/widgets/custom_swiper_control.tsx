@@ -1,6 +1,7 @@
 // Previous and next buttons at the two edges of a carousel; put it inside the Swiper.
 import type { ReactNode } from 'react';
 import { useSwiper } from 'swiper/react';
+import { strings } from '../app/strings';
 
 export interface CustomSwiperControlProps {
   prev: ReactNode;
@@ -21,10 +22,10 @@ export function CustomSwiperControl({ prev, next }: CustomSwiperControlProps) {
         pointerEvents: 'none',
       }}
     >
-      <ControlButton testId="swiper-prev" onTap={() => swiper?.slidePrev()}>
+      <ControlButton testId="swiper-prev" label={strings.a11yPrevious} onTap={() => swiper?.slidePrev()}>
         {prev}
       </ControlButton>
-      <ControlButton testId="swiper-next" onTap={() => swiper?.slideNext()}>
+      <ControlButton testId="swiper-next" label={strings.a11yNext} onTap={() => swiper?.slideNext()}>
         {next}
       </ControlButton>
     </div>
@@ -33,10 +34,12 @@ export function CustomSwiperControl({ prev, next }: CustomSwiperControlProps) {
 
 function ControlButton({
   testId,
+  label,
   onTap,
   children,
 }: {
   testId: string;
+  label: string;
   onTap: () => void;
   children: ReactNode;
 }) {
@@ -45,6 +48,7 @@ function ControlButton({
       role="button"
       // A tap on a button must not start a drag of the carousel under it.
       className="swiper-no-swiping"
+      aria-label={label}
       data-testid={testId}
       tabIndex={0}
       onClick={onTap}

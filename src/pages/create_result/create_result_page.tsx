@@ -80,15 +80,18 @@ function TappablePicture({
   box,
   onTap,
   testId,
+  label,
 }: {
   src: string;
   box: Box;
   onTap: () => void;
   testId: string;
+  label: string;
 }) {
   return (
     <button
       type="button"
+      aria-label={label}
       data-testid={testId}
       onClick={onTap}
       style={{
@@ -121,6 +124,7 @@ function PictureBlock({ work, aspect, compare, comparisonKey, onPictureTap }: Pi
   const result = (box: Box): ReactNode => (
     <TappablePicture
       testId="result-picture"
+      label={strings.a11yViewResultPicture}
       src={work.resultUrl}
       box={box}
       onTap={() => onPictureTap(work.resultUrl)}
@@ -129,6 +133,7 @@ function PictureBlock({ work, aspect, compare, comparisonKey, onPictureTap }: Pi
   const origin = (box: Box): ReactNode => (
     <TappablePicture
       testId="origin-picture"
+      label={strings.a11yViewOriginPicture}
       src={work.originUrl ?? ''}
       box={box}
       onTap={() => onPictureTap(work.originUrl ?? '')}

@@ -183,6 +183,7 @@ export function CreateKeywordWidget({ style, model, globalKey, margin }: CreateK
         </span>
         <button
           type="button"
+          aria-label={strings.a11yClear}
           data-testid="keyword-clear"
           onClick={() => state.setText('')}
           style={{

@@ -51,7 +51,7 @@ export function PictureUploadTile({
       <button
         type="button"
         data-testid="picture-upload"
-        aria-label={label ?? undefined}
+        aria-label={label ?? strings.a11yUploadPicture}
         onClick={onPick}
         style={{
           ...background,

@@ -247,6 +247,7 @@ function WallpaperPage({
         <div style={{ width: 15 }} />
         <button
           type="button"
+          aria-label={strings.a11yBack}
           data-testid="wallpaper-back"
           onClick={() => RouteUtil.pop()}
           style={plainButton}

@@ -50,7 +50,7 @@ function SuccessCreationItem({ work }: { work: MyAiWork }) {
   return (
     <img
       src={work.resultUrl}
-      alt=""
+      alt={work.extraInfoBean?.userInput || strings.a11yWork}
       draggable={false}
       style={{
         display: 'block',
@@ -117,7 +117,7 @@ export function CreationItemWidget({ viewModel, work, deleteMode }: CreationItem
         <img
           data-testid="delete-mark"
           src={selected ? '/assets/images/delete_selected.png' : '/assets/images/delete_unselect.png'}
-          alt={selected ? '已选择' : '未选择'}
+          alt={selected ? strings.a11ySelected : strings.a11yNotSelected}
           width={16}
           height={16}
           style={{ position: 'absolute', top: 8, right: 8 }}

@@ -1,8 +1,10 @@
 // The mine tab: the user's account, the customer service, the settings and the user's creations.
 import { useEffect, useRef } from 'react';
+import { strings } from '../../app/strings';
 import { AiPaintEvent } from '../../event/ai_paint_event';
 import { AiPaintResultEvent } from '../../event/ai_paint_result_event';
 import { eventBus } from '../../event/event_bus';
+import { AppColors } from '../../res/app_colors';
 import { colorToCss } from '../../toolkit/color';
 import { debugPrint } from '../../utils/debug_print';
 import { RouteUtil } from '../../utils/route_util';
@@ -13,7 +15,6 @@ import { CustomerServiceRow } from './customer_service_row';
 import type { MineViewModel } from './mine_view_model';
 import { MyCreationList } from './my_creation_list';
 import { UserStateWidget } from './user_state_widget';
-import { AppColors } from '../../res/app_colors';
 
 export interface MinePageProps {
   viewModel: MineViewModel;
@@ -71,7 +72,7 @@ export function MinePage({ viewModel }: MinePageProps) {
       />
       <button
         type="button"
-        aria-label="设置"
+        aria-label={strings.settings}
         onClick={handleSettingsTap}
         style={{
           position: 'absolute',

@@ -26,7 +26,8 @@ export function MyCreationEmptyWidget({ viewModel }: { viewModel: MineViewModel 
       <img src="/assets/images/no_creation.png" alt="" width={130} height={90} />
       <span
         style={{
-          color: colorToCss(AppColors.grey64),
+          // A grey that keeps 4.5:1 contrast against the dark page.
+          color: colorToCss(0xff888888),
           fontSize: 14,
           fontWeight: 400,
           textAlign: 'center',

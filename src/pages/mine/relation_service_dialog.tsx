@@ -38,7 +38,7 @@ export function RelationServiceDialog({ phone }: { phone: string | null }) {
           </span>
           <button
             type="button"
-            aria-label="关闭"
+            aria-label={strings.a11yClose}
             onClick={() => RouteUtil.pop()}
             style={{
               position: 'absolute',
@@ -68,7 +68,7 @@ export function RelationServiceDialog({ phone }: { phone: string | null }) {
           <span style={textStyle}>{strings.contactCustomerService(number)}</span>
           <button
             type="button"
-            aria-label="复制电话"
+            aria-label={strings.a11yCopyPhone}
             onClick={() => ClipboardUtil.copyTextToClipboard(number)}
             style={{
               marginLeft: 5,

@@ -49,7 +49,7 @@ export function UserAvatarWidget({ user }: { user: UserInfo | null }) {
   return (
     <button
       type="button"
-      aria-label="头像"
+      aria-label={strings.a11yEditAvatar}
       data-testid="avatar-button"
       onClick={handleTap}
       style={{

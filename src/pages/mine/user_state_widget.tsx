@@ -100,7 +100,7 @@ function LoggedUserStateText({ user }: { user: UserInfo }) {
         </span>
         <button
           type="button"
-          aria-label="修改昵称"
+          aria-label={strings.a11yEditNickname}
           onClick={handleNicknameEditTap}
           style={{ ...iconButton, marginLeft: 2 }}
         >
@@ -116,7 +116,7 @@ function LoggedUserStateText({ user }: { user: UserInfo }) {
         </span>
         <button
           type="button"
-          aria-label="复制用户ID"
+          aria-label={strings.a11yCopyUserId}
           onClick={() => ClipboardUtil.copyTextToClipboard(user.userSupa)}
           style={{ ...iconButton, marginLeft: 2 }}
         >

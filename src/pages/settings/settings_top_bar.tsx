@@ -3,6 +3,7 @@ import { AppColors } from '../../res/app_colors';
 import { colorToCss } from '../../toolkit/color';
 import { RouteUtil } from '../../utils/route_util';
 import { ScreenUtil } from '../../utils/screen_util';
+import { strings } from '../../app/strings';
 
 export const backIconAsset = '/assets/images/ic_back.png';
 
@@ -29,7 +30,7 @@ export function SettingsTopBar({ title, backSize, titleSize, titleWeight, shadow
       <div style={{ height: 56, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <button
           type="button"
-          aria-label="返回"
+          aria-label={strings.a11yBack}
           data-testid="page-back"
           onClick={() => RouteUtil.pop()}
           style={{
