@@ -52,7 +52,11 @@ test('browse the gallery, page through wallpapers full screen and create the sam
   await expect(gallery.getByRole('tab', { name: '国风' })).toHaveAttribute('aria-selected', 'true');
   const grid = page.getByTestId(`classify-detail-${sub}`).getByTestId('wallpaper-grid');
   const cells = grid.getByTestId('wallpaper-cell');
-  await expect(cells).toHaveCount(20);
+  // The grid mounts only the cells near the view; it counts all it has laid out.
+  const laidOut = async (): Promise<number> =>
+    Number(await grid.getByTestId('wallpaper-cells').getAttribute('data-count'));
+  await expect.poll(laidOut).toBe(20);
+  await expect(cells.first()).toBeVisible();
   const origin = new URL(page.url()).origin;
   const firstPicture = await cells.first().locator('img').getAttribute('src');
   expect(firstPicture?.startsWith(`${origin}/creation/art/`)).toBe(true);
@@ -61,12 +65,13 @@ test('browse the gallery, page through wallpapers full screen and create the sam
 
   // Scrolling to the end loads the second page.
   await grid.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
-  await expect.poll(() => cells.count()).toBeGreaterThan(20);
-  const total = await cells.count();
+  await expect.poll(laidOut).toBeGreaterThan(20);
+  const total = await laidOut();
   await shot(page, '02-second-page');
 
   // The first wallpaper full screen, then the next one by a swipe.
   await grid.evaluate((el) => el.scrollTo({ top: 0 }));
+  await expect(cells.first().locator('img')).toHaveAttribute('src', firstPicture!);
   await cells.first().click();
   const pager = page.getByTestId('wallpaper-details-page');
   await expect(pager).toBeVisible();
@@ -115,7 +120,10 @@ test('a live wallpaper goes to the host’s player with the whole list', async (
 
   await page.getByTestId('gallery-page').getByRole('tab', { name: '动态' }).click();
   const cells = page.getByTestId('classify-detail-10036305').getByTestId('wallpaper-cell');
-  await expect(cells).toHaveCount(20);
+  await expect(page.getByTestId('classify-detail-10036305').getByTestId('wallpaper-cells')).toHaveAttribute(
+    'data-count',
+    '20',
+  );
   // The sideways page move has ended and the pictures are in.
   const live = page.getByTestId('classify-detail-10036305');
   await expect.poll(async () => (await live.boundingBox())?.x).toBe(0);

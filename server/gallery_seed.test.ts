@@ -61,3 +61,32 @@ describe('GallerySeed', () => {
     expect(data.hasNext).toBe(hasNext ?? false);
   });
 });
+
+describe('GallerySeed with a count per tab', () => {
+  it.each([0, 1, 45, 2000])('serves %i wallpapers in every sub-classification, ids distinct', (perTab) => {
+    const big = new GallerySeed(perTab);
+    const lists = [...big.wallpapers.values()];
+    expect(lists.length).toBe(seed.wallpapers.size);
+    expect(lists.every((l) => l.length === perTab)).toBe(true);
+    const ids = lists.flat().map((w) => w.wallpaperId);
+    expect(new Set(ids).size).toBe(ids.length);
+  });
+
+  it('pages to the last wallpaper and no further', () => {
+    const big = new GallerySeed(2000);
+    const last = big.wallpaperPageData(10036205, 10036312, 100, 20, '') as {
+      hasNext: boolean;
+      items: unknown[];
+    };
+    expect(last).toMatchObject({ total: 2000, hasNext: false });
+    expect(last.items).toHaveLength(20);
+    const before = big.wallpaperPageData(10036205, 10036312, 99, 20, '') as { hasNext: boolean };
+    expect(before.hasNext).toBe(true);
+  });
+
+  it('keeps the seeded wallpapers of the first sub-classification as they were', () => {
+    const first = seed.wallpapers.get('10036263_10036301') ?? [];
+    const big = new GallerySeed(2000).wallpapers.get('10036263_10036301') ?? [];
+    expect(JSON.stringify(big.slice(0, first.length))).toBe(JSON.stringify(first));
+  });
+});

@@ -300,7 +300,8 @@ export class GallerySeed {
   readonly wallpapers = new Map<string, WallpaperEntry[]>();
   readonly tabs = tabSeeds;
 
-  constructor() {
+  /** perTab: how many wallpapers each sub-classification holds; null keeps the seeded 24 to 32. */
+  constructor(perTab: number | null = null) {
     let styleId = 40001;
     for (const type of creationTypes) {
       const list: StyleClassify[] = [];
@@ -340,7 +341,9 @@ export class GallerySeed {
     for (const tab of tabSeeds) {
       for (const sub of tab.subs) {
         const rnd = new SeededRandom(`sub${sub.id}`);
-        const count = rnd.int(24, 32);
+        // Drawn even when perTab decides, so the wallpapers that follow are drawn as seeded.
+        const seeded = rnd.int(24, 32);
+        const count = perTab ?? seeded;
         const items: WallpaperEntry[] = [];
         for (let n = 0; n < count; n++) {
           const id = wallpaperId++;

@@ -9,6 +9,7 @@ const running = await startStandin({
   dataDir: settings.dataDir,
   drawMs: settings.drawMs,
   signSecret: settings.signSecret,
+  galleryPerTab: settings.galleryPerTab,
 });
 console.log(`[standin] creation server ${running.creationUrl}`);
 console.log(`[standin] chat server     ${running.chatUrl}`);

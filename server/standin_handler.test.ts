@@ -697,6 +697,24 @@ describe('gallery', () => {
     expect(seen.size).toBe(total);
   });
 
+  it('serves the count per tab it was started with', async () => {
+    await standin.close();
+    standin = await startStandin({ port: 0, dataDir, drawMs, galleryPerTab: 45 });
+    const page = async (n: number): Promise<{ total: number; hasNext: boolean; items: unknown[] }> =>
+      (
+        await callJson('v1/wallpaper/classify_special/wallpaper_list', {
+          secondClassifyId: 10035216,
+          thirdClassifyId: 10035302,
+          page: n,
+          pageSize: 20,
+        })
+      ).data as { total: number; hasNext: boolean; items: unknown[] };
+    expect(await page(2)).toMatchObject({ total: 45, hasNext: true });
+    const last = await page(3);
+    expect(last).toMatchObject({ total: 45, hasNext: false });
+    expect(last.items).toHaveLength(5);
+  });
+
   it('serves previews at their ratio and live clips that answer', async () => {
     const env = await callJson('v1/wallpaper/classify_special/wallpaper_list', {
       secondClassifyId: 10036263,

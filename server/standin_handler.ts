@@ -68,7 +68,7 @@ function sendBytes(res: ServerResponse, type: string, bytes: Buffer, cache = tru
 export class StandinHandler {
   readonly faults: FaultSwitches;
   readonly store: CreationStore;
-  readonly gallery = new GallerySeed();
+  readonly gallery: GallerySeed;
   private readonly pictures = new PictureCache();
   private readonly waits = new Set<() => void>();
   private closed = false;
@@ -78,6 +78,7 @@ export class StandinHandler {
     private readonly now: () => number = Date.now,
   ) {
     this.faults = new FaultSwitches(settings.gzip);
+    this.gallery = new GallerySeed(settings.galleryPerTab);
     this.store = new CreationStore(settings.dataDir, now);
   }
 

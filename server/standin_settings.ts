@@ -14,6 +14,8 @@ export interface StandinSettingsInit {
   gzip?: boolean;
   /** Pause between two lines of the chat stream. */
   chatPieceMs?: number;
+  /** Wallpapers in each second-level gallery tab; null keeps the seeded counts. */
+  galleryPerTab?: number | null;
 }
 
 export class StandinSettings {
@@ -22,6 +24,7 @@ export class StandinSettings {
   readonly signSecret: string;
   readonly gzip: boolean;
   readonly chatPieceMs: number;
+  readonly galleryPerTab: number | null;
 
   constructor(init: StandinSettingsInit = {}) {
     this.dataDir = path.resolve(init.dataDir ?? path.join(serverDir, 'data'));
@@ -29,6 +32,7 @@ export class StandinSettings {
     this.signSecret = init.signSecret ?? defaultSignSecret;
     this.gzip = init.gzip ?? true;
     this.chatPieceMs = init.chatPieceMs ?? 60;
+    this.galleryPerTab = init.galleryPerTab ?? null;
   }
 
   static readonly defaultPort = 8787;
@@ -39,6 +43,7 @@ export class StandinSettings {
       dataDir: nonEmpty(env.STANDIN_DATA_DIR),
       drawMs: intSetting(env.STANDIN_DRAW_MS, 'STANDIN_DRAW_MS'),
       signSecret: nonEmpty(env.STANDIN_SIGN_SECRET),
+      galleryPerTab: intSetting(env.STANDIN_GALLERY_PER_TAB, 'STANDIN_GALLERY_PER_TAB'),
       ...init,
     });
   }

@@ -31,6 +31,8 @@ export interface PullToRefreshViewProps {
   keepIdleHeader?: boolean;
   footerHeight?: number;
   testId?: string;
+  /** Handed the scrolling element once it is in the page, for content windowed by the scroll position. */
+  onScroller?: (el: HTMLDivElement | null) => void;
   children: ReactNode;
 }
 
@@ -55,9 +57,15 @@ export function PullToRefreshView({
   keepIdleHeader = false,
   footerHeight,
   testId = 'refresh-list',
+  onScroller,
   children,
 }: PullToRefreshViewProps) {
   const scroller = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    if (!onScroller) return;
+    onScroller(scroller.current);
+    return () => onScroller(null);
+  }, [onScroller]);
   const headerStatus = useValueListenable(controller.headerStatus);
   const footerStatus = useValueListenable(controller.footerStatus);
   const [pull, setPull] = useState(0);

@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mainChannelName } from '../../channel/method_channel_util';
 import { WallpaperVos } from '../../data/wallpaper_vos';
@@ -71,6 +71,41 @@ function grid(): HTMLElement {
   return screen.getByTestId('wallpaper-grid');
 }
 
+function cellsBox(): HTMLElement {
+  return screen.getByTestId('wallpaper-cells');
+}
+
+function scrollTo(el: HTMLElement, top: number): void {
+  act(() => {
+    el.scrollTop = top;
+    fireEvent.scroll(el);
+  });
+}
+
+/** Wallpapers of every shape, as a real tab mixes them. */
+function mixedWallpapers(count: number, first = 1): WallpaperVos[] {
+  const ratios = [4, 1, 2, 0, 4, 3, 4];
+  const items = testWallpapers(count, first);
+  items.forEach((w, i) => (w.ratio = ratios[i % ratios.length]));
+  return items;
+}
+
+interface Placed {
+  el: HTMLElement;
+  left: string;
+  top: number;
+  bottom: number;
+}
+
+function placedCells(): Placed[] {
+  return screen.getAllByTestId('wallpaper-cell').map((el) => ({
+    el,
+    left: el.style.left,
+    top: parseFloat(el.style.top),
+    bottom: parseFloat(el.style.top) + parseFloat(el.style.height),
+  }));
+}
+
 describe('ClassifyDetailWidget', () => {
   it('lays the cells out in two columns with heights from the ratio code, a missing one square', async () => {
     const items = testWallpapers(3);
@@ -141,12 +176,17 @@ describe('ClassifyDetailWidget', () => {
     expect(source.pageRequests).toHaveLength(2);
     await act(async () => source.lastPageRequest().stream.add(testPage(testWallpapers(5, 21), false)));
     await h.tick();
-    expect(screen.getAllByTestId('wallpaper-cell')).toHaveLength(25);
+    expect(cellsBox().dataset.count).toBe('25');
     expect(screen.getByTestId('refresh-footer').textContent).toBe('上拉加载');
     fireEvent.scroll(el);
     await h.tick(1000);
     expect(source.pageRequests).toHaveLength(2);
     expect(screen.getByTestId('refresh-footer').textContent).toBe('没有更多数据了!');
+    // The new page's cells are placed below the first page's.
+    scrollTo(el, parseFloat(cellsBox().style.height));
+    const last = screen.getByRole('button', { name: '壁纸25' });
+    expect(parseFloat(last.style.top)).toBeGreaterThan(10_000);
+    expect(screen.queryByRole('button', { name: '壁纸1' })).toBeNull();
   });
 
   it('refreshes when pulled down far enough at the top', async () => {
@@ -188,5 +228,98 @@ describe('ClassifyDetailWidget', () => {
     expect(screen.getByTestId('home-loading')).toBeTruthy();
     await act(async () => source.lastPageRequest().stream.add(testPage(testWallpapers(2), false)));
     expect(screen.getAllByTestId('wallpaper-cell')).toHaveLength(2);
+  });
+
+  describe('with many wallpapers loaded', () => {
+    const viewHeight = ScreenUtil.screenHeight;
+
+    it('mounts only the cells within about a screen of the view, in both columns', async () => {
+      h = await openGrid(mixedWallpapers(2000));
+      expect(cellsBox().dataset.count).toBe('2000');
+      const total = parseFloat(cellsBox().style.height);
+      for (const top of [0, total / 3, total / 2]) {
+        scrollTo(grid(), top);
+        const cells = placedCells();
+        expect(cells.length).toBeLessThan(60);
+        const columns = new Map<string, Placed[]>();
+        for (const c of cells) columns.set(c.left, [...(columns.get(c.left) ?? []), c]);
+        expect(columns.size).toBe(2);
+        for (const column of columns.values()) {
+          // The view itself is covered, and nothing more than about a screen away is mounted.
+          expect(Math.min(...column.map((c) => c.top))).toBeLessThanOrEqual(
+            Math.max(0, top - viewHeight / 2),
+          );
+          expect(Math.max(...column.map((c) => c.bottom))).toBeGreaterThanOrEqual(
+            Math.min(total, top + viewHeight * 1.5),
+          );
+          for (const c of column) {
+            expect(c.bottom).toBeGreaterThan(top - 2 * viewHeight);
+            expect(c.top).toBeLessThan(top + 3 * viewHeight);
+          }
+        }
+      }
+      scrollTo(grid(), total - viewHeight);
+      expect(screen.getByRole('button', { name: '壁纸2000' })).toBeTruthy();
+      expect(screen.queryByRole('button', { name: '壁纸1' })).toBeNull();
+    });
+
+    it('places a new page below without moving or remounting the cells already placed', async () => {
+      h = await openGrid(mixedWallpapers(2000));
+      const el = grid();
+      const total = parseFloat(cellsBox().style.height);
+      Object.defineProperty(el, 'scrollHeight', { configurable: true, value: total + 60 });
+      Object.defineProperty(el, 'clientHeight', { configurable: true, value: viewHeight });
+      scrollTo(el, total - viewHeight);
+      expect(source.lastPageRequest()).toMatchObject({ page: 2 });
+      const before = placedCells();
+      await act(async () => source.lastPageRequest().stream.add(testPage(mixedWallpapers(20, 2001), true)));
+      await h.tick();
+      expect(cellsBox().dataset.count).toBe('2020');
+      expect(parseFloat(cellsBox().style.height)).toBeGreaterThan(total);
+      const after = new Map(placedCells().map((c) => [c.el.dataset.index, c.el]));
+      const kept = before.filter((c) => after.has(c.el.dataset.index));
+      expect(kept.length).toBeGreaterThanOrEqual(4);
+      for (const c of kept) {
+        expect(after.get(c.el.dataset.index)).toBe(c.el);
+        expect(parseFloat(c.el.style.top)).toBe(c.top);
+        expect(c.el.style.left).toBe(c.left);
+      }
+      expect(screen.getByRole('button', { name: '壁纸2001' })).toBeTruthy();
+      expect(screen.getByTestId('refresh-footer').dataset.status).toBe('idle');
+    });
+
+    it('opens the pager at a wallpaper far down and comes back to the same place', async () => {
+      // Fewer wallpapers: the pager builds a page for each one.
+      h = await openGrid(mixedWallpapers(300));
+      const total = parseFloat(cellsBox().style.height);
+      scrollTo(grid(), total / 2);
+      const tapped = placedCells().find((c) => c.top >= total / 2 && c.el.dataset.index !== undefined);
+      expect(tapped).toBeDefined();
+      const index = Number(tapped?.el.dataset.index);
+      const name = `壁纸${index + 1}`;
+      expect(tapped?.el.getAttribute('aria-label')).toBe(name);
+      await h.user.click(tapped!.el);
+      await h.tick();
+      expect(within(screen.getByTestId('wallpaper-details-page')).getByRole('img', { name })).toBeTruthy();
+      act(() => RouteUtil.pop());
+      await h.tick(1000);
+      expect(screen.queryByTestId('wallpaper-details-page')).toBeNull();
+      expect(grid().scrollTop).toBe(total / 2);
+      expect(tapped?.el.isConnected).toBe(true);
+      expect(screen.getByRole('button', { name })).toBe(tapped?.el);
+    });
+
+    it('reports the cells of a far part of the grid through the one shared observer', async () => {
+      h = await openGrid(mixedWallpapers(2000));
+      scrollTo(grid(), parseFloat(cellsBox().style.height) / 2);
+      const watched = ControlledObserver.all.filter((o) => o.targets.length > 0);
+      expect(watched).toHaveLength(1);
+      const cell = placedCells()[3].el;
+      expect(watched[0].targets).toContain(cell);
+      act(() => ControlledObserver.show(cell, 1));
+      await h.tick();
+      const wallpaperId = String(Number(cell.dataset.index) + 1);
+      expect(h.statistics('PictureShow').map((c) => c.args.contentId)).toEqual([wallpaperId]);
+    });
   });
 });

@@ -1,5 +1,5 @@
 // One gallery grid: a sub-classification's wallpapers in two columns, refreshed by a pull and paged by scrolling.
-import { useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import type { WallpaperVos } from '../../data/wallpaper_vos';
 import { DataState } from '../../enums/data_state';
 import { MethodChannelUtil } from '../../channel/method_channel_util';
@@ -13,10 +13,12 @@ import { StatisticsLogger } from '../../utils/statistics_logger';
 import { ErrorTipWidget } from '../../widgets/error_tip_widget';
 import { PullToRefreshView, refreshTriggerDistance } from '../../widgets/pull_to_refresh_view';
 import { buildRefreshFooter } from '../../widgets/refresh_footer';
+import { MasonryLayout } from '../../widgets/masonry_layout';
+import { VirtualMasonry } from '../../widgets/virtual_masonry';
 import { ClassifyDetailWidgetState } from './classify_detail_widget_state';
 import type { GallerySource } from './gallery_source';
 import { HomeLoadingWidget } from './home_loading_widget';
-import { masonryColumns, wallpaperCellHeight } from './wallpaper_cell_height';
+import { wallpaperCellHeight } from './wallpaper_cell_height';
 import { WallpaperDetailsPageviewPage } from './wallpaper_details_pageview_page';
 
 const spacing = 12;
@@ -55,10 +57,32 @@ export function ClassifyDetailWidget({ parentClassifyId, classifyId, source }: C
 
 function WallpaperGrid({ state }: { state: ClassifyDetailWidgetState }) {
   useListenable(state.wallpapers);
-  const items = state.wallpapers.items;
-  const width = ScreenUtil.screenWidth;
-  const heights = items.map((w) => wallpaperCellHeight(w.ratio, width));
-  const columns = masonryColumns(heights, spacing);
+  const [layout] = useState(
+    () =>
+      new MasonryLayout<WallpaperVos>(2, spacing, (w) =>
+        wallpaperCellHeight(w.ratio, ScreenUtil.screenWidth),
+      ),
+  );
+  const [reporter] = useState(() => new ShowReporter(state));
+  useEffect(() => () => reporter.disconnect(), [reporter]);
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  layout.update(state.wallpapers.items);
+
+  const renderCell = (i: number) => {
+    const wallpaper = layout.item(i);
+    return (
+      <WallpaperCell
+        key={`${i}-${wallpaper.wallpaperId}`}
+        state={state}
+        reporter={reporter}
+        index={i}
+        wallpaper={wallpaper}
+        column={layout.columnOf[i]}
+        top={layout.tops[i]}
+        height={layout.heights[i]}
+      />
+    );
+  };
   return (
     <PullToRefreshView
       controller={state.refreshController}
@@ -71,27 +95,48 @@ function WallpaperGrid({ state }: { state: ClassifyDetailWidgetState }) {
       refreshingHeight={50}
       keepIdleHeader
       testId="wallpaper-grid"
+      onScroller={setScroller}
     >
-      <div style={{ display: 'flex', gap: spacing, padding: `0 ${sidePadding}px`, alignItems: 'flex-start' }}>
-        {columns.map((column, c) => (
-          <div
-            key={c}
-            style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: spacing }}
-          >
-            {column.map((i) => (
-              <WallpaperCell
-                key={`${i}-${items[i].wallpaperId}`}
-                state={state}
-                index={i}
-                wallpaper={items[i]}
-                height={heights[i]}
-              />
-            ))}
-          </div>
-        ))}
-      </div>
+      <VirtualMasonry layout={layout} scroller={scroller} renderCell={renderCell} testId="wallpaper-cells" />
     </PullToRefreshView>
   );
+}
+
+/** One observer for the whole grid: a cell seen whole is reported once. */
+class ShowReporter {
+  private observer: IntersectionObserver | null = null;
+
+  constructor(private readonly state: ClassifyDetailWidgetState) {}
+
+  observe(el: HTMLElement): () => void {
+    if (typeof IntersectionObserver === 'undefined') return () => {};
+    this.observer ??= new IntersectionObserver((entries) => this.report(entries), {
+      root: el.closest<HTMLElement>('[data-testid="wallpaper-grid"]'),
+      threshold: 1,
+    });
+    const observer = this.observer;
+    observer.observe(el);
+    return () => observer.unobserve(el);
+  }
+
+  disconnect(): void {
+    this.observer?.disconnect();
+    this.observer = null;
+  }
+
+  private report(entries: IntersectionObserverEntry[]): void {
+    for (const entry of entries) {
+      // Only a cell seen whole counts as shown.
+      if (entry.intersectionRatio < 1) continue;
+      const index = Number((entry.target as HTMLElement).dataset.index);
+      const wallpaper = this.state.wallpapers.at(index);
+      if (wallpaper === undefined || !this.state.takeFirstShow(index)) continue;
+      StatisticsLogger.logContentShow('PictureShow', {
+        contentId: String(wallpaper.wallpaperId),
+        subClassId: wallpaper.name,
+      });
+    }
+  }
 }
 
 function handleCellTap(state: ClassifyDetailWidgetState, index: number, wallpaper: WallpaperVos): void {
@@ -118,52 +163,48 @@ function handleCellTap(state: ClassifyDetailWidgetState, index: number, wallpape
   );
 }
 
-function WallpaperCell({
+/** Pictures already faded in once; a cell scrolled back into view shows its picture at once. */
+const shownPictures = new WeakSet<WallpaperVos>();
+
+const WallpaperCell = memo(function WallpaperCell({
   state,
+  reporter,
   index,
   wallpaper,
+  column,
+  top,
   height,
 }: {
   state: ClassifyDetailWidgetState;
+  reporter: ShowReporter;
   index: number;
   wallpaper: WallpaperVos;
+  column: number;
+  top: number;
   height: number;
 }) {
   const cell = useRef<HTMLButtonElement>(null);
-  const [loaded, setLoaded] = useState(false);
+  const [loaded, setLoaded] = useState(() => shownPictures.has(wallpaper));
 
   useEffect(() => {
     const el = cell.current;
-    if (!el || typeof IntersectionObserver === 'undefined') return;
-    const root = el.closest<HTMLElement>('[data-testid="wallpaper-grid"]');
-    // Only a cell seen whole counts as shown.
-    const observer = new IntersectionObserver(
-      (entries) => {
-        for (const entry of entries) {
-          if (entry.intersectionRatio < 1) continue;
-          if (state.takeFirstShow(index))
-            StatisticsLogger.logContentShow('PictureShow', {
-              contentId: String(wallpaper.wallpaperId),
-              subClassId: wallpaper.name,
-            });
-        }
-      },
-      { root, threshold: 1 },
-    );
-    observer.observe(el);
-    return () => observer.disconnect();
-  }, [state, index, wallpaper]);
+    return el ? reporter.observe(el) : undefined;
+  }, [reporter]);
 
   return (
     <button
       ref={cell}
       type="button"
       data-testid="wallpaper-cell"
+      data-index={index}
       aria-label={wallpaper.name}
       onClick={() => handleCellTap(state, index, wallpaper)}
       style={{
-        display: 'block',
-        width: '100%',
+        position: 'absolute',
+        contain: 'strict',
+        top,
+        left: column === 0 ? sidePadding : `calc(50% + ${spacing / 2}px)`,
+        width: `calc(50% - ${sidePadding + spacing / 2}px)`,
         height,
         padding: 0,
         border: 'none',
@@ -179,7 +220,12 @@ function WallpaperCell({
           src={wallpaper.previewUrl}
           alt=""
           draggable={false}
-          onLoad={() => setLoaded(true)}
+          loading="lazy"
+          decoding="async"
+          onLoad={() => {
+            shownPictures.add(wallpaper);
+            setLoaded(true);
+          }}
           style={{
             display: 'block',
             width: '100%',
@@ -192,4 +238,4 @@ function WallpaperCell({
       )}
     </button>
   );
-}
+});

@@ -3,7 +3,8 @@ import { describe, expect, it } from 'vitest';
 import { AiParams } from '../../data/ai_params';
 import { ExtraInfoBean } from '../../data/extra_info_bean';
 import { MyAiWork } from '../../data/my_ai_work';
-import { creationCellAspect, creationGridLayout } from './creation_grid_layout';
+import { MasonryLayout } from '../../widgets/masonry_layout';
+import { creationCellAspect, creationCellWidth, gridColumns, gridSpacing } from './creation_grid_layout';
 
 function work(status: number, ratio: number | null, aspectRatio: number | null): MyAiWork {
   const extra = JSON.stringify(new ExtraInfoBean({ aspectRatio }).toJson());
@@ -30,8 +31,8 @@ describe('creationCellAspect', () => {
   });
 });
 
-describe('creationGridLayout', () => {
-  it('puts each cell under the shortest column, the leftmost of equals', () => {
+describe('the creations grid', () => {
+  it('puts each cell under the shortest column, the leftmost of equals, 120 wide on a 396 screen', () => {
     // Heights at 120 wide: 240, 60, 120, 120, 120.
     const works = [
       work(2, null, 0.5),
@@ -40,18 +41,21 @@ describe('creationGridLayout', () => {
       work(2, null, 1),
       work(2, null, 1),
     ];
-    const { cells, height } = creationGridLayout(works, 396);
-    expect(cells.map((c) => [c.left, c.top, c.width, c.height])).toEqual([
-      [9, 0, 120, 240],
-      [138, 0, 120, 60],
-      [267, 0, 120, 120],
-      [138, 69, 120, 120],
-      [267, 129, 120, 120],
+    const width = creationCellWidth(396);
+    expect(width).toBe(120);
+    const layout = new MasonryLayout<MyAiWork>(
+      gridColumns,
+      gridSpacing,
+      (w) => width / creationCellAspect(w),
+    );
+    layout.update(works);
+    expect(works.map((_, i) => [layout.columnOf[i], layout.tops[i], layout.heights[i]])).toEqual([
+      [0, 0, 240],
+      [1, 0, 60],
+      [2, 0, 120],
+      [1, 69, 120],
+      [2, 129, 120],
     ]);
-    expect(height).toBe(249);
-  });
-
-  it('an empty list has no height', () => {
-    expect(creationGridLayout([], 396)).toEqual({ cells: [], height: 0 });
+    expect(layout.height).toBe(249);
   });
 });

@@ -1,4 +1,4 @@
-// Where each creation sits in the three-column masonry grid of the mine tab.
+// The shape of each creation's cell in the three-column masonry grid of the mine tab.
 import type { MyAiWork } from '../../data/my_ai_work';
 import { WorkStatus } from '../../enums/work_status';
 import { ratioToAspect } from '../../utils/aspect_ratio';
@@ -18,29 +18,7 @@ export function creationCellAspect(work: MyAiWork): number {
   return aspect;
 }
 
-export interface GridCell {
-  left: number;
-  top: number;
-  width: number;
-  height: number;
-}
-
-export interface GridLayout {
-  cells: GridCell[];
-  height: number;
-}
-
-/** Each cell goes, in list order, under the shortest column (the leftmost of equals). */
-export function creationGridLayout(works: readonly MyAiWork[], screenWidth: number): GridLayout {
-  const width = (screenWidth - 2 * gridSpacing * 2) / gridColumns;
-  const columns = new Array<number>(gridColumns).fill(0);
-  const cells = works.map((work) => {
-    let column = 0;
-    for (let c = 1; c < gridColumns; c++) if (columns[c] < columns[column]) column = c;
-    const height = width / creationCellAspect(work);
-    const top = columns[column] === 0 ? 0 : columns[column] + gridSpacing;
-    columns[column] = top + height;
-    return { left: gridSpacing + column * (width + gridSpacing), top, width, height };
-  });
-  return { cells, height: Math.max(0, ...columns) };
+/** Three columns with the spacing between them and at both edges. */
+export function creationCellWidth(screenWidth: number): number {
+  return (screenWidth - 2 * gridSpacing * 2) / gridColumns;
 }

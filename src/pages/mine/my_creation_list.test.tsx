@@ -1,6 +1,8 @@
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { startStandinFixture, type StandinFixture } from '../../ai_server/testing/standin_fixture';
+import { MyAiWork } from '../../data/my_ai_work';
+import { MyAiWorkData } from '../../data/my_ai_work_data';
 import { UserInfo } from '../../data/user_info';
 import { AiCreateRepo } from '../../helper/ai_create_repo';
 import { UserStatePlugin } from '../../plugin/user_state_plugin';
@@ -30,16 +32,15 @@ async function openList(model = new MineViewModel(), count?: number): Promise<Mi
       <MyCreationList viewModel={model} />
     </div>,
   );
-  await h!.until(
-    () => mineCalls() > reads && (count === undefined || cells().length === count),
-    'the first page',
-  );
+  await h!.until(() => mineCalls() > reads && (count === undefined || laidOut() === count), 'the first page');
   await h!.tick();
   return model;
 }
 
 const cells = (): HTMLElement[] =>
   Array.from(document.querySelectorAll<HTMLElement>('[data-creation-status]'));
+/** How many records the grid has laid out; it mounts only those near the view. */
+const laidOut = (): number => Number(screen.queryByTestId('creation-grid')?.dataset.count ?? 0);
 const statuses = (): number[] => cells().map((c) => Number(c.dataset.creationStatus));
 const mineCalls = (): number => fx.seen.filter((r) => r.path.endsWith('v1/user/wallpaper/mine')).length;
 const deleteCalls = (): number =>
@@ -212,31 +213,31 @@ describe('the creations list', () => {
   it('loads 20 at a time at the end of the list until an empty page, and retries a failed load', async () => {
     h = await setupMine(fx);
     for (let i = 0; i < 43; i++) await drawOn();
-    await openList();
-    expect(cells()).toHaveLength(20);
+    const model = await openList();
+    expect(laidOut()).toBe(20);
     expect(footer()).toBe('上拉加载');
 
     await fx.faults({ faults: [{ endpoint: 'mine', kind: 'http500' }] });
     await scrollToEnd();
     expect(footer()).toBe('加载失败！请重试！');
-    expect(cells()).toHaveLength(20);
+    expect(laidOut()).toBe(20);
 
     // The failed page is asked for again, not skipped.
     await scrollToEnd();
-    expect(cells()).toHaveLength(40);
+    expect(laidOut()).toBe(40);
     await scrollToEnd();
-    expect(cells()).toHaveLength(43);
+    expect(laidOut()).toBe(43);
     expect(footer()).toBe('上拉加载');
     await scrollToEnd();
     expect(footer()).toBe('没有更多数据了!');
     const before = mineCalls();
     await scrollToEnd();
     expect(mineCalls()).toBe(before);
-    expect(new Set(cells().map((c) => c.dataset.testid)).size).toBe(43);
+    expect(new Set(model.myAiWorksNotifier.value.map((w) => w.creationId)).size).toBe(43);
 
     // A refresh starts from page 1 and clears the end of the list.
     await pullDown();
-    await h.until(() => cells().length === 20, 'the first page again');
+    await h.until(() => laidOut() === 20, 'the first page again');
     expect(footer()).toBe('上拉加载');
   });
 
@@ -321,5 +322,115 @@ describe('the creations list', () => {
     expect([boxes[0].width, boxes[0].height]).toEqual(['120px', '240px']);
     expect([boxes[1].width, boxes[1].height]).toEqual(['120px', '60px']);
     expect([boxes[0].left, boxes[1].left]).toEqual(['9px', '138px']);
+  });
+
+  describe('with 2,000 works', () => {
+    /** Every work at once in its first page; the list's rendering is what is tried here, not the paging. */
+    class ManyWorks extends MineViewModel {
+      readonly all = Array.from({ length: 2000 }, (_, i) => {
+        const status = i % 9 === 4 ? 1 : i % 7 === 3 ? 3 : 2;
+        const extra = JSON.stringify({ aspectRatio: [1, 0.75, 0.5, 4 / 3][i % 4] });
+        return new MyAiWork(`r${i}`, status, 0, `https://pictures.test/w${i}.png`, extra, {
+          creationId: i + 1,
+        });
+      });
+
+      override loadMyAiWorks(page: number): Promise<MyAiWorkData> {
+        const found = page === 1 ? this.all : [];
+        this.creationsState.value = { kind: 'shown' };
+        this.totalNotifier.value = this.all.length;
+        const list = this.myAiWorksNotifier.value;
+        if (page === 1) list.length = 0;
+        list.push(...found);
+        this.myAiWorksNotifier.notifyListeners();
+        return Promise.resolve(new MyAiWorkData(1, this.all.length, found.length, found));
+      }
+    }
+
+    async function openMany(): Promise<ManyWorks> {
+      const model = new ManyWorks();
+      await h!.open(
+        <div style={{ height: 700, display: 'flex', flexDirection: 'column' }}>
+          <MyCreationList viewModel={model} />
+        </div>,
+      );
+      await h!.until(() => laidOut() === 2000, 'the works');
+      return model;
+    }
+
+    function scrollList(top: number): void {
+      const list = screen.getByTestId('refresh-list');
+      act(() => {
+        list.scrollTop = top;
+        fireEvent.scroll(list);
+      });
+    }
+
+    const gridHeight = (): number => parseFloat(screen.getByTestId('creation-grid').style.height);
+    const workOf = (model: ManyWorks, cell: HTMLElement): MyAiWork =>
+      model.all[Number(cell.dataset.testid?.replace('creation-', '')) - 1];
+
+    it('mounts only the works near the view, each drawn by its status, and opens one far down', async () => {
+      h = await setupMine(fx);
+      const model = await openMany();
+      expect(cells().length).toBeLessThan(120);
+      const middle = gridHeight() / 2;
+      scrollList(middle);
+      const shown = cells();
+      expect(shown.length).toBeLessThan(120);
+      for (const cell of shown) {
+        const top = parseFloat(cell.parentElement!.style.top);
+        expect(Math.abs(top - middle)).toBeLessThan(3 * 800);
+        const work = workOf(model, cell);
+        expect(Number(cell.dataset.creationStatus)).toBe(work.status);
+        if (work.status === 1) expect(within(cell).getByText('创作中…')).toBeTruthy();
+        else if (work.status === 3) expect(within(cell).getByText('创作失败')).toBeTruthy();
+        else expect(cell.querySelector('img')?.getAttribute('src')).toBe(work.resultUrl);
+      }
+
+      const failed = shown.find(
+        (c) => c.dataset.creationStatus === '3' && parseFloat(c.parentElement!.style.top) > middle,
+      );
+      fireEvent.click(failed!);
+      await h.tick();
+      expect(screen.getByTestId('create-fail-page')).toBeTruthy();
+      act(() => {
+        h!.nav.pop();
+      });
+      await h.tick();
+      expect(screen.getByTestId('refresh-list').scrollTop).toBe(middle);
+      expect(failed!.isConnected).toBe(true);
+
+      const creating = cells().find((c) => c.dataset.creationStatus === '1');
+      fireEvent.click(creating!);
+      expect(h.toasts).toEqual(['当前作品正在创建中，请稍后...']);
+    });
+
+    it('batch delete keeps what was selected on works scrolled away and back', async () => {
+      h = await setupMine(fx);
+      const model = await openMany();
+      fireEvent.click(screen.getByRole('button', { name: '批量管理' }));
+      const first = screen.getByTestId('creation-1');
+      fireEvent.click(first);
+      expect(first.getAttribute('aria-pressed')).toBe('true');
+
+      scrollList(gridHeight() / 2);
+      expect(screen.queryByTestId('creation-1')).toBeNull();
+      const far = cells().find((c) => c.dataset.creationStatus === '2')!;
+      fireEvent.click(far);
+      expect(far.getAttribute('aria-pressed')).toBe('true');
+      const farCreating = cells().find((c) => c.dataset.creationStatus === '1')!;
+      expect(farCreating.querySelector('[data-testid="delete-mark"]')).toBeNull();
+      fireEvent.click(farCreating);
+      expect(model.willDeleteIds).toEqual(new Set([1, workOf(model, far).creationId]));
+
+      scrollList(0);
+      expect(screen.getByTestId('creation-1').getAttribute('aria-pressed')).toBe('true');
+      expect(screen.getByTestId('creation-2').getAttribute('aria-pressed')).toBe('false');
+      fireEvent.click(screen.getByRole('button', { name: '取消' }));
+      await h.tick();
+      expect(model.willDeleteIds.size).toBe(0);
+      expect(screen.queryByTestId('delete-mark')).toBeNull();
+    });
   });
 });

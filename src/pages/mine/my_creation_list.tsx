@@ -1,5 +1,5 @@
 // The user's creations under the mine header: their count, batch delete, and a masonry grid that pages and refreshes.
-import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { memo, useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { strings } from '../../app/strings';
 import { isIOS } from '../../platform/device';
 import { AppColors } from '../../res/app_colors';
@@ -11,7 +11,10 @@ import { PullToRefreshView } from '../../widgets/pull_to_refresh_view';
 import { buildRefreshFooter } from '../../widgets/refresh_footer';
 import { buildRefreshHeader, type RefreshStatus } from '../../widgets/refresh_header';
 import { ScreenUtil } from '../../utils/screen_util';
-import { creationGridLayout } from './creation_grid_layout';
+import type { MyAiWork } from '../../data/my_ai_work';
+import { MasonryLayout } from '../../widgets/masonry_layout';
+import { VirtualMasonry } from '../../widgets/virtual_masonry';
+import { creationCellAspect, creationCellWidth, gridColumns, gridSpacing } from './creation_grid_layout';
 import { CreationItemWidget } from './creation_item_widget';
 import type { MineViewModel } from './mine_view_model';
 import { MyCreationEmptyWidget } from './my_creation_empty_widget';
@@ -76,10 +79,31 @@ function CreationGrid({ state }: { state: MyCreationListState }) {
   const viewModel = state.viewModel;
   useListenable(viewModel.myAiWorksNotifier);
   const deleteMode = useValueListenable(state.deleteMode);
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  const [layout] = useState(() => {
+    const width = creationCellWidth(ScreenUtil.screenWidth);
+    return new MasonryLayout<MyAiWork>(gridColumns, gridSpacing, (work) => width / creationCellAspect(work));
+  });
   const works = viewModel.myAiWorksNotifier.value;
+  layout.update(works);
   if (works.length === 0) return <NoWorks state={state} />;
 
-  const layout = creationGridLayout(works, ScreenUtil.screenWidth);
+  const width = creationCellWidth(ScreenUtil.screenWidth);
+  const renderCell = (i: number) => {
+    const work = layout.item(i);
+    return (
+      <PlacedCreation
+        key={`${work.creationId}-${work.recordId}`}
+        viewModel={viewModel}
+        work={work}
+        deleteMode={deleteMode}
+        left={gridSpacing + layout.columnOf[i] * (width + gridSpacing)}
+        top={layout.tops[i]}
+        width={width}
+        height={layout.heights[i]}
+      />
+    );
+  };
   return (
     <PullToRefreshView
       controller={state.controller}
@@ -90,29 +114,36 @@ function CreationGrid({ state }: { state: MyCreationListState }) {
       loadMoreDistance={15}
       pushUpDistance={20}
       settleMs={500}
+      onScroller={setScroller}
     >
-      <div data-testid="creation-grid" style={{ position: 'relative', height: layout.height }}>
-        {works.map((work, i) => {
-          const cell = layout.cells[i];
-          return (
-            <div
-              key={`${work.creationId}-${work.recordId}`}
-              style={{
-                position: 'absolute',
-                left: cell.left,
-                top: cell.top,
-                width: cell.width,
-                height: cell.height,
-              }}
-            >
-              <CreationItemWidget viewModel={viewModel} work={work} deleteMode={deleteMode} />
-            </div>
-          );
-        })}
-      </div>
+      <VirtualMasonry layout={layout} scroller={scroller} renderCell={renderCell} testId="creation-grid" />
     </PullToRefreshView>
   );
 }
+
+const PlacedCreation = memo(function PlacedCreation({
+  viewModel,
+  work,
+  deleteMode,
+  left,
+  top,
+  width,
+  height,
+}: {
+  viewModel: MineViewModel;
+  work: MyAiWork;
+  deleteMode: boolean;
+  left: number;
+  top: number;
+  width: number;
+  height: number;
+}) {
+  return (
+    <div style={{ position: 'absolute', left, top, width, height }}>
+      <CreationItemWidget viewModel={viewModel} work={work} deleteMode={deleteMode} />
+    </div>
+  );
+});
 
 /** Nothing listed: not read yet, a failed first read with its retry, or truly no works. */
 function NoWorks({ state }: { state: MyCreationListState }) {
