@@ -1,10 +1,31 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { standinPlugin } from './server/vite_plugin.ts';
+import { checkSignSecret } from './src/ai_server/core/sign_secret_check.ts';
+
+/** A malformed salt would have every signed request refused; stop the build instead. */
+function signSecretCheck(): Plugin {
+  return {
+    name: 'sign-secret-check',
+    configResolved(config) {
+      const value: unknown = config.env.VITE_SIGN_SECRET;
+      checkSignSecret(typeof value === 'string' ? value : undefined);
+    },
+  };
+}
+
+// The animations use no expressions: every Lottie engine resolves to the light player, which has no eval.
+const lottieLight = 'lottie-web/build/player/lottie_light.js';
 
 export default defineConfig({
-  plugins: [react(), standinPlugin()],
+  plugins: [signSecretCheck(), react(), standinPlugin()],
   publicDir: 'public',
+  resolve: {
+    alias: [
+      { find: /^lottie-web$/, replacement: lottieLight },
+      { find: /^lottie-web\/build\/player\/lottie_svg\.js$/, replacement: lottieLight },
+    ],
+  },
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
   build: { outDir: 'dist', sourcemap: true, chunkSizeWarningLimit: 4000 },

@@ -120,3 +120,19 @@ test('start-up goes on when the native host never answers', async ({ page }) => 
   expect(Date.now() - agreed).toBeLessThan(35_000);
   await page.screenshot({ path: 'test-results/app_start_silent_host.png' });
 });
+
+test('the launch picture shows before any app code has run, and the launch screen takes its place', async ({
+  page,
+}) => {
+  await page.route(/\.js(\?|$)/, (route) => route.abort());
+  await page.goto('/');
+  const shell = page.locator('#launch-shell');
+  await expect(shell).toBeVisible();
+  await expect.poll(() => shell.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(720);
+  await expect(page.getByTestId('splash-page')).toHaveCount(0);
+
+  await page.unroute(/\.js(\?|$)/);
+  await page.reload();
+  await expect(page.getByTestId('launch-picture')).toBeVisible();
+  await expect(shell).toHaveCount(0);
+});

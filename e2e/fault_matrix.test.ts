@@ -1,7 +1,7 @@
 // Every host call of the launch and the home screen, failing and never answering, in a real page:
 // the home screen still comes within its time, the gallery shows its works or its retry, nothing
 // breaks in the page, and once the host answers again the next tap works without a reload.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import { agreePrivacyIfAsked } from './agree_privacy';
 
 const faultKey = 'faultMatrix.hostFault';
@@ -10,6 +10,8 @@ const start = (platform: 'android' | 'ios') =>
   `/?platform=${platform}&attribution=natural&prop.splashLoadingTimeoutInMillis=3000`;
 /** The launch's own wait (3 s), a silent host's 2 s, and the page load and the bar's last second. */
 const homeWithinMs = 3000 + 2000 + 2500;
+/** The gallery asks once the home screen is up: a silent host's 2 s, and the server's answer and the paint. */
+const tabsAfterHomeMs = 2000 + 1500;
 /** Rows run in this many tests at once (the file's tests run in parallel workers). */
 const shards = 2;
 
@@ -97,7 +99,9 @@ async function runRows(page: Page, rows: Row[], errors: string[]): Promise<strin
         const tabs = gallery.getByRole('tab').first();
         const retry = gallery.getByRole('button', { name: '点击重试' });
         await expect(tabs.or(retry).first()).toBeVisible({ timeout: 12_000 });
-        took.push(`${name}: home ${home} ms, gallery ${Date.now() - began} ms`);
+        const shown = Date.now() - began;
+        took.push(`${name}: home ${home} ms, gallery ${shown} ms`);
+        expect(shown - home, 'the gallery’s tabs within 2 s of its asking').toBeLessThan(tabsAfterHomeMs);
         // No sheet or dialog left over the home screen.
         await expect(page.getByTestId('user-agreement-dialog')).toHaveCount(0);
         await expect(page.locator('.tk-route--dialog')).toHaveCount(0);
@@ -155,3 +159,155 @@ test('the host calls only the iOS launch makes, failing and never answering', as
   expect(ios.length).toBeGreaterThan(0);
   expect(await runRows(page, bothKinds(ios), errors)).toEqual([]);
 });
+
+type Tab = 'create' | 'mine';
+
+/** Each tab's button, its screen, what it shows once settled, and a next action that must work. */
+const tabScreens: Record<
+  Tab,
+  {
+    button: string;
+    screen: string;
+    settled: (page: Page) => Locator;
+    nextAction: (page: Page) => Promise<void>;
+  }
+> = {
+  create: {
+    button: '创作',
+    screen: 'ai-create-page',
+    // The first form with its styles, or the form's retry.
+    settled: (page) => {
+      const form = page.locator('[role="tabpanel"][aria-hidden="false"]');
+      return form
+        .locator('button[aria-pressed="true"]')
+        .first()
+        .or(form.getByRole('button', { name: '点击重试' }));
+    },
+    // The first visit may bring the coach-mark guide; then an empty prompt is refused with its message.
+    nextAction: async (page) => {
+      const guide = page.getByTestId('guide-page');
+      if (await guide.isVisible()) {
+        await guide.getByRole('button', { name: '跳过引导' }).click({ timeout: 10_000 });
+        await expect(guide).toHaveCount(0);
+      }
+      const retry = page
+        .locator('[role="tabpanel"][aria-hidden="false"]')
+        .getByRole('button', { name: '点击重试' });
+      if (await retry.isVisible()) await retry.click({ timeout: 10_000 });
+      await page
+        .getByTestId('bottom-navigation-bar')
+        .getByRole('button', { name: '创作' })
+        .click({ timeout: 10_000 });
+      await expect(page.getByText('请输入描述词')).toBeVisible();
+    },
+  },
+  mine: {
+    button: '我的',
+    screen: 'mine-page',
+    settled: (page) =>
+      page
+        .getByTestId('mine-page')
+        .getByText(/^我的作品 \d+$/)
+        .or(page.getByTestId('mine-page').getByRole('button', { name: '点击重试' })),
+    // The host answers again: the list is read (again) and its count is said.
+    nextAction: async (page) => {
+      const mine = page.getByTestId('mine-page');
+      const retry = mine.getByRole('button', { name: '点击重试' });
+      if (await retry.isVisible()) await retry.click();
+      await expect(mine.getByText(/^我的作品 \d+$/)).toBeVisible();
+      await expect(page.getByTestId('user-display-name')).toBeVisible();
+    },
+  },
+};
+
+/** The tab asks the host once the person opens it: a silent host's 2 s, the server and the paint. */
+const tabWithinMs = 2000 + 2000;
+
+/** The host calls a tab makes when it is first opened after a clean launch. */
+async function tabCalls(page: Page, tab: Tab): Promise<HostCall[]> {
+  await page.reload();
+  await expect(page.getByTestId('gallery-page').getByRole('tab').first()).toBeVisible();
+  await page.waitForTimeout(1000);
+  await page.evaluate(() => window.browserHost!.clearLog());
+  await page
+    .getByTestId('bottom-navigation-bar')
+    .getByRole('button', { name: tabScreens[tab].button })
+    .click();
+  await expect(tabScreens[tab].settled(page).first()).toBeVisible();
+  await page.waitForTimeout(1500);
+  const log = await page.evaluate(() => window.browserHost!.log({ kind: 'call' }));
+  const seen = new Map<string, HostCall>();
+  for (const e of log) {
+    const call = { channel: String(e.channel), method: String(e.method) };
+    seen.set(`${call.channel}#${call.method}`, call);
+  }
+  return [...seen.values()];
+}
+
+/** Each row fails (or silences) one call from the launch on, then opens the tab that waits on it. */
+async function runTabRows(page: Page, tab: Tab, rows: Row[], errors: string[]): Promise<string[]> {
+  const { button, screen, settled, nextAction } = tabScreens[tab];
+  const bar = page.getByTestId('bottom-navigation-bar');
+  const failed: string[] = [];
+  const took: string[] = [];
+  for (const row of rows) {
+    const name = `${tab}: ${row.channel}#${row.method} ${row.kind}`;
+    await test.step(name, async () => {
+      errors.length = 0;
+      await page.evaluate(([key, fault]) => sessionStorage.setItem(key, fault), [
+        faultKey,
+        JSON.stringify(row),
+      ] as const);
+      await page.reload();
+      try {
+        await expect(page.getByTestId('main-page')).toBeVisible({ timeout: 12_000 });
+        const asked = Date.now();
+        await bar.getByRole('button', { name: button }).click({ timeout: 10_000 });
+        await expect(page.getByTestId(screen)).toBeVisible();
+        await expect(settled(page).first()).toBeVisible({ timeout: 12_000 });
+        const shown = Date.now() - asked;
+        took.push(`${name}: ${shown} ms`);
+        expect(shown, 'the tab settled within 2 s of its asking').toBeLessThan(tabWithinMs);
+        await expect(page.getByTestId(screen).getByRole('progressbar')).toHaveCount(0);
+        await expect(page.locator('.tk-route--dialog')).toHaveCount(0);
+
+        await page.evaluate(() => window.browserHost!.clearFaults());
+        // Anything the tab opens late (the guide comes half a second after the styles) is up by now.
+        await page.waitForTimeout(800);
+        await nextAction(page);
+        await bar.getByRole('button', { name: '壁纸' }).click({ timeout: 10_000 });
+        await expect(page.getByTestId('gallery-page')).toBeVisible();
+        await bar.getByRole('button', { name: button }).click({ timeout: 10_000 });
+        await expect(settled(page).first()).toBeVisible();
+        expect(errors, 'page errors').toEqual([]);
+      } catch (e) {
+        failed.push(`${name}: ${String(e).split('\n')[0]}`);
+        await page.screenshot({
+          path: `test-results/fault_matrix/${tab}_${row.channel.replace(/\W/g, '_')}_${row.method}_${row.kind}.png`,
+        });
+      }
+    });
+  }
+  await page.evaluate((key) => sessionStorage.removeItem(key), faultKey);
+  console.log(took.join('\n'));
+  console.log(`host fault matrix, ${tab} tab: ${rows.length - failed.length} of ${rows.length} rows passed`);
+  return failed;
+}
+
+for (const tab of ['create', 'mine'] as const) {
+  test(`every host call the ${tab} tab waits on, failing and never answering, for a logged-in user`, async ({
+    page,
+  }) => {
+    test.setTimeout(180_000);
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    await armFaults(page);
+    await freshLaunch(page, 'android');
+    await page.evaluate(() => window.browserHost!.login({ userName: '小满' }));
+    await expect(page.getByTestId('user-display-name')).toHaveText('小满');
+    const calls = await tabCalls(page, tab);
+    console.log(`${tab} tab calls: ${calls.map((c) => `${c.channel}#${c.method}`).join(', ')}`);
+    expect(calls.length).toBeGreaterThan(0);
+    expect(await runTabRows(page, tab, bothKinds(calls), errors)).toEqual([]);
+  });
+}

@@ -38,6 +38,11 @@ async function swipeUp(page: Page): Promise<void> {
 }
 
 test('browse the gallery, page through wallpapers full screen and create the same', async ({ page }) => {
+  // Chromium decodes the replies itself: the library decoder is never even loaded.
+  const scripts: string[] = [];
+  page.on('request', (r) => {
+    if (r.resourceType() === 'script') scripts.push(r.url());
+  });
   // "做同款" is offered for the first grid.
   await page.goto(`/?rc.IaSQYYZ=${sub}`);
   await page.waitForFunction(() => window.browserHost !== undefined);
@@ -62,6 +67,8 @@ test('browse the gallery, page through wallpapers full screen and create the sam
   expect(firstPicture?.startsWith(`${origin}/creation/art/`)).toBe(true);
   await expect(cells.first().locator('img')).toHaveJSProperty('complete', true);
   await shot(page, '01-gallery');
+  expect(scripts.length).toBeGreaterThan(0);
+  expect(scripts.filter((u) => u.includes('inflate_fallback'))).toEqual([]);
 
   // Scrolling to the end loads the second page.
   await grid.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));

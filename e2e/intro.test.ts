@@ -58,4 +58,10 @@ test('skipping the intro goes straight home', async ({ page }) => {
   await intro.getByRole('button', { name: '跳过' }).click();
   await expect(homeRoute(page)).toBeVisible();
   await expect(introRoute(page)).toHaveCount(0);
+
+  // The host's reset is a fresh install for the app too, so the intro comes back.
+  await page.evaluate(() => window.browserHost!.reset());
+  await page.reload();
+  await agreePrivacyIfAsked(page);
+  await expect(intro.getByRole('button', { name: '跳过' })).toBeVisible({ timeout: 20_000 });
 });

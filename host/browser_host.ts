@@ -1,5 +1,6 @@
 // The browser host: answers the app's host channels in the page, as the native host app would.
 import type { FileSystem, Folders } from '../src/platform/files_types';
+import type { PreferencesStore } from '../src/platform/preferences_types';
 import {
   MissingPluginException,
   PlatformException,
@@ -39,6 +40,8 @@ export interface BrowserHostOptions {
   storage: Storage;
   origin: string;
   fileSystem: () => FileSystem;
+  /** The app's own preferences, which a fresh install does not have either. */
+  preferences: () => PreferencesStore;
   folders: Folders;
   cropper: PictureCropper;
   saver: FileSaver;
@@ -245,7 +248,10 @@ export class BrowserHost implements HostTransport {
     this.faults.add(HostFault.fromJson({ channel, method, kind: 'hang', times }));
   }
 
-  /** Back to a fresh install: account, agreement, install source, stored values, log, notices and faults. */
+  /**
+   * Back to a fresh install: account, agreement, install source, stored values, log, notices and faults, and
+   * the app's own preferences and files (the app sees this at its next start).
+   */
   async reset(): Promise<void> {
     this.cancelLoginScreen();
     this.picker.cancel();
@@ -256,6 +262,8 @@ export class BrowserHost implements HostTransport {
     this.attribution.reset();
     this.log.clear();
     this.notices.clear();
+    await this.options.preferences().clear();
+    await this.options.fileSystem().clear();
     this.accounts.sessionForAndroid();
     if (wasReal) await this.pushUserState(null);
   }

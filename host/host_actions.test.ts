@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { PlatformException } from '../src/platform/host_bridge';
+import { LocalStoragePreferences } from '../src/platform/local_storage_preferences';
 import { readPictureSize } from '../src/platform/picture_header';
 import { channelNames } from './channel_names';
 import { encodePng, makeTestHost, testOrigin } from './test_support';
@@ -231,5 +232,18 @@ describe('reset', () => {
     expect(t.host.faults.list()).toEqual([]);
     expect(await t.host.invoke(main, 'QaBuild', null)).toBe(false);
     expect(t.host.log.list().map((e) => e.method)).toEqual(['userStateChanged', 'QaBuild']);
+  });
+
+  it("also forgets the app's own preferences and files, and nothing else in the page's storage", async () => {
+    const t = makeTestHost();
+    const prefs = new LocalStoragePreferences(t.storage);
+    await prefs.set('has_show_guide', true);
+    await prefs.set('tips_shown', ['rewrite']);
+    await t.files.writeText('/data/app_support/guide_config.json', '{}');
+    t.storage.setItem('other.site', 'kept');
+    await t.host.reset();
+    expect(await prefs.load()).toEqual(new Map());
+    expect(await t.files.isFile('/data/app_support/guide_config.json')).toBe(false);
+    expect(t.storage.getItem('other.site')).toBe('kept');
   });
 });

@@ -49,6 +49,9 @@ describe('installing the browser host', () => {
       return true;
     });
     const panel = within(document.getElementById('host-panel')!);
+    // The panel is built once the page is idle, after the app's start.
+    expect(document.getElementById('host-panel')!.childElementCount).toBe(0);
+    await panel.findByLabelText('用户名');
     const user = userEvent.setup();
     await user.clear(panel.getByLabelText('用户名'));
     await user.type(panel.getByLabelText('用户名'), '小红');
@@ -65,6 +68,7 @@ describe('installing the browser host', () => {
   it('the panel refuses an avatar that is no web address', async () => {
     await import('./index');
     const panel = within(document.getElementById('host-panel')!);
+    await panel.findByLabelText('头像地址');
     const user = userEvent.setup();
     await user.type(panel.getByLabelText('头像地址'), 'javascript:alert(1)');
     await user.click(panel.getByRole('button', { name: '登录' }));

@@ -1,9 +1,9 @@
 // The browser host: answers the app's host channels in the page when no native shell is present.
 import { fileSystem, folders } from '../src/platform/files';
+import { preferencesStore } from '../src/platform/preferences';
 import { BrowserHost } from './browser_host';
 import { browserHostApi } from './browser_host_api';
 import { DownloadFileSaver } from './file_saver';
-import { HostPanel } from './host_panel';
 import { HostSettings } from './host_settings';
 import { CanvasPictureCropper } from './picture_cropper';
 
@@ -14,6 +14,7 @@ function install(): void {
     origin: window.location.origin,
     // Read at each use: the app may put another store in place.
     fileSystem: () => fileSystem,
+    preferences: () => preferencesStore,
     folders,
     cropper: new CanvasPictureCropper(),
     saver: new DownloadFileSaver(),
@@ -21,7 +22,16 @@ function install(): void {
   window.browserHostTransport = host;
   window.browserHost = browserHostApi(host);
   const root = document.getElementById('host-panel');
-  if (root) new HostPanel(root, host).mount();
+  if (root) {
+    // The panel is for a person beside the phone frame: it is built after the app's start, not before.
+    const mount = (): void =>
+      void import('./host_panel').then(
+        ({ HostPanel }) => new HostPanel(root, host).mount(),
+        (e: unknown) => console.error('host panel did not load', e),
+      );
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(mount, { timeout: 1000 });
+    else setTimeout(mount, 0);
+  }
 }
 
 if (typeof window !== 'undefined' && !window.nativeHost) install();

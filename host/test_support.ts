@@ -1,6 +1,7 @@
 // Builds a browser host for tests: in-memory storage and files, a cropper that works without a canvas.
 import { zlibSync } from 'fflate';
 import { FixedFolders } from '../src/platform/folders';
+import { LocalStoragePreferences } from '../src/platform/local_storage_preferences';
 import { MemoryFileSystem } from '../src/platform/memory_file_system';
 import { readPictureSize } from '../src/platform/picture_header';
 import { BrowserHost } from './browser_host';
@@ -117,6 +118,7 @@ export function makeTestHost(
     storage,
     origin: testOrigin,
     fileSystem: () => files,
+    preferences: () => new LocalStoragePreferences(storage),
     folders: new FixedFolders(() => settings.platform),
     cropper,
     saver,

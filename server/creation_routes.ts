@@ -17,6 +17,8 @@ export interface RouteContext {
   origin: string;
   session: SessionCookie;
   now: () => number;
+  /** A drawing was accepted: the stand-in paints it while it is under way, as the real server does. */
+  drawingAccepted?: (c: Creation) => void;
 }
 
 export type RequestKind = 'json' | 'multipart';
@@ -156,6 +158,7 @@ const draw: CreationRoute = {
       width,
       height,
     });
+    ctx.drawingAccepted?.(creation);
     return Envelope.success({ id: creation.recordId });
   },
 };

@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { encodePng } from './png_encoder.ts';
 import { startStandin } from './start_standin.ts';
 import type { RunningStandin } from './start_standin.ts';
@@ -23,6 +23,19 @@ const header = {
   sigHash: null,
 };
 const headerText = JSON.stringify(header);
+
+// The real painter, counted: which request paints a picture is part of what the stand-in promises.
+const painted = vi.hoisted(() => ({ sizes: [] as string[] }));
+vi.mock('./picture_painter.ts', async (importOriginal) => {
+  const real = await importOriginal<typeof import('./picture_painter.ts')>();
+  return {
+    ...real,
+    paintPicture: (seed: string, w: number, h: number) => {
+      painted.sizes.push(`${w}x${h}`);
+      return real.paintPicture(seed, w, h);
+    },
+  };
+});
 const drawMs = 80;
 
 let standin: RunningStandin;
@@ -345,6 +358,17 @@ describe('drawing', () => {
     const thumb = decodePng((await request(newest.creationList[0].resultThumbUrl as string)).body);
     expect(Math.max(thumb.width, thumb.height)).toBeLessThanOrEqual(360);
     expect(thumb.width / thumb.height).toBeCloseTo(2, 1);
+  });
+
+  it('paints a drawing while it is under way, so a finished picture is sent without painting', async () => {
+    painted.sizes.length = 0;
+    const id = await draw('uid=u9', { width: 640, height: 320 });
+    for (let i = 0; i < 20 && painted.sizes.length === 0; i++) await sleep(5);
+    expect(painted.sizes).toEqual(['640x320']);
+    const url = await waitForResult(id, 'uid=u9');
+    const png = decodePng((await request(url)).body);
+    expect([png.width, png.height]).toEqual([640, 320]);
+    expect(painted.sizes).toEqual(['640x320']);
   });
 
   it('draws the same picture for the same request and another for a changed prompt, style or reference', async () => {

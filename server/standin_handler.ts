@@ -6,7 +6,7 @@ import { fileURLToPath } from 'node:url';
 import { serveChat } from './chat_stream.ts';
 import { creationRoutes, failTask } from './creation_routes.ts';
 import type { CreationRoute, RouteContext } from './creation_routes.ts';
-import { CreationStatus, CreationStore } from './creation_store.ts';
+import { Creation, CreationStatus, CreationStore } from './creation_store.ts';
 import { docPage } from './doc_pages.ts';
 import { encodeBody, Envelope, ReplyCode } from './envelope.ts';
 import type { BodyForm } from './envelope.ts';
@@ -138,6 +138,12 @@ export class StandinHandler {
       origin: originOf(req),
       session: SessionCookie.fromHeaders(req.headers),
       now: this.now,
+      // Halfway through a drawing that takes time, so that its picture is ready when a poll says it is
+      // done, and the painting, which holds the event loop, falls between that drawing's polls.
+      drawingAccepted: (c) => {
+        if (this.settings.drawMs > 0)
+          setTimeout(() => this.resultPicture(c, c.resultPath, false), this.settings.drawMs / 2);
+      },
     };
   }
 
@@ -241,6 +247,14 @@ export class StandinHandler {
     });
   }
 
+  private resultPicture(c: Creation, path: string, thumb: boolean): Buffer {
+    const full = fitPictureSize(c.width, c.height);
+    const scale = thumb ? Math.min(1, thumbSide / Math.max(full.width, full.height)) : 1;
+    const w = Math.max(1, Math.round(full.width * scale));
+    const h = Math.max(1, Math.round(full.height * scale));
+    return this.pictures.get(path, () => paintPicture(c.pictureSeed, w, h));
+  }
+
   private files(req: IncomingMessage, res: ServerResponse, p: string): void {
     let m = /^\/creation\/pictures\/([0-9a-f]{24})(_thumb)?\.png$/.exec(p);
     if (m) {
@@ -249,15 +263,7 @@ export class StandinHandler {
         sendText(res, 404, 'Not Found');
         return;
       }
-      const full = fitPictureSize(c.width, c.height);
-      const scale = m[2] ? Math.min(1, thumbSide / Math.max(full.width, full.height)) : 1;
-      const w = Math.max(1, Math.round(full.width * scale));
-      const h = Math.max(1, Math.round(full.height * scale));
-      sendBytes(
-        res,
-        'image/png',
-        this.pictures.get(p, () => paintPicture(c.pictureSeed, w, h)),
-      );
+      sendBytes(res, 'image/png', this.resultPicture(c, p, m[2] !== undefined));
       return;
     }
     m = /^\/creation\/art\/([a-z0-9]{1,40})_(\d{1,4})x(\d{1,4})\.png$/.exec(p);

@@ -1,11 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { isValidElement } from 'react';
-import { NewUserGuidePage } from './pages/guide_page';
-import { MainPage } from './pages/main_page';
-import { SettingsPage } from './pages/setting_page';
 import { SplashPage } from './pages/splash_page';
 import { WebViewPage } from './pages/webview_page';
+import { setPlatformOverride } from './platform/device';
+import { MemoryPreferences } from './platform/memory_preferences';
+import { setPreferencesStore } from './platform/preferences';
 import { Routes } from './routes';
+import { SPUtil } from './utils/sp_util';
 
 describe('Routes', () => {
   it('names the three route pages', () => {
@@ -13,14 +14,14 @@ describe('Routes', () => {
   });
 
   it.each([
-    ['the settings page', <SettingsPage key="s" />, '/setting_page'],
-    ['the home screen', <MainPage key="m" />, '/main_page'],
-    ['the intro page', <NewUserGuidePage key="g" />, '/guide_page'],
+    ['the settings page', Routes.all['/setting_page'](), '/setting_page'],
+    ['the home screen', Routes.all['/main_page'](), '/main_page'],
+    ['the intro page', Routes.all['/guide_page'](), '/guide_page'],
     ['the web page', <WebViewPage key="w" url="https://a.example/" title="t" />, null],
     ['the launch screen', <SplashPage key="l" />, null],
     ['a plain view', <div key="d" />, null],
   ])('getName of %s gives %s', (_, page, name) => {
-    expect(Routes.getName(page)).toBe(name);
+    expect(isValidElement(page) && Routes.getName(page)).toBe(name);
   });
 
   it('builds a fresh page on each navigation', () => {
@@ -28,6 +29,28 @@ describe('Routes', () => {
     const second = Routes.all['/setting_page']();
     expect(isValidElement(first) && isValidElement(second)).toBe(true);
     expect(first).not.toBe(second);
+  });
+
+  it('before the launch screen leaves, loads the home screen, and the intro page only on a first Android start', async () => {
+    setPreferencesStore(new MemoryPreferences());
+    await SPUtil.getInstance();
+    try {
+      setPlatformOverride('android');
+      SPUtil.putBool('bootNewUserPage', false);
+      await Routes.prepareAfterLaunch();
+      expect([Routes.isReady('/main_page'), Routes.isReady('/guide_page')]).toEqual([true, false]);
+      setPlatformOverride('ios');
+      SPUtil.putBool('bootNewUserPage', true);
+      await Routes.prepareAfterLaunch();
+      expect(Routes.isReady('/guide_page')).toBe(false);
+      setPlatformOverride('android');
+      await Routes.prepareAfterLaunch();
+      expect(Routes.isReady('/guide_page')).toBe(true);
+      expect(Routes.isReady('/setting_page')).toBe(false);
+    } finally {
+      setPlatformOverride(null);
+      setPreferencesStore(null);
+    }
   });
 
   it('keeps one page of each route for getName', () => {

@@ -1,27 +1,71 @@
 // The app's named routes and the screens logic opens, registered for the page registry.
+// Every screen but the launch screen loads its code on first use, or earlier when prepared.
 import { createElement, type ReactElement, type ReactNode } from 'react';
 import { showCreateResultBanner } from './notification/create_result_banner';
-import { CreateFailPage } from './pages/create_fail_page';
-import { CreateLoadingPage } from './pages/create_loading_page';
-import { CreateResultPage } from './pages/create_result/create_result_page';
-import { GuidePage } from './pages/guide/guide_page';
-import { NewUserGuidePage } from './pages/guide_page';
-import { MainPage } from './pages/main_page';
-import { SettingsPage } from './pages/setting_page';
-import { WebViewPage } from './pages/webview_page';
+import { bootNewUserPageKey } from './pages/boot_new_user_page_key';
+import { resultScreenAssets } from './res/result_screen_assets';
+import { isAndroid } from './platform/device';
+import { debugPrint } from './utils/debug_print';
 import { PageRegistry } from './utils/page_registry';
+import { preloadPictures } from './utils/picture_preloader';
+import { SPUtil } from './utils/sp_util';
+import { lazyScreen, type LazyScreen } from './widgets/lazy_screen';
 
-PageRegistry.registerRoute('/main_page', () => createElement(MainPage));
-PageRegistry.registerRoute('/guide_page', () => createElement(NewUserGuidePage));
-PageRegistry.registerRoute('/setting_page', () => createElement(SettingsPage));
+type CreateLoadingModule = typeof import('./pages/create_loading_page');
+let createLoadingModule: CreateLoadingModule | null = null;
+const loadCreateLoading = (): Promise<CreateLoadingModule> =>
+  import('./pages/create_loading_page').then((m) => (createLoadingModule = m));
+
+// The home screen starts creations, so their progress dialog comes with it.
+const mainScreen = lazyScreen(() =>
+  Promise.all([import('./pages/main_page'), loadCreateLoading()]).then(([m]) => m.MainPage),
+);
+const introScreen = lazyScreen(() => import('./pages/guide_page').then((m) => m.NewUserGuidePage));
+const settingsScreen = lazyScreen(() => import('./pages/setting_page').then((m) => m.SettingsPage));
+const webViewScreen = lazyScreen(() => import('./pages/webview_page').then((m) => m.WebViewPage));
+const resultScreen = lazyScreen(() =>
+  import('./pages/create_result/create_result_page').then((m) => m.CreateResultPage),
+);
+const failScreen = lazyScreen(() => import('./pages/create_fail_page').then((m) => m.CreateFailPage));
+const coachMarks = lazyScreen(() => import('./pages/guide/guide_page').then((m) => m.GuidePage));
+
+/** Loads every screen's code; tests call it so that screens open as they do once loaded. */
+export function prepareAllScreens(): Promise<void> {
+  const all = [mainScreen, introScreen, settingsScreen, webViewScreen, resultScreen, failScreen, coachMarks];
+  return Promise.all(all.map((screen) => screen.prepare())).then(() => undefined);
+}
+
+const routeScreens = {
+  '/main_page': mainScreen,
+  '/guide_page': introScreen,
+  '/setting_page': settingsScreen,
+} as const;
+
+for (const [name, screen] of Object.entries(routeScreens)) {
+  PageRegistry.registerRoute(name, () => createElement(screen.View));
+}
 
 PageRegistry.setOpeners({
-  webView: (url, title) => createElement(WebViewPage, { url, title }),
-  createResult: (work, from) => createElement(CreateResultPage, { work, from }),
-  createFail: (work) => createElement(CreateFailPage, { work }),
-  guide: () => createElement(GuidePage),
+  webView: (url, title) => createElement(webViewScreen.View, { url, title }),
+  createResult: (work, from) => createElement(resultScreen.View, { work, from }),
+  createFail: (work) => createElement(failScreen.View, { work }),
+  guide: () => createElement(coachMarks.View),
   createResultBanner: (content) => showCreateResultBanner(content),
-  createLoading: (...args) => CreateLoadingPage.showCreateLoading(...args),
+  createLoading: (...args) => {
+    // While the progress dialog shows, the screens that follow it load, with the result screen's own
+    // pictures: the finishing poll then leaves the connections to the drawn picture and the newest record.
+    preloadPictures(resultScreenAssets);
+    resultScreen.prepare().catch((e: unknown) => debugPrint(`CreateResultPage did not load: ${String(e)}`));
+    failScreen.prepare().catch((e: unknown) => debugPrint(`CreateFailPage did not load: ${String(e)}`));
+    if (createLoadingModule) {
+      createLoadingModule.CreateLoadingPage.showCreateLoading(...args);
+      return;
+    }
+    loadCreateLoading().then(
+      (m) => m.CreateLoadingPage.showCreateLoading(...args),
+      (e: unknown) => debugPrint(`CreateLoadingPage did not load: ${String(e)}`),
+    );
+  },
 });
 
 export class Routes {
@@ -42,5 +86,32 @@ export class Routes {
   /** The route whose page is of the same kind as the given one, or null. */
   static getName(page: ReactElement): string | null {
     return PageRegistry.nameOf(page);
+  }
+
+  /** Loads a route's code ahead of the navigation to it; shows and records nothing. */
+  static prepare(name: string): Promise<void> {
+    const screen = (routeScreens as Record<string, LazyScreen<object> | undefined>)[name];
+    return screen ? screen.prepare() : Promise.resolve();
+  }
+
+  /** Whether a route's code is here, so that showing it waits for nothing. */
+  static isReady(name: string): boolean {
+    const screen = (routeScreens as Record<string, LazyScreen<object> | undefined>)[name];
+    return screen?.loaded != null;
+  }
+
+  /**
+   * Loads the code of the pages that may follow the launch screen, so leaving it only swaps what is shown.
+   * Reads nothing from the host: the intro page is loaded on any first start, whatever the remote switch says.
+   */
+  static async prepareAfterLaunch(): Promise<void> {
+    const routes = [Routes.mainPage];
+    if (isAndroid() && SPUtil.getBool(bootNewUserPageKey, true)) routes.push(Routes.guidePage);
+    // A page that fails here loads again when it is shown, with its own retry.
+    await Promise.all(
+      routes.map((name) =>
+        Routes.prepare(name).catch((e: unknown) => debugPrint(`prepare ${name}: ${String(e)}`)),
+      ),
+    );
   }
 }

@@ -33,6 +33,12 @@ export function settleWithin<T>(
   });
 }
 
+/** The time left of one wait shared by reads made one after another; never below 0. */
+export function hostDeadline(ms: number = hostAnswerMs): () => number {
+  const end = Date.now() + ms;
+  return () => Math.max(0, end - Date.now());
+}
+
 /** The answer, or null when it fails or does not come within ms. */
 export async function answerWithin<T>(answer: Promise<T>, ms: number): Promise<T | null> {
   const r = await settleWithin(() => answer, ms);

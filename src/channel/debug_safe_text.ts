@@ -14,7 +14,7 @@ function mask(value: unknown, depth: number): unknown {
       Object.entries(value).map(([k, v]) => [k, cookieKey.test(k) ? hidden : mask(v, depth + 1)]),
     );
   }
-  if (typeof value === 'string') return maskPairs(value);
+  if (typeof value === 'string') return maskText(value, depth);
   return value;
 }
 
@@ -22,20 +22,23 @@ function maskPairs(text: string): string {
   return text.replace(cookiePairs, `$1=${hidden}`);
 }
 
-/** A JSON text is read so that its cookie fields can be masked too. */
+/** A text that holds JSON (an object, a list or a quoted text, as a host may nest one answer in another) is read and masked. */
+function maskText(text: string, depth: number): string {
+  const trimmed = text.trim();
+  if (depth <= 20 && /^[[{"]/.test(trimmed)) {
+    try {
+      return JSON.stringify(mask(JSON.parse(trimmed), depth + 1));
+    } catch {
+      // Not JSON after all: masked as plain text below.
+    }
+  }
+  return maskPairs(text);
+}
+
+/** A JSON text is read so that its cookie fields can be masked too, however deep in other texts it sits. */
 export function debugSafeText(value: unknown): string {
   if (value === undefined) return 'null';
-  if (typeof value === 'string') {
-    const trimmed = value.trim();
-    if (trimmed.startsWith('{') || trimmed.startsWith('[')) {
-      try {
-        return JSON.stringify(mask(JSON.parse(trimmed), 0));
-      } catch {
-        // Not JSON after all: masked as plain text below.
-      }
-    }
-    return maskPairs(value);
-  }
+  if (typeof value === 'string') return maskText(value, 0);
   if (value === null) return 'null';
   if (typeof value === 'object') {
     try {

@@ -63,12 +63,13 @@ export class MethodChannelUtil {
   }
 
   /** The gallery waits on it: a failing or silent host counts as not Huawei. */
-  static isHuaWei(): Promise<boolean> {
+  static isHuaWei(ms?: number): Promise<boolean> {
     const at = where(MainChannelMethod.isHuaWei);
     return hostAnswerOr(
       at,
       async () => ChannelAnswer.bool(await call(MainChannelMethod.isHuaWei), at),
       false,
+      ms,
     );
   }
 

@@ -54,7 +54,7 @@ export class HttpDownloadQueue implements DownloadQueue {
       status.value = 'running';
       try {
         const reply = await this.http().get(url);
-        await this.files().writeBytes(targetPath, maybeGunzip(reply.headers, reply.body));
+        await this.files().writeBytes(targetPath, await maybeGunzip(reply.headers, reply.body));
         progress.value = 100;
         status.value = 'complete';
       } catch (e) {

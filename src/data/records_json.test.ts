@@ -1,6 +1,11 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest';
+import fc from 'fast-check';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { JsonObject } from '../ai_server';
+import { AlbumSaveResult } from '../platform/album';
+import { DeviceInfo, PackageInfo } from '../platform/device';
+import { nearJson, parserRuns } from '../test_utils/json_arbitraries';
+import { setDebugPrintHook } from '../utils/debug_print';
 import { AiImageResult } from './ai_image_result';
 import { AiParams } from './ai_params';
 import { Classify } from './classify';
@@ -10,6 +15,7 @@ import { ControlNetUnits } from './control_net_units';
 import { EnginExtra } from './engin_extra';
 import { ExtraInfoBean } from './extra_info_bean';
 import { ImageFileBean } from './image_file_bean';
+import { Promotion } from './promotion';
 import { LogoutInfo } from './logout_info';
 import { MyAiWork } from './my_ai_work';
 import { MyAiWorkData } from './my_ai_work_data';
@@ -535,4 +541,52 @@ describe('small records', () => {
     );
     expect(new AiImageResult('a', 'b').toString()).toBe('AiImageResult{url: a, thumbUrl: b}');
   });
+});
+
+/** Readers of server and host answers that the table above does not hold. */
+const answerCases: { name: string; read: (json: unknown) => { toJson(): JsonObject }; full: JsonObject }[] = [
+  {
+    name: 'AiImageResult',
+    read: (j) => AiImageResult.fromJson(j),
+    full: { images: [{ url: 'http://r/1.png' }] },
+  },
+  { name: 'ImageFileBean', read: (j) => ImageFileBean.fromJson(j), full: { url: 'http://u/1.png' } },
+  { name: 'Promotion', read: (j) => Promotion.fromJson(j), full: {} },
+  {
+    name: 'AlbumSaveResult',
+    read: (j) => AlbumSaveResult.fromJson(j),
+    full: { isSuccess: true, filePath: '/DCIM/1.jpg', errorMessage: null },
+  },
+  { name: 'DeviceInfo', read: (j) => DeviceInfo.fromJson(j), full: { model: 'Pixel 7', sdkInt: 34 } },
+  {
+    name: 'PackageInfo',
+    read: (j) => PackageInfo.fromJson(j),
+    full: { packageName: 'com.tovel.vornique', versionName: '1.2.0', versionCode: 120 },
+  },
+];
+
+describe('record readers under any input near their JSON forms', () => {
+  beforeAll(() => setDebugPrintHook(() => undefined));
+  afterAll(() => setDebugPrintHook(null));
+
+  it.each([...cases, ...answerCases])(
+    '$name yields a record that writes back stably, or fails with TypeError',
+    ({ read, full }) => {
+      fc.assert(
+        fc.property(nearJson(full), (json) => {
+          let record: { toJson(): JsonObject };
+          try {
+            record = read(json);
+          } catch (e) {
+            expect(e).toBeInstanceOf(TypeError);
+            return;
+          }
+          // Through the JSON text, as records travel.
+          const text = JSON.stringify(record.toJson());
+          expect(JSON.stringify(read(JSON.parse(text)).toJson())).toBe(text);
+        }),
+        parserRuns,
+      );
+    },
+  );
 });

@@ -1,5 +1,7 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { ExtraInfoBean } from '../data/extra_info_bean';
+import { parserRuns } from '../test_utils/json_arbitraries';
 import { readShareCode, type ShareCodeReading } from './share_code_reader';
 import { workShareCode } from './work_share_code';
 
@@ -73,5 +75,50 @@ describe('readShareCode', () => {
     ['no text on the clipboard', null, { kind: 'absent' }],
   ])('%s', (_, text, reading) => {
     expect(readShareCode(text)).toEqual(reading);
+  });
+});
+
+describe('readShareCode under any text', () => {
+  // The marks the reader looks for, mixed with plain characters, so that broken codes come up often.
+  const piece = fc.oneof(
+    fc.constantFrom(prefix, '#', '；', '：', '描述词：', '玩法：', '风格：', ':', ';', ' '),
+    fc.string({ maxLength: 3 }),
+  );
+  const texts = fc.oneof(
+    fc.constant(null),
+    fc.array(piece, { maxLength: 10 }).map((p) => p.join('')),
+  );
+  const plain = fc.string({ maxLength: 6 }).map((s) => s.replace(/[#；：]/g, ''));
+
+  it('gives one of its three readings, and every field it finds comes from the text', () => {
+    fc.assert(
+      fc.property(texts, (text) => {
+        const reading = readShareCode(text);
+        if (reading.kind === 'absent') {
+          expect(text === null || !text.includes(prefix)).toBe(true);
+          return;
+        }
+        if (reading.kind === 'malformed') {
+          expect(reading.error).not.toBe('');
+          return;
+        }
+        for (const field of [reading.description, reading.createType, reading.style]) {
+          expect(text).toContain(field);
+          expect(field).not.toMatch(/[#；：]/);
+        }
+      }),
+      parserRuns,
+    );
+  });
+
+  it('reads back what a work wrote when its values hold none of the marks', () => {
+    fc.assert(
+      fc.property(plain, plain, plain, (description, createType, style) => {
+        expect(readShareCode(code(description, createType, style))).toEqual(
+          found(description, createType, style),
+        );
+      }),
+      parserRuns,
+    );
   });
 });

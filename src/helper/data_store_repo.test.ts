@@ -429,10 +429,12 @@ describe('the tab source and the pre-fetch', () => {
       hostWith(false);
       if (how === 'fail') host.fail(channel, method, new Error('no host'));
       else host.hang(channel, method);
-      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldAdvanceTime: true });
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
       try {
         const tabs = getClassifyList(false);
-        await vi.advanceTimersByTimeAsync(how === 'hang' ? 3 * 2000 : 0);
+        // All the host reads are over by 2 s (a wait begun at the deadline fires a tick later).
+        await vi.advanceTimersByTimeAsync(2001);
+        vi.useRealTimers();
         expect((await tabs).map((t) => t.classifyId)).toEqual([tab]);
         expect(tabListRequests()).toBe(1);
       } finally {

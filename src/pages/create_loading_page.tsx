@@ -1,6 +1,6 @@
 // While a creation is drawn the user watches its progress and a changing tip here, or leaves and lets it go on.
 import 'swiper/css';
-import { Lottie } from 'lottie-react';
+import { LottieLight } from 'lottie-react';
 import type { CSSProperties } from 'react';
 import { Autoplay } from 'swiper/modules';
 import { Swiper, SwiperSlide } from 'swiper/react';
@@ -139,7 +139,7 @@ export function CreateLoadingPage({ state }: { state: LoadingState }) {
         </button>
       </div>
       <div style={{ flex: 1 }} />
-      <Lottie src={lottiePath} loop autoplay style={{ width: 180, height: 180, flexShrink: 0 }} />
+      <LottieLight src={lottiePath} loop autoplay style={{ width: 180, height: 180, flexShrink: 0 }} />
       <ProgressText progress={state.progress} />
       <div style={{ height: 10, flexShrink: 0 }} />
       <div data-testid="create-loading-tip" style={tipStyle}>

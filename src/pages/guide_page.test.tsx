@@ -7,7 +7,8 @@ import { setPreferencesStore } from '../platform/preferences';
 import { FakeClock } from '../toolkit/clock';
 import { Navigator } from '../toolkit/navigator';
 import { SPUtil } from '../utils/sp_util';
-import { bootNewUserPageKey, endNewUserGuide, NewUserGuidePage } from './guide_page';
+import { bootNewUserPageKey } from './boot_new_user_page_key';
+import { endNewUserGuide, NewUserGuidePage } from './guide_page';
 import { NewUserGuideState } from './guide_page_state';
 
 const leaf = (name: string) => ({ name, content: name, iconUrl: `/p/${name}.png`, title: '', children: [] });

@@ -1,16 +1,15 @@
 // A new user answers three questions, watches a picture description grow, and lands on the home screen.
-import { Lottie } from 'lottie-react';
+import { LottieLight } from 'lottie-react';
 import { useEffect, useState, type CSSProperties } from 'react';
 import { AppColors } from '../res/app_colors';
 import { colorToCss } from '../toolkit/color';
 import { useValueListenable } from '../toolkit/hooks';
 import { RouteUtil } from '../utils/route_util';
 import { SPUtil } from '../utils/sp_util';
+import { bootNewUserPageKey } from './boot_new_user_page_key';
 import type { GuideConfigChild } from './guide_config/guide_config_child';
 import { NewUserGuideState } from './guide_page_state';
 import { strings } from '../app/strings';
-
-export const bootNewUserPageKey = 'bootNewUserPage';
 
 const skipText = '跳过';
 const descriptionLabel = '画面描述';
@@ -165,7 +164,7 @@ function Options({ state }: { state: NewUserGuideState }) {
           data-testid="guide-hand"
           style={{ position: 'absolute', left: 120, top: 10, width: 80, height: 80, pointerEvents: 'none' }}
         >
-          <Lottie src={handLottie} loop autoplay style={{ width: '100%', height: '100%' }} />
+          <LottieLight src={handLottie} loop autoplay style={{ width: '100%', height: '100%' }} />
         </div>
       )}
     </div>
@@ -297,7 +296,7 @@ function Picture({ state }: { state: NewUserGuideState }) {
               transform: 'translate(-50%, -50%)',
             }}
           >
-            <Lottie src={pictureLoadingLottie} loop autoplay style={{ width: '100%', height: '100%' }} />
+            <LottieLight src={pictureLoadingLottie} loop autoplay style={{ width: '100%', height: '100%' }} />
           </div>
         )}
       </div>

@@ -1,5 +1,5 @@
 import { act, cleanup, screen, within } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { mainChannelName } from '../channel/method_channel_util';
 import { UserInfo } from '../data/user_info';
 import type { DevicePlatform } from '../platform/device';
@@ -10,7 +10,10 @@ import { setup, teardown, type AppHarness } from '../test_utils/render_app';
 import { RouteUtil } from '../utils/route_util';
 import { SettingsPage } from './setting_page';
 // The app's screens, registered as the app registers them.
-import '../routes';
+import { prepareAllScreens } from '../routes';
+
+// Screens open at once, as they do once their code has loaded.
+beforeAll(prepareAllScreens);
 
 const docs = 'http://docs.example';
 const appInfo: Record<string, string> = {
@@ -160,13 +163,42 @@ describe('SettingsPage rows', () => {
     expect(ask).toContainEqual({ type: 'string', key: 'raFAO7M', defValue: `${docs}/customer_service.html` });
   });
 
-  it('opens nothing when the host cannot tell the address', async () => {
-    const { harness } = await open();
-    harness.host.fail(appInfoChannelName, 'third_party_url', new Error('gone'));
-    await harness.user.click(row('第三方共享清单'));
+  it.each([
+    ['第三方共享清单', appInfoChannelName, 'third_party_url', 'fail', true],
+    ['第三方共享清单', appInfoChannelName, 'third_party_url', 'hang', true],
+    ['在线客服', appInfoChannelName, 'onlineCustomerService_url', 'fail', true],
+    ['在线客服', appInfoChannelName, 'onlineCustomerService_url', 'hang', true],
+    ['用户协议', appInfoChannelName, 'terms_url', 'fail', true],
+    ['隐私协议', appInfoChannelName, 'privacy_url', 'hang', true],
+    ['检查更新', mainChannelName, 'onCheckUpDate', 'fail', false],
+  ] as const)(
+    '%s with the host’s %s#%s %s: says so, opens nothing, and the next tap works',
+    async (title, channel, method, how, opensPage) => {
+      const { harness } = await open({ loggedIn: true });
+      if (how === 'fail') harness.host.fail(channel, method, new Error('gone'));
+      else harness.host.hang(channel, method);
+      await harness.user.click(row(title));
+      await harness.tick(2000);
+      expect(harness.toasts).toEqual(['异常错误，请稍后再试']);
+      expect(screen.queryByTestId('webview-page')).toBeNull();
+      expect(screen.getByTestId('settings-page')).toBeTruthy();
+
+      const answer = method === 'onCheckUpDate' ? '当前已是最新版本' : appInfo[method];
+      harness.host.answer(channel, method, answer);
+      await harness.user.click(row(title));
+      await harness.tick();
+      expect(harness.toasts).toHaveLength(1);
+      expect(screen.queryByTestId('webview-page') !== null).toBe(opensPage);
+    },
+  );
+
+  it('says so when the host refuses the account deletion', async () => {
+    const { harness } = await open({ loggedIn: true });
+    harness.host.fail(mainChannelName, 'withdrawAccount', new Error('gone'));
+    await harness.user.click(row('注销'));
     await harness.tick();
-    expect(screen.queryByTestId('webview-page')).toBeNull();
-    expect(harness.toasts).toEqual([]);
+    expect(harness.toasts).toEqual(['异常错误，请稍后再试']);
+    expect(screen.getByTestId('settings-page')).toBeTruthy();
   });
 
   it('opens about with the app name and version, and comes back', async () => {

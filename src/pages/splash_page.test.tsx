@@ -18,6 +18,7 @@ import { Navigator } from '../toolkit/navigator';
 import { setDebugPrintHook } from '../utils/debug_print';
 import { SPUtil } from '../utils/sp_util';
 import { statisticsChannelName } from '../utils/statistics_logger';
+import { Routes } from '../routes';
 import { nextRouteAfterSplash, SplashPage } from './splash_page';
 import { closeAppDelayMs } from './user_agreement_dialog';
 
@@ -66,10 +67,15 @@ async function prepare(platform: DevicePlatform, query = ''): Promise<Harness> {
   };
 }
 
-async function start(platform: DevicePlatform, query = '', before?: (h: Harness) => void): Promise<Harness> {
+async function start(
+  platform: DevicePlatform,
+  query = '',
+  before?: (h: Harness) => void,
+  callbacks = new VorniqueSplashLifecycleCallbacks(),
+): Promise<Harness> {
   const h = await prepare(platform, query);
   SplashLifecycleCallbacksDispatcher.reset();
-  registerSplashLifecycleCallbacks(new VorniqueSplashLifecycleCallbacks());
+  registerSplashLifecycleCallbacks(callbacks);
   before?.(h);
   render(
     <AppLocalizationsScope.Provider value={strings}>
@@ -120,6 +126,99 @@ describe('the page after the launch screen', () => {
     h.t.host.failMethod(cloudChannelName, 'cloud_prop');
     expect(await nextRouteAfterSplash()).toBe('/main_page');
   });
+});
+
+describe('the launch steps', () => {
+  /** A short name for each host-log entry that marks a launch step. */
+  const stepOf = (e: { channel: string; method: string; args: unknown }): string | null => {
+    const a = (e.args ?? {}) as Record<string, unknown>;
+    if (e.channel === statisticsChannelName && e.method === 'logPageShow') return String(a.name);
+    if (e.method === 'Core_LogEvent#logEvent') {
+      const name = (a.parameters as Record<string, unknown> | undefined)?.name_s;
+      return name === 'splash_screen' ? name : null;
+    }
+    if (['loginStatus', 'OnUserAgreementAccepted', 'userInfo'].includes(e.method)) return e.method;
+    return null;
+  };
+
+  it.each<[DevicePlatform, string[]]>([
+    ['android', ['SplashPage', 'splash_screen']],
+    [
+      'ios',
+      ['loginStatus', 'SplashPage', 'splash_screen', 'OnUserAgreementAccepted', 'LoadingPage', 'userInfo'],
+    ],
+  ])('%s: the launch screen starts before the launch state and its listeners', async (platform, steps) => {
+    let onCreateAfter = -1;
+    const h = await start(platform, '&attribution=natural', (x) =>
+      setDebugPrintHook((line) => {
+        x.debug.push(line ?? '');
+        if (line === 'VorniqueSplashLifecycleCallbacks >>>> onCreate')
+          onCreateAfter = x.t.host.log.list().length;
+      }),
+    );
+    const log = h.t.host.log.list();
+    expect(log.map(stepOf).filter((s) => s !== null)).toEqual(steps);
+    // The listeners' onCreate starts once the launch screen's page show is out.
+    const pageShow = log.findIndex((e) => stepOf(e) === 'SplashPage');
+    expect(onCreateAfter).toBeGreaterThan(pageShow);
+    expect(h.debug.findIndex((l) => l.startsWith('设备宽度'))).toBeLessThan(
+      h.debug.indexOf('VorniqueSplashLifecycleCallbacks >>>> onCreate'),
+    );
+  });
+});
+
+describe('getting the next page ready during the launch', () => {
+  /** Each host call and statistic up to the home screen, by channel, method and event. */
+  const trail = (h: Harness): string[] => {
+    const log = h.t.host.log.list();
+    const home = log.findIndex((e) => (e.args as Record<string, unknown> | null)?.name === 'HomePage');
+    return log.slice(0, home + 1).map((e) => {
+      const a = (e.args ?? {}) as Record<string, unknown>;
+      const p = (a.parameters ?? {}) as Record<string, unknown>;
+      const event = typeof a.name === 'string' ? a.name : typeof p.name_s === 'string' ? p.name_s : '';
+      return `${e.channel} ${e.method} ${event}`;
+    });
+  };
+
+  async function launch(platform: DevicePlatform, prepareNext: (h: Harness) => void): Promise<Harness> {
+    let harness: Harness | null = null;
+    const callbacks = new VorniqueSplashLifecycleCallbacks(() => harness && prepareNext(harness));
+    const h = await start(platform, '&attribution=natural', (x) => void (harness = x), callbacks);
+    if (platform === 'android') fireEvent.click(screen.getByRole('button', { name: '同意' }));
+    await h.advance(4000);
+    expect(screen.getByTestId('main-page')).toBeTruthy();
+    return h;
+  }
+
+  it.each<DevicePlatform>(['android', 'ios'])(
+    '%s: starts once the agreement step has run, and leaves what the launch sends and asks unchanged',
+    async (platform) => {
+      // A first launch fills the app's caches, so the two compared launches start alike.
+      await launch(platform, () => undefined);
+      cleanup();
+      let preparedAfter = -1;
+      let prepared = Promise.resolve();
+      const h = await launch(platform, (x) => {
+        preparedAfter = x.t.host.log.list().length;
+        prepared = Routes.prepareAfterLaunch();
+      });
+      await prepared;
+      const withPreparing = trail(h);
+      cleanup();
+      const plain = trail(await launch(platform, () => undefined));
+
+      expect(withPreparing).toEqual(plain);
+      expect(h.debug.filter((l) => l.startsWith('prepare'))).toEqual([]);
+      expect(Routes.isReady('/main_page')).toBe(true);
+      // Started by the agreement step, after its page show and before the bar ended.
+      const loadingPage = withPreparing.findIndex((line) => line.endsWith('logPageShow LoadingPage'));
+      expect(loadingPage).toBeGreaterThanOrEqual(0);
+      expect(preparedAfter).toBeGreaterThan(loadingPage);
+      expect(preparedAfter).toBeLessThan(
+        withPreparing.findIndex((line) => line.includes('reportAttribution') || line.endsWith('HomePage')),
+      );
+    },
+  );
 });
 
 describe('SplashPage on Android', () => {

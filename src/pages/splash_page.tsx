@@ -1,5 +1,5 @@
 // The launch screen: the launch picture and its progress bar while the app asks for the agreement and gets ready.
-import { useEffect, useState, type ReactNode } from 'react';
+import { useLayoutEffect, useState, type ReactNode } from 'react';
 import { Account } from '../account/account';
 import { answerWithin } from '../app/answer_within';
 import { AppColors } from '../res/app_colors';
@@ -16,10 +16,10 @@ import { RouteUtil } from '../utils/route_util';
 import { ScreenUtil } from '../utils/screen_util';
 import { SPUtil } from '../utils/sp_util';
 import { StatisticsLogger } from '../utils/statistics_logger';
-import { bootNewUserPageKey } from './guide_page';
+import { bootNewUserPageKey } from './boot_new_user_page_key';
 import { showUserAgreementDialog } from './user_agreement_dialog';
 
-export const launchImageAsset = '/assets/images/launch_image.png';
+export const launchImageAsset = '/assets/images/launch_image.webp';
 
 const from = 'SplashPage';
 
@@ -100,7 +100,9 @@ const content = (state: SplashPageBaseState): ReactNode => <SplashContent state=
 export function SplashPage() {
   // Metrics are taken before any view is sized from them.
   useState(() => ScreenUtil.init());
-  useEffect(startSplash, []);
+  // A layout effect runs before the launch state's own start (a child's passive effect), so the
+  // screen's login question and page show come before the state's launch event and its listeners.
+  useLayoutEffect(startSplash, []);
   if (isAndroid()) {
     return (
       <SplashPageAndroidBuilder

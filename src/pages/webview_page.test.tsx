@@ -1,11 +1,14 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { ServerConfig, type AiServerDelegate } from '../ai_server';
 import { appInfoChannelName } from '../plugin/app_info_plugin';
 import { setup, teardown, type AppHarness } from '../test_utils/render_app';
 import { RouteUtil } from '../utils/route_util';
 // The app's screens, registered as the app registers them.
-import '../routes';
+import { prepareAllScreens } from '../routes';
+
+// Screens open at once, as they do once their code has loaded.
+beforeAll(prepareAllScreens);
 
 const docs = 'http://docs.example';
 let h: AppHarness | null = null;

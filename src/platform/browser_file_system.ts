@@ -14,6 +14,7 @@ export interface ByteStore {
   get(path: string): Promise<StoredFile | undefined>;
   put(path: string, file: StoredFile): Promise<void>;
   delete(path: string): Promise<void>;
+  clear(): Promise<void>;
 }
 
 function request<T>(req: IDBRequest<T>): Promise<T> {
@@ -63,6 +64,10 @@ export class IndexedDbByteStore implements ByteStore {
 
   async delete(path: string): Promise<void> {
     await request((await this.objectStore('readwrite')).delete(path));
+  }
+
+  async clear(): Promise<void> {
+    await request((await this.objectStore('readwrite')).clear());
   }
 }
 
@@ -141,6 +146,12 @@ export class BrowserFileSystem implements FileSystem {
 
   async delete(path: string): Promise<void> {
     await this.replace(path, null);
+  }
+
+  async clear(): Promise<void> {
+    for (const key of [...this.objectUrls.keys()]) this.dropObjectUrl(key);
+    this.cache.clear();
+    await this.store?.clear();
   }
 
   async displayUrl(path: string): Promise<string | null> {

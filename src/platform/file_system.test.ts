@@ -18,6 +18,9 @@ class MapStore implements ByteStore {
   async delete(path: string): Promise<void> {
     this.map.delete(path);
   }
+  async clear(): Promise<void> {
+    this.map.clear();
+  }
 }
 
 const png1x1 = Uint8Array.from([
@@ -64,6 +67,17 @@ describe.each(kinds)('%s file system', (_name, make) => {
     await expect(fs.readText('/bad')).rejects.toThrow();
   });
 
+  it('clears every file, as on a fresh install', async () => {
+    const fs = make(Date.now);
+    await fs.writeText('/data/app_support/guide.json', '{}');
+    await fs.writeBytes('/data/app_support/avatar_1.png', png1x1);
+    await fs.clear();
+    expect(await fs.isFile('/data/app_support/guide.json')).toBe(false);
+    expect(await fs.displayUrl('/data/app_support/avatar_1.png')).toBeNull();
+    await fs.writeText('/data/app_support/guide.json', '[]');
+    expect(await fs.readText('/data/app_support/guide.json')).toBe('[]');
+  });
+
   it('gives a display URL only for a file that exists', async () => {
     const fs = make(Date.now);
     expect(await fs.displayUrl('/none.png')).toBeNull();
@@ -74,6 +88,14 @@ describe.each(kinds)('%s file system', (_name, make) => {
 
 describe('browser file system', () => {
   afterEach(() => vi.restoreAllMocks());
+
+  it('clears its store too, so a later page finds no file', async () => {
+    const store = new MapStore();
+    const fs = new BrowserFileSystem(store);
+    await fs.writeText('/a', 'x');
+    await fs.clear();
+    expect(await new BrowserFileSystem(store).isFile('/a')).toBe(false);
+  });
 
   it('finds files written by an earlier page in its store', async () => {
     const store = new MapStore();

@@ -22,6 +22,8 @@ export interface FileSystem {
   stat(path: string): Promise<FileStat | null>;
   isFile(path: string): Promise<boolean>;
   delete(path: string): Promise<void>;
+  /** Removes every file, as a fresh install has none. */
+  clear(): Promise<void>;
   /** A URL a picture element can show the file with (browser: an object URL). */
   displayUrl(path: string): Promise<string | null>;
 }

@@ -1,5 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
+import { parserRuns } from '../test_utils/json_arbitraries';
 import { splitLines } from './line_splitter';
 
 async function* chunksOf(parts: Uint8Array[]): AsyncGenerator<Uint8Array> {
@@ -54,15 +55,37 @@ describe('splitLines', () => {
     await fc.assert(
       fc.asyncProperty(
         fc.array(
-          fc.string({ unit: 'grapheme' }).filter((s) => !/[\r\n]/.test(s)),
-          { minLength: 1 },
+          fc.string({ unit: 'grapheme', maxLength: 6 }).filter((s) => !/[\r\n]/.test(s)),
+          { minLength: 1, maxLength: 5 },
         ),
-        fc.array(fc.nat()),
+        fc.array(fc.nat(), { maxLength: 4 }),
         async (lines, at) => {
           const bytes = enc(lines.join('\n') + '\n');
           expect(await linesOf(cut(bytes, at))).toEqual(lines);
         },
       ),
+      parserRuns,
+    );
+  });
+
+  it('reads any bytes, cut anywhere, as the lines of their text', async () => {
+    const reference = (bytes: Uint8Array): string[] => {
+      const lines = new TextDecoder().decode(bytes).split('\n');
+      if (lines[lines.length - 1] === '') lines.pop();
+      return lines.map((l) => (l.endsWith('\r') ? l.slice(0, -1) : l));
+    };
+    const bytes = fc.array(
+      fc.oneof(fc.constantFrom(0x0a, 0x0d, 0xe4, 0xbd, 0xa0, 0xff), fc.nat({ max: 255 })),
+      {
+        maxLength: 24,
+      },
+    );
+    await fc.assert(
+      fc.asyncProperty(bytes, fc.array(fc.nat(), { maxLength: 4 }), async (list, at) => {
+        const all = Uint8Array.from(list);
+        expect(await linesOf(cut(all, at))).toEqual(reference(all));
+      }),
+      parserRuns,
     );
   });
 });

@@ -62,6 +62,10 @@ export class MemoryFileSystem implements FileSystem {
     this.entries.delete(normalizePath(path));
   }
 
+  async clear(): Promise<void> {
+    this.entries.clear();
+  }
+
   async displayUrl(path: string): Promise<string | null> {
     const e = this.entries.get(normalizePath(path));
     if (!e) return null;

@@ -220,8 +220,8 @@ describe('NodeHttpClient', () => {
     const client = new NodeHttpClient();
     const zipped = await client.get(server.url('/gzip'));
     expect([zipped.body[0], zipped.body[1]]).toEqual([0x1f, 0x8b]);
-    expect(text(maybeGunzip(zipped.headers, zipped.body))).toBe('压缩的内容');
+    expect(text(await maybeGunzip(zipped.headers, zipped.body))).toBe('压缩的内容');
     const plain = await client.get(server.url('/gzip-header-plain-body'));
-    expect(text(maybeGunzip(plain.headers, plain.body))).toBe('已经解开');
+    expect(text(await maybeGunzip(plain.headers, plain.body))).toBe('已经解开');
   });
 });

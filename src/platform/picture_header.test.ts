@@ -1,4 +1,6 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
+import { parserRuns } from '../test_utils/json_arbitraries';
 import { pictureFormat, pictureMimeType, PictureSize, readPictureSize } from './picture_header';
 
 const ascii = (s: string): number[] => Array.from(s, (c) => c.charCodeAt(0));
@@ -124,5 +126,29 @@ describe('pictureFormat', () => {
   ])('names the format of file %#', (file, format, mime) => {
     expect(pictureFormat(file)).toBe(format);
     expect(pictureMimeType(file)).toBe(mime);
+  });
+});
+
+describe('readPictureSize under any bytes', () => {
+  it('gives a size of whole positive sides or null, and never throws', () => {
+    const heads = fc.constantFrom(
+      [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, 0x49, 0x48, 0x44, 0x52],
+      [0xff, 0xd8, 0xff, 0xe1, 0x00, 0x20, 0x45, 0x78, 0x69, 0x66, 0, 0, 0x4d, 0x4d, 0, 0x2a],
+      [0xff, 0xd8, 0xff, 0xc0, 0x00, 0x11, 0x08],
+      [0x47, 0x49, 0x46, 0x38, 0x39, 0x61],
+      [0x52, 0x49, 0x46, 0x46, 0, 0, 0, 0, 0x57, 0x45, 0x42, 0x50, 0x56, 0x50, 0x38, 0x58],
+      [],
+    );
+    const bytes = fc
+      .tuple(heads, fc.uint8Array({ maxLength: 40 }))
+      .map(([head, tail]) => Uint8Array.from([...head, ...tail]));
+    fc.assert(
+      fc.property(bytes, (b) => {
+        const size = readPictureSize(b);
+        if (size === null) return;
+        for (const side of [size.width, size.height]) expect(Number.isInteger(side) && side > 0).toBe(true);
+      }),
+      parserRuns,
+    );
   });
 });

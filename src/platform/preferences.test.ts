@@ -1,4 +1,6 @@
+import fc from 'fast-check';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { anyJson, parserRuns } from '../test_utils/json_arbitraries';
 import { LocalStoragePreferences } from './local_storage_preferences';
 import { MemoryPreferences } from './memory_preferences';
 import { decodePreference, encodePreference } from './preference_codec';
@@ -113,5 +115,45 @@ describe('preference codec', () => {
 
   it('refuses numbers JSON cannot hold', () => {
     expect(() => encodePreference(Number.NaN)).toThrow(RangeError);
+  });
+});
+
+describe('stored preference texts', () => {
+  const values: fc.Arbitrary<PreferenceValue> = fc.oneof(
+    fc.boolean(),
+    fc.integer(),
+    fc.double({ noNaN: true, noDefaultInfinity: true }),
+    fc.string({ maxLength: 6 }),
+    fc.array(fc.string({ maxLength: 4 }), { maxLength: 3 }),
+  );
+
+  it('read back what was written, as its JSON form', () => {
+    fc.assert(
+      fc.property(values, (value) => {
+        expect(JSON.stringify(decodePreference(encodePreference(value)))).toBe(JSON.stringify(value));
+      }),
+      parserRuns,
+    );
+  });
+
+  it('read any other text as a value or null, never failing', () => {
+    const texts = fc.oneof(
+      fc
+        .record({
+          kind: fc.constantFrom('bool', 'int', 'double', 'text', 'textList', 'other'),
+          value: anyJson,
+        })
+        .map((j) => JSON.stringify(j)),
+      anyJson.map((j) => JSON.stringify(j)),
+      fc.string({ maxLength: 8 }),
+    );
+    fc.assert(
+      fc.property(texts, (text) => {
+        const value = decodePreference(text);
+        if (value !== null)
+          expect(JSON.stringify(decodePreference(encodePreference(value)))).toBe(JSON.stringify(value));
+      }),
+      parserRuns,
+    );
   });
 });

@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { DownloadQueue, DownloadTask } from '../cloud_file/download_queue';
 import { FileCloud } from '../cloud_file/file_cloud';
@@ -5,6 +6,8 @@ import { installFakeHost, type FakeHostTransport } from '../channel/fake_host_tr
 import { ClassifyListData } from '../data/classify_list_data';
 import { FileCloudHelper } from '../helper/file_cloud_helper';
 import { setHostTransport } from '../platform/host_bridge';
+import { anyJson, nearJson, parserRuns } from '../test_utils/json_arbitraries';
+import { MethodCall } from '../toolkit/method_channel';
 import { ValueNotifier } from '../toolkit/value_notifier';
 import { setDebugPrintHook } from '../utils/debug_print';
 import { CloudPlugin } from './cloud_plugin';
@@ -86,6 +89,49 @@ describe('remote-configuration pushes', () => {
     await expect(host.push(CLOUD, 'ping', { a: 'https://cdn/a.json' })).resolves.toBeNull();
     await settle();
     expect(queue.enqueued).toEqual([]);
+  });
+});
+
+describe('remote configuration under any host input', () => {
+  const hostValues = fc.oneof(
+    anyJson,
+    fc.constantFrom(undefined, Number.NaN, Number.POSITIVE_INFINITY, 2 ** 53 + 2, 1.5),
+    fc.uint8Array({ maxLength: 3 }),
+  );
+
+  it('a pushed update answers null and hands only URL texts to the downloader', async () => {
+    const pushes = fc.oneof(nearJson({ mHM1373: 'https://cdn/x/config.json', PBuNfE: '0' }), hostValues);
+    const pushed = new Set<unknown>();
+    fc.assert(
+      fc.property(pushes, fc.constantFrom('onAttributeUpdate', 'other'), (args, method) => {
+        if (typeof args === 'object' && args !== null) for (const v of Object.values(args)) pushed.add(v);
+        expect(
+          CloudPlugin.handleCall(new MethodCall(method, args), (attributes) =>
+            FileCloudHelper.onCloudAttributesUpdate(attributes),
+          ),
+        ).toBeNull();
+      }),
+      parserRuns,
+    );
+    await settle();
+    for (const [url] of queue.enqueued) {
+      expect(url.startsWith('http')).toBe(true);
+      expect(pushed.has(url)).toBe(true);
+    }
+  });
+
+  it('a read gives the answer when it is of its kind, else the key’s default, whatever the host answers', async () => {
+    await fc.assert(
+      fc.asyncProperty(hostValues, async (answer) => {
+        host.answer(CLOUD, 'cloud_prop', answer).answer(CLOUD, 'cloud_file', answer);
+        const isInt = typeof answer === 'number' && Number.isInteger(answer);
+        const isText = typeof answer === 'string';
+        expect(await CloudPlugin.getInt('4HF1mRa', 1280)).toBe(isInt ? answer : 1280);
+        expect(await CloudPlugin.getString('CG8xfrF', '默认')).toBe(isText ? answer : '默认');
+        expect(await CloudPlugin.getFilePropStringValue('ai.host', '默认')).toBe(isText ? answer : '默认');
+      }),
+      parserRuns,
+    );
   });
 });
 

@@ -27,8 +27,8 @@ function isAttributeMap(value: unknown): value is Record<string, unknown> {
 
 // Screens wait on every read: a failing or silent host gives the key's own default, never a failure.
 export class CloudPlugin {
-  /** Whatever int the host answers; the default also stands when the host fails or stays silent. */
-  static getInt(key: string, defValue: number): Promise<number> {
+  /** Whatever int the host answers; the default also stands when the host fails or stays silent for ms. */
+  static getInt(key: string, defValue: number, ms?: number): Promise<number> {
     const where = `${cloudChannelName}#${CloudMethod.prop} ${key}`;
     return hostAnswerOr(
       where,
@@ -38,10 +38,11 @@ export class CloudPlugin {
           where,
         ),
       defValue,
+      ms,
     );
   }
 
-  static getString(key: string, defValue: string): Promise<string> {
+  static getString(key: string, defValue: string, ms?: number): Promise<string> {
     const where = `${cloudChannelName}#${CloudMethod.prop} ${key}`;
     return hostAnswerOr(
       where,
@@ -51,6 +52,7 @@ export class CloudPlugin {
           where,
         ),
       defValue,
+      ms,
     );
   }
 

@@ -1,9 +1,12 @@
+import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakeHost, type FakeHostTransport } from '../channel/fake_host_transport';
 import { UserInfo } from '../data/user_info';
 import { setHostTransport } from '../platform/host_bridge';
 import { MemoryPreferences } from '../platform/memory_preferences';
 import { setPreferencesStore } from '../platform/preferences';
+import { anyJson, nearJson, parserRuns } from '../test_utils/json_arbitraries';
+import { MethodCall } from '../toolkit/method_channel';
 import { setDebugPrintHook } from '../utils/debug_print';
 import { mainTabCallbacks } from '../utils/main_tab_callbacks';
 import { SPUtil } from '../utils/sp_util';
@@ -30,6 +33,28 @@ afterEach(() => {
 });
 
 const push = (args: unknown, method = 'userStateChanged'): Promise<unknown> => host.push(USER, method, args);
+
+describe('user-state pushes of any value', () => {
+  it('answer true, and leave the pushed user or none, never a half-read one', () => {
+    const user = { userSupa: 'u42', userName: 'Mia', avatarUrl: 'https://a/1.png', nickname: null };
+    const pushes = fc.oneof(
+      { weight: 4, arbitrary: nearJson(user).map((j) => JSON.stringify(j)) },
+      { weight: 1, arbitrary: anyJson },
+      { weight: 1, arbitrary: fc.string({ maxLength: 8 }) },
+      { weight: 1, arbitrary: fc.constantFrom(null, undefined) },
+    );
+    fc.assert(
+      fc.property(pushes, (args) => {
+        expect(UserStatePlugin.handleCall(new MethodCall('userStateChanged', args))).toBe(true);
+        const now = UserStatePlugin.userInfoNotifier.value;
+        if (now === null) return;
+        expect(typeof args).toBe('string');
+        expect(now.toJson()).toEqual(UserInfo.fromJson(JSON.parse(args as string)).toJson());
+      }),
+      parserRuns,
+    );
+  });
+});
 
 describe('user-state pushes', () => {
   it('fetches the signed-in user once installed', () => {

@@ -17,6 +17,7 @@ import { setNetworkOverride } from '../platform/network';
 import { MemoryPermissions, setPermissions, type PermissionStatus } from '../platform/permissions';
 import { setPreferencesStore } from '../platform/preferences';
 import { Navigator } from '../toolkit/navigator';
+import { PageRegistry } from '../utils/page_registry';
 import type { NavigatorState } from '../toolkit/navigator_state';
 import { ToastOverlay } from '../toolkit/toast';
 import { resetMethodChannelRouting } from '../toolkit/method_channel';
@@ -102,7 +103,12 @@ export async function setup(page: ReactElement | null, options: SetupOptions = {
 
   const view = render(
     <AppLocalizationsScope.Provider value={strings}>
-      <Navigator navigatorKey={globalKey} home={<div data-testid="home">home</div>} browserHistory={false} />
+      <Navigator
+        navigatorKey={globalKey}
+        home={<div data-testid="home">home</div>}
+        routes={PageRegistry.routes}
+        browserHistory={false}
+      />
       <ToastOverlay />
     </AppLocalizationsScope.Provider>,
   );

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import fc from 'fast-check';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AlbumSaveResult, MemoryAlbum, setAlbum } from '../platform/album';
 import { fileSystem, setFileSystem } from '../platform/files';
@@ -9,6 +10,16 @@ import { MemoryFileSystem } from '../platform/memory_file_system';
 import { setNetworkOverride } from '../platform/network';
 import { FileSaverUtil } from './file_saver_util';
 import { ToastUtil } from './toast_util';
+
+/** Whether a text holds no lone surrogate (encodeURIComponent throws exactly on those). */
+function wellFormed(text: string): boolean {
+  try {
+    encodeURIComponent(text);
+    return true;
+  } catch {
+    return false;
+  }
+}
 
 const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, 1, 2, 3]);
 
@@ -159,8 +170,46 @@ describe('FileSaverUtil avatar file', () => {
   );
 
   it('gives different user ids different file names', () => {
-    const ids = ['a/b', 'a_b', 'a%2Fb', 'a b', '用户'];
+    const ids = [
+      'a/b',
+      'a_b',
+      'a%2Fb',
+      'a b',
+      '用户',
+      '\uD800',
+      '\uDC00',
+      '%uD800',
+      'x\uDBFFy',
+      '\uDC00\uD800',
+    ];
     expect(new Set(ids.map((id) => FileSaverUtil.avatarFileName(id))).size).toBe(ids.length);
+  });
+
+  it.each([
+    ['a high surrogate alone', 'u\uD83D', 'avatar_u%uD83D.png'],
+    ['a low surrogate alone', '\uDE00-1', 'avatar_%uDE00-1.png'],
+    ['a pair in the wrong order', '\uDE00\uD83D', 'avatar_%uDE00%uD83D.png'],
+    ['a lone one beside a whole pair', '\uD83D\uD83D\uDE00', 'avatar_%uD83D%F0%9F%98%80.png'],
+  ])('names the file of a user id with %s', (_name, id, expected) => {
+    expect(FileSaverUtil.avatarFileName(id)).toBe(expected);
+  });
+
+  it('names every id, as before for well-formed ones, distinctly and inside one file name', () => {
+    // Code units, not characters, so that lone surrogates come up often.
+    const anyId = fc
+      .array(fc.oneof(fc.integer({ min: 0xd7f0, max: 0xe010 }), fc.integer({ min: 0, max: 0x7f })), {
+        maxLength: 8,
+      })
+      .map((units) => String.fromCharCode(...units));
+    fc.assert(
+      fc.property(anyId, anyId, (a, b) => {
+        const name = FileSaverUtil.avatarFileName(a);
+        expect(name).toMatch(/^avatar_[A-Za-z0-9%!'()*._~-]*\.png$/);
+        if (wellFormed(a)) expect(name).toBe(`avatar_${encodeURIComponent(a)}.png`);
+        if (a !== b) expect(FileSaverUtil.avatarFileName(b)).not.toBe(name);
+      }),
+      { numRuns: 10_000 },
+    );
   });
 
   it.each(['../avatar.png', 'sub/avatar.png', '..', '', 'a\\b.png'])(

@@ -10,6 +10,8 @@ import { isNetworkAvailable } from './is_network_available';
 import { ToastUtil } from './toast_util';
 
 const albumQuality = 80;
+/** A high surrogate with no low one after it, or a low one with no high one before it (captured). */
+const loneSurrogate = /([\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF])/;
 
 let downloads: HttpClient | null = null;
 
@@ -56,9 +58,19 @@ export class FileSaverUtil {
     }
   }
 
-  /** The avatar file of a user; the id is escaped so that it stays inside one file name. */
+  /**
+   * The avatar file of a user; the id is escaped so that it stays inside one file name. A lone surrogate,
+   * which URI escaping refuses, is written "%uXXXX": that form never comes out of the escaping, so names stay
+   * distinct and those of ordinary ids are unchanged.
+   */
   static avatarFileName(userId: string): string {
-    return `avatar_${encodeURIComponent(userId)}.png`;
+    const escaped = userId
+      .split(loneSurrogate)
+      .map((part, i) =>
+        i % 2 === 1 ? `%u${part.charCodeAt(0).toString(16).toUpperCase()}` : encodeURIComponent(part),
+      )
+      .join('');
+    return `avatar_${escaped}.png`;
   }
 
   static async getAvatar(name: string): Promise<string | null> {

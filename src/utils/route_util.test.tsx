@@ -1,16 +1,19 @@
 import { act, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { mountNavigator, settle } from '../app/navigator_test_support';
 import { TableHost } from '../app/table_host_test_support';
-import { SettingsPage } from '../pages/setting_page';
 import { setHostTransport } from '../platform/host_bridge';
 import { setUrlOpener } from '../platform/url_launcher';
 import { resetMethodChannelRouting } from '../toolkit/method_channel';
 import type { NavigatorState } from '../toolkit/navigator_state';
 import { setDebugPrintHook } from './debug_print';
+import { PageRegistry } from './page_registry';
 import { RouteUtil } from './route_util';
 // The app's screens, registered as the app registers them.
-import '../routes';
+import { prepareAllScreens } from '../routes';
+
+// Screens open at once, as they do once their code has loaded.
+beforeAll(prepareAllScreens);
 
 let nav: NavigatorState;
 let unmount: () => void;
@@ -34,10 +37,11 @@ afterEach(() => {
 });
 
 const topName = (): string | undefined => nav.currentRoute.settings.name;
+const settingsPage = () => PageRegistry.routes['/setting_page']();
 
 describe('RouteUtil navigation', () => {
   it('names a pushed route page by its route', async () => {
-    act(() => RouteUtil.push(<SettingsPage />));
+    act(() => RouteUtil.push(settingsPage()));
     await settle();
     expect(nav.routes.value).toHaveLength(2);
     expect(topName()).toBe('/setting_page');
@@ -57,7 +61,7 @@ describe('RouteUtil navigation', () => {
 
   it('replaces the current page with pushWithPop', async () => {
     act(() => RouteUtil.push(<div data-testid="first" />));
-    act(() => RouteUtil.pushWithPop(<SettingsPage />));
+    act(() => RouteUtil.pushWithPop(settingsPage()));
     await settle();
     expect(nav.routes.value).toHaveLength(2);
     expect(topName()).toBe('/setting_page');
@@ -118,12 +122,12 @@ describe('RouteUtil documents', () => {
     expect(screen.getByTitle(title).getAttribute('src')).toBe(`https://docs.example.com/${method}.html`);
   });
 
-  it('opens nothing when the host cannot give the address', async () => {
+  it('opens nothing when the host cannot give the address, and says so', async () => {
     setHostTransport(new TableHost({}));
     act(() => RouteUtil.launchPrivacy());
     await settle();
     expect(nav.routes.value).toHaveLength(1);
-    expect(screen.queryByRole('status')).toBeNull();
+    expect(screen.getByRole('status').textContent).toBe('异常错误，请稍后再试');
     expect(lines.some((l) => l.startsWith('RouteUtil document address'))).toBe(true);
   });
 

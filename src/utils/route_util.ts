@@ -41,7 +41,11 @@ function openDocument(fetchUrl: () => Promise<string>, title: () => string): voi
         ToastUtil.show(strings.noBrowser);
       }
     },
-    (e: unknown) => debugPrint(`RouteUtil document address: ${String(e)}`),
+    // Opening nothing without a word would leave the tap dead.
+    (e: unknown) => {
+      debugPrint(`RouteUtil document address: ${String(e)}`);
+      ToastUtil.show(strings.createExceptionError);
+    },
   );
 }
 
@@ -52,6 +56,10 @@ export class RouteUtil {
 
   static pushWithPop(page: ReactElement): void {
     void navigator()?.pushReplacement(pageRoute(page));
+  }
+
+  static pushNamed(routeName: string): void {
+    void navigator()?.pushNamed(routeName);
   }
 
   static pushNamedWithPop(routeName: string): void {

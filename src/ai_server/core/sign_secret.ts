@@ -1,4 +1,5 @@
 // The salt of the request signature: a build setting shared with the server operator, never logged.
+import { checkSignSecret } from './sign_secret_check';
 
 /** What the servers use unless the deployment sets its own. */
 const defaultSignSecret = 'Vx7Qm2Lr9Tk4Hb8Nc3Pz';
@@ -10,8 +11,9 @@ function configured(): string | undefined {
   return undefined;
 }
 
-/** A setting that is not 20 ASCII characters cannot be the server's; the default stands in. */
+/** A malformed setting fails here as it fails the build, rather than signing with the wrong salt. */
 export function signSecret(): string {
   const value = configured();
-  return value !== undefined && /^[\x20-\x7e]{20}$/.test(value) ? value : defaultSignSecret;
+  checkSignSecret(value);
+  return value === undefined || value === '' ? defaultSignSecret : value;
 }

@@ -1,4 +1,5 @@
 // @vitest-environment node
+import fc from 'fast-check';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { cutPieces, rewritePrompt } from '../../../server/chat_stream';
 import type { HttpStreamReply, RequestOptions } from '../../platform/http_types';
@@ -8,6 +9,7 @@ import { setDebugPrintHook } from '../../utils/debug_print';
 import { ServerConfig } from '../core/server_config';
 import { SharedHttpClient } from '../core/shared_http_client';
 import { startStandinFixture, StandinDelegate, type StandinFixture } from '../testing/standin_fixture';
+import { nearJson, parserRuns } from '../../test_utils/json_arbitraries';
 import { GptStreamService } from './gpt_stream_service';
 import { RequestManager } from './request_manager';
 
@@ -139,6 +141,29 @@ describe('reply lines', () => {
     GptStreamService.handleLine('data:{"code":1,"content":"B"}', callback);
     expect(seen).toEqual(['A', 'B']);
     expect(debugLines.some((l) => l.startsWith('gpt 数据解析出现错误：'))).toBe(true);
+  });
+
+  it('reads any line as at most one piece or failure, without throwing', () => {
+    const payloads = fc.oneof(
+      nearJson({ code: 1, content: '猫' }).map((j) => JSON.stringify(j)),
+      nearJson({ code: 500, message: '失败' }).map((j) => JSON.stringify(j)),
+      nearJson({ content: '狗' }).map((j) => JSON.stringify(j)),
+      fc.constantFrom('[DONE]', '', ' '),
+      fc.string({ maxLength: 8 }),
+    );
+    const lines = fc.tuple(fc.constantFrom('data:', 'data: ', ''), payloads).map(([p, body]) => p + body);
+    fc.assert(
+      fc.property(lines, (line) => {
+        const calls: Call[] = [];
+        GptStreamService.handleLine(line, (text, status) => calls.push([text, status]));
+        expect(calls.length).toBeLessThanOrEqual(1);
+        for (const [text, status] of calls) {
+          expect(typeof text).toBe('string');
+          expect([0, -1]).toContain(status);
+        }
+      }),
+      parserRuns,
+    );
   });
 });
 

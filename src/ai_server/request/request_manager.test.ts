@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { createHash } from 'node:crypto';
-import { deflateRawSync } from 'node:zlib';
+import { deflateRawSync, inflateRawSync } from 'node:zlib';
+import { inflateSync } from 'fflate';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { setFileSystem } from '../../platform/files';
 import { MemoryFileSystem } from '../../platform/memory_file_system';
@@ -16,6 +17,15 @@ import { Md5Helper } from '../util/md5_helper';
 import { RequestManager, type DataParser } from './request_manager';
 
 const secret = 'Vx7Qm2Lr9Tk4Hb8Nc3Pz';
+
+function inflatesWithZlib(bytes: Uint8Array): boolean {
+  try {
+    inflateRawSync(bytes);
+    return true;
+  } catch {
+    return false;
+  }
+}
 const picture = Uint8Array.from(
   Buffer.from(
     'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
@@ -431,6 +441,33 @@ describe('codec helpers', () => {
       '{"a":"中"}',
     );
     await expect(HttpUtils.decodeMorcan(deflateRawSync(Buffer.from([0xff, 0xfe, 0x41])))).rejects.toThrow();
+  });
+
+  it('decodeMorcan refuses damaged bodies that a lenient inflater turns into text', async () => {
+    const names = ['星空', '海边的灯塔', '雪山', '樱花庭院', '赛博城市', '深海水母', '森林小屋', '水墨山水'];
+    const items = names.map((name, i) => ({
+      wallpaperId: 5000001 + i * 37,
+      name,
+      previewUrl: `/art/wp${i}_480.png`,
+    }));
+    const text = JSON.stringify({ code: 1, logId: 'f00d', data: { total: items.length, items } });
+    const body = deflateRawSync(Buffer.from(text, 'utf8'), { level: 9 });
+    // One-bit changes that fflate alone reads as some text, though zlib refuses them.
+    const lenient: Uint8Array[] = [];
+    for (let bit = 3; bit < body.length * 8; bit++) {
+      const damaged = Uint8Array.from(body);
+      damaged[bit >> 3] ^= 1 << (bit & 7);
+      let readable = false;
+      try {
+        new TextDecoder('utf-8', { fatal: true }).decode(inflateSync(damaged));
+        readable = true;
+      } catch {
+        // refused by fflate too
+      }
+      if (readable && !inflatesWithZlib(damaged)) lenient.push(damaged);
+    }
+    expect(lenient.length).toBeGreaterThan(0);
+    for (const damaged of lenient) await expect(HttpUtils.decodeMorcan(damaged)).rejects.toThrow();
   });
 
   it('decodeMorcan checks stored blocks: zlib level 0 output inflates, a wrong NLEN does not', async () => {

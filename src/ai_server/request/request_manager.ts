@@ -38,7 +38,7 @@ function fileName(path: string): string {
 }
 
 /** Steps shared by both kinds once the body is text: envelope, data check, parser. */
-function readEnvelope<T>(body: string, parser: DataParser<T>, addSessionId: boolean): T {
+export function readEnvelope<T>(body: string, parser: DataParser<T>, addSessionId: boolean): T {
   const r = JsonReader.of(JSON.parse(body), 'envelope');
   const code = r.int('code');
   const logId = r.text('logId');

@@ -47,6 +47,8 @@ beforeAll(() =>
     textScaleFactor: 1,
   }),
 );
+// The enlarged picture's code is on hand, as it is a moment after the screen opens.
+beforeAll(() => import('./image_preview_page'));
 beforeEach(() => capture.mockReset());
 afterEach(() => {
   teardown(t);

@@ -29,12 +29,15 @@ import { ToastUtil } from '../../utils/toast_util';
 import { BackChevronButton } from '../../widgets/back_chevron_button';
 import { FullScreenPage } from '../../widgets/full_screen_page';
 import { IconLabelButton, type IconLabelButtonProps } from '../../widgets/icon_label_button';
+import { lazyScreen } from '../../widgets/lazy_screen';
 import { ChoosePictureShowTypeDialog } from './choose_picture_show_type_dialog';
-import { ImagePreviewPage } from './image_preview_page';
+import { resultErrorBackgroundAsset, resultIcons } from '../../res/result_screen_assets';
 import { workTypeFlag } from './work_type_flag';
 
 const bottomBarHeight = 85;
-const errorBackgroundAsset = '/assets/images/bg_image_error.png';
+
+// Pinch zoom comes with the enlarged picture; its code loads while the result screen is shown.
+const imagePreview = lazyScreen(() => import('./image_preview_page').then((m) => m.ImagePreviewPage));
 
 export interface CreateResultPageProps {
   work: MyAiWork;
@@ -200,6 +203,10 @@ export function CreateResultPage({ work, from }: CreateResultPageProps) {
   const resultCode = compare ? 'Contrast' : 'Original';
 
   useEffect(() => {
+    imagePreview.prepare().catch((e: unknown) => debugPrint(`CreateResultPage preview: ${String(e)}`));
+  }, []);
+
+  useEffect(() => {
     StatisticsLogger.logPageShow('CreateFinishPage', { from, flag, style });
     // Sent once, when the screen opens.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -211,7 +218,7 @@ export function CreateResultPage({ work, from }: CreateResultPageProps) {
 
   const handlePictureTap = (url: string): void => {
     Debouncer.run(() => {
-      RouteUtil.push(<ImagePreviewPage url={url} />);
+      RouteUtil.push(<imagePreview.View url={url} />);
       logClick('Amplify');
     });
   };
@@ -285,7 +292,7 @@ export function CreateResultPage({ work, from }: CreateResultPageProps) {
     <FullScreenPage testId="create-result-page" background={AppColors.black}>
       <div style={{ position: 'relative', flex: '1 1 auto', minHeight: 0, overflow: 'hidden' }}>
         <img
-          src={errorBackgroundAsset}
+          src={resultErrorBackgroundAsset}
           alt=""
           draggable={false}
           style={{ position: 'absolute', left: 0, top: 0, width: side, height: side }}
@@ -358,7 +365,7 @@ export function CreateResultPage({ work, from }: CreateResultPageProps) {
         {canCompare && (
           <ActionButton
             testId="action-compare"
-            icon="/assets/images/ic_result_compare.png"
+            icon={resultIcons.compare}
             label={strings.compare}
             onTap={handleCompare}
           />
@@ -366,20 +373,20 @@ export function CreateResultPage({ work, from }: CreateResultPageProps) {
         {!isIOS() && (
           <ActionButton
             testId="action-set-wallpaper"
-            icon="/assets/images/ic_result_set_wallpaper.png"
+            icon={resultIcons.setWallpaper}
             label={strings.setWallpaper}
             onTap={handleSetWallpaper}
           />
         )}
         <ActionButton
           testId="action-download"
-          icon="/assets/images/ic_result_save.png"
+          icon={resultIcons.save}
           label={strings.download}
           onTap={handleDownload}
         />
         <ActionButton
           testId="action-share"
-          icon="/assets/images/ic_result_share.png"
+          icon={resultIcons.share}
           label={strings.share}
           onTap={handleShare}
         />

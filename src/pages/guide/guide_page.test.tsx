@@ -1,5 +1,5 @@
 import { act, cleanup, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ClassifyData } from '../../data/classify_data';
 import { WallpaperVos } from '../../data/wallpaper_vos';
 import type { DevicePlatform } from '../../platform/device';
@@ -26,7 +26,10 @@ import { pushGuidePage } from '../home_widget/push_guide_page';
 import { GuidePage } from './guide_page';
 import type { GuidePageDeps } from './guide_page_state';
 // The app's screens, registered as the app registers them.
-import '../../routes';
+import { prepareAllScreens } from '../../routes';
+
+// Screens open at once, as they do once their code has loaded.
+beforeAll(prepareAllScreens);
 
 const remotePrompt = '湖边的小木屋，晨雾';
 

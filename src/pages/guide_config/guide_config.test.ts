@@ -1,5 +1,7 @@
 // @vitest-environment node
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
+import { nearJson, parserRuns } from '../../test_utils/json_arbitraries';
 import { loadAssetText } from '../../utils/asset_loader';
 import { GuideConfig, guideConfigAsset, guideConfigFromJson } from './guide_config';
 
@@ -85,5 +87,38 @@ describe('guideConfigFromJson', () => {
       }
     };
     walk(config.children, 1);
+  });
+});
+
+describe('the intro questionnaire under any text near the shipped one', () => {
+  it('yields a config that writes back stably, or an error naming the place, or SyntaxError', async () => {
+    // The shipped tree with two answers a level, so that a run stays cheap.
+    const trim = (v: unknown): unknown =>
+      Array.isArray(v)
+        ? v.slice(0, 2).map(trim)
+        : typeof v === 'object' && v !== null
+          ? Object.fromEntries(Object.entries(v).map(([k, x]) => [k, trim(x)]))
+          : v;
+    const example = trim(JSON.parse(await loadAssetText(guideConfigAsset)));
+    const texts = fc.oneof(
+      { weight: 8, arbitrary: nearJson(example, 60).map((j) => JSON.stringify(j)) },
+      { weight: 1, arbitrary: fc.string({ maxLength: 10 }) },
+    );
+    fc.assert(
+      fc.property(texts, (text) => {
+        let config: GuideConfig;
+        try {
+          config = guideConfigFromJson(text);
+        } catch (e) {
+          expect(
+            e instanceof SyntaxError || (e instanceof Error && /^GuideConfig[.: ]/.test(e.message)),
+          ).toBe(true);
+          return;
+        }
+        const written = JSON.stringify(config.toJson());
+        expect(JSON.stringify(guideConfigFromJson(written).toJson())).toBe(written);
+      }),
+      parserRuns,
+    );
   });
 });

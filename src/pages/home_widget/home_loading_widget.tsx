@@ -1,5 +1,5 @@
 // The gallery's loading animation, centred in the space it is given.
-import { Lottie } from 'lottie-react';
+import { LottieLight } from 'lottie-react';
 
 export const homeLoadingAsset = '/assets/lottie/home_loading/data.json';
 
@@ -9,7 +9,7 @@ export function HomeLoadingWidget() {
       data-testid="home-loading"
       style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
     >
-      <Lottie src={homeLoadingAsset} loop autoplay style={{ width: 100, height: 100 }} />
+      <LottieLight src={homeLoadingAsset} loop autoplay style={{ width: 100, height: 100 }} />
     </div>
   );
 }

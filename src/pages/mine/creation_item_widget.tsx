@@ -6,11 +6,10 @@ import { WorkStatus } from '../../enums/work_status';
 import { AppColors } from '../../res/app_colors';
 import { colorToCss } from '../../toolkit/color';
 import { debugPrint } from '../../utils/debug_print';
+import { PageRegistry } from '../../utils/page_registry';
 import { RouteUtil } from '../../utils/route_util';
 import { StatisticsLogger } from '../../utils/statistics_logger';
 import { ToastUtil } from '../../utils/toast_util';
-import { CreateFailPage } from '../create_fail_page';
-import { CreateResultPage } from '../create_result/create_result_page';
 import type { MineViewModel } from './mine_view_model';
 
 const creationItemBorderRadius = 6;
@@ -95,8 +94,8 @@ export function CreationItemWidget({ viewModel, work, deleteMode }: CreationItem
     }
     StatisticsLogger.logClick('WorkDetails', { from: 'MyPage' });
     if (work.status === statusCreating) ToastUtil.show(strings.createDoingTip);
-    else if (work.status === statusFailed) RouteUtil.push(<CreateFailPage work={work} />);
-    else RouteUtil.push(<CreateResultPage work={work} from="MyPage" />);
+    else if (work.status === statusFailed) RouteUtil.push(PageRegistry.openers.createFail(work));
+    else RouteUtil.push(PageRegistry.openers.createResult(work, 'MyPage'));
   };
 
   return (

@@ -14,7 +14,10 @@ import { MinePage } from './mine_page';
 import { drawOn, setupMine, teardownMine, type MineHarness } from './mine_test_support';
 import { MineViewModel } from './mine_view_model';
 // The app's screens, registered as the app registers them.
-import '../../routes';
+import { prepareAllScreens } from '../../routes';
+
+// Screens open at once, as they do once their code has loaded.
+beforeAll(prepareAllScreens);
 
 let fx: StandinFixture;
 let h: MineHarness | null = null;

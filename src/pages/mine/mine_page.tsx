@@ -5,12 +5,12 @@ import { AiPaintEvent } from '../../event/ai_paint_event';
 import { AiPaintResultEvent } from '../../event/ai_paint_result_event';
 import { eventBus } from '../../event/event_bus';
 import { AppColors } from '../../res/app_colors';
+import { Routes } from '../../routes';
 import { colorToCss } from '../../toolkit/color';
 import { debugPrint } from '../../utils/debug_print';
 import { RouteUtil } from '../../utils/route_util';
 import { ScreenUtil } from '../../utils/screen_util';
 import { StatisticsLogger } from '../../utils/statistics_logger';
-import { SettingsPage } from '../setting_page';
 import { CustomerServiceRow } from './customer_service_row';
 import type { MineViewModel } from './mine_view_model';
 import { MyCreationList } from './my_creation_list';
@@ -46,7 +46,7 @@ export function MinePage({ viewModel }: MinePageProps) {
 
   const handleSettingsTap = (): void => {
     StatisticsLogger.logClick('Settings', { from: 'MyPage' });
-    RouteUtil.push(<SettingsPage />);
+    RouteUtil.pushNamed(Routes.settingPage);
   };
 
   const top = ScreenUtil.statusBarHeight;

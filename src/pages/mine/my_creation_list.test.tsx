@@ -6,6 +6,8 @@ import { MyAiWorkData } from '../../data/my_ai_work_data';
 import { UserInfo } from '../../data/user_info';
 import { AiCreateRepo } from '../../helper/ai_create_repo';
 import { UserStatePlugin } from '../../plugin/user_state_plugin';
+// The app's screens, registered as the app registers them; they open at once, as they do once loaded.
+import { prepareAllScreens } from '../../routes';
 import { drawOn, setupMine, teardownMine, type MineHarness } from './mine_test_support';
 import { MineViewModel } from './mine_view_model';
 import { MyCreationList } from './my_creation_list';
@@ -15,6 +17,7 @@ let h: MineHarness | null = null;
 
 beforeAll(async () => {
   fx = await startStandinFixture();
+  await prepareAllScreens();
 });
 afterAll(async () => {
   await fx.close();

@@ -138,6 +138,7 @@ beforeEach(async () => {
   UserStatePlugin.userInfoNotifier.value = null;
   clock = new InstantClock();
   opened = [];
+  prepared = [];
   events = [];
   const a = eventBus.on(AiPaintEvent, (e) => events.push(`paint:${e.taskId}:${e.tabClassifyId}`));
   const b = eventBus.on(AiPaintResultEvent, (e) => events.push(`result:${e.taskId}`));
@@ -167,10 +168,15 @@ function request(init: Partial<CreateUserParams> = {}): CreateUserParams {
   });
 }
 
+/** Each time the result screen was prepared: the address, and how far the job had got. */
+let prepared: { url: string; polls: number; newestReads: number }[] = [];
+
 function repository(random: RandomSource = seeded(7)): CreateRepository {
   const repo = new CreateRepository({
     clock,
     random,
+    prepareResult: (url) =>
+      prepared.push({ url, polls: requests('ai_draw_result'), newestReads: requests('wallpaper/mine') }),
     showLoading: (req, progress, outcome, onDispose) =>
       opened.push({
         request: req,
@@ -233,6 +239,8 @@ describe('a creation that succeeds', () => {
     expect(values[firstAfterUpload - 1]).toBe(20);
 
     const work = result.work;
+    // The result screen is prepared as soon as the last poll brings the address, before the newest-record read.
+    expect(prepared).toEqual([{ url: work.resultUrl, polls: 11, newestReads: 0 }]);
     expect(result.inBackground).toBe(false);
     expect(work.status).toBe(2);
     expect(work.creationId).toBeGreaterThan(0);
@@ -401,6 +409,7 @@ describe('a creation that fails', () => {
     expect(requests('ai_draw_result')).toBe(116);
     expect(clock.now() - opened[0].at).toBe(121_000);
     expect(events.filter((x) => x.startsWith('result:'))).toEqual([]);
+    expect(prepared).toEqual([]);
     expect(Math.max(...values)).toBe(99);
   });
 

@@ -10,6 +10,7 @@ import { eventBus } from '../../event/event_bus';
 import { AiCreateRepo } from '../../helper/ai_create_repo';
 import { ErrorCodeMessage } from '../../helper/error_code_message';
 import { sessionCheck } from '../../helper/session_check';
+import { resultScreenPictures } from '../../res/result_screen_assets';
 import { MineViewModel } from '../../pages/mine/mine_view_model';
 import { CloudPlugin } from '../../plugin/cloud_plugin';
 import { RemoteConfigKeys } from '../../plugin/remote_config_keys';
@@ -20,6 +21,7 @@ import { ValueNotifier } from '../../toolkit/value_notifier';
 import { ratioToAspect } from '../../utils/aspect_ratio';
 import { debugPrint } from '../../utils/debug_print';
 import { PageRegistry } from '../../utils/page_registry';
+import { preloadPictures } from '../../utils/picture_preloader';
 import { StatisticsLogger } from '../../utils/statistics_logger';
 import { AiCreateError } from '../model/ai_create_error';
 import { noOutcome, type CreateOutcome } from '../model/create_outcome';
@@ -42,6 +44,8 @@ export interface CreateRepositoryOptions {
   showLoading?: ShowCreateLoading;
   /** Wall-clock milliseconds since the epoch, for the creation time of a local record. */
   now?: () => number;
+  /** Gets the result screen ready once the drawing's address is known. */
+  prepareResult?: (pictureUrl: string) => void;
 }
 
 /** Server codes on which a submission repairs the session once. */
@@ -64,6 +68,7 @@ export class CreateRepository {
   private readonly random: RandomSource;
   private readonly showLoading: ShowCreateLoading;
   private readonly wallNow: () => number;
+  private readonly prepareResult: (pictureUrl: string) => void;
   private running: Promise<CreateResult> | null = null;
   private inBackground = false;
   private startTime = 0;
@@ -82,6 +87,7 @@ export class CreateRepository {
     this.random = options.random ?? mathRandom;
     this.showLoading = options.showLoading ?? ((...args) => PageRegistry.openers.createLoading(...args));
     this.wallNow = options.now ?? Date.now;
+    this.prepareResult = options.prepareResult ?? ((url) => preloadPictures(resultScreenPictures(url)));
   }
 
   /** Runs one job for the current request; a start while a job runs is refused and leaves that job alone. */
@@ -153,6 +159,8 @@ export class CreateRepository {
       this.addProgress(this.random.nextInt(5));
     }
     const url = (await this.step3(taskId)) ?? '';
+    // The newest-record read comes next; the result screen's pictures load meanwhile.
+    if (url !== '') this.prepareResult(url);
     const work = await this.getMyAiWork(taskId, url, style, request);
     this.progress.value = 100;
     eventBus.fire(new AiPaintResultEvent(taskId));

@@ -251,6 +251,19 @@ describe('parseCreateConfigsText rejects the whole text for', () => {
     expect(() => parseCreateConfigsText(text)).toThrow();
   });
 
+  it.each([
+    ['lists', '['.repeat(5000) + ']'.repeat(5000)],
+    ['objects', '[' + '{"a":'.repeat(5000) + '1' + '}'.repeat(5000) + ']'],
+  ])('%s nested thousands deep, with its own error rather than a stack overflow', (_name, text) => {
+    expect(() => parseCreateConfigsText(text)).toThrow(CreateConfigFormatError);
+    expect(() => parseCreateConfigsText(text)).toThrow('$: nested deeper than 64 levels');
+  });
+
+  it('brackets inside texts, escaped quotes included, do not count as nesting', () => {
+    const deepText = JSON.stringify('\\"' + '['.repeat(200));
+    expect(() => parseCreateConfigsText(`[{"id": ${deepText}}]`)).toThrow('$[0]');
+  });
+
   it.each<[string, (t: Json[], s: Record<string, Json>) => void]>([
     ['a "fun" outside the nine kinds', (_t, s) => (s.hope.fun = 'VOICE')],
     ['a section without "fun"', (_t, s) => delete s.hope.fun],

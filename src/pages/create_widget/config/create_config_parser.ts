@@ -20,8 +20,28 @@ export function parseCreateConfigsJson(decoded: unknown): AiCreateConfig[] {
   return configs;
 }
 
+/** Far deeper than any creation config; deeper text would overflow the decoder's stack instead of failing. */
+const maxNesting = 64;
+
+function checkNesting(text: string): void {
+  let depth = 0;
+  let inText = false;
+  for (let i = 0; i < text.length; i++) {
+    const c = text[i];
+    if (inText) {
+      if (c === '\\') i++;
+      else if (c === '"') inText = false;
+    } else if (c === '"') inText = true;
+    else if (c === '[' || c === '{') {
+      if (++depth > maxNesting)
+        throw new CreateConfigFormatError('$', `nested deeper than ${maxNesting} levels`);
+    } else if (c === ']' || c === '}') depth--;
+  }
+}
+
 /** Decodes with the number tokens kept; a repeated key takes its last value, as JSON readers commonly do. */
 export function decodeCreateConfigText(text: string): unknown {
+  checkNesting(text);
   return parse(text, null, { onDuplicateKey: ({ newValue }) => newValue });
 }
 

@@ -1,5 +1,7 @@
 // @vitest-environment node
+import fc from 'fast-check';
 import { afterEach, describe, expect, it } from 'vitest';
+import { nearJson, parserRuns } from '../../../test_utils/json_arbitraries';
 import { setDebugPrintHook } from '../../../utils/debug_print';
 import type { RandomSource } from '../../../toolkit/random';
 import { CreateTipsUtil } from './create_tips_util';
@@ -87,5 +89,27 @@ describe('CreateTipsUtil.getRandomFamousQuotes', () => {
     const tip = await CreateTipsUtil.getRandomFamousQuotes(fixed(0));
     expect(tip).not.toBe('');
     expect(CreateTipsUtil.famousTips[0]).toBe(tip);
+  });
+});
+
+describe('the tips under any text', () => {
+  it('give one of the listed tips or the empty text, whatever the text and the random source', async () => {
+    setDebugPrintHook(() => undefined);
+    const example = { creating_tips: ['小贴士一', '小贴士二', '小贴士三'], voice_create_key_word: ['猫'] };
+    const texts = fc.oneof(
+      { weight: 6, arbitrary: nearJson(example).map((j) => JSON.stringify(j)) },
+      { weight: 1, arbitrary: fc.string({ maxLength: 10 }) },
+    );
+    const picks = fc.oneof(fc.nat({ max: 4 }), fc.integer({ min: -2, max: 8 }), fc.double());
+    await fc.assert(
+      fc.asyncProperty(texts, picks, async (text, pick) => {
+        CreateTipsUtil.resetForTest(() => Promise.resolve(text));
+        const tip = await CreateTipsUtil.getRandomFamousQuotes({ nextInt: () => pick });
+        if (tip === '') return;
+        const listed = (JSON.parse(text) as { creating_tips: unknown[] }).creating_tips;
+        expect(listed).toContain(tip);
+      }),
+      parserRuns,
+    );
   });
 });
