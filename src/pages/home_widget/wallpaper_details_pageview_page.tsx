@@ -1,7 +1,9 @@
 // A gallery grid's wallpapers full screen, one per page swiped vertically: save, set as wallpaper, create the same.
 import 'swiper/css';
+import 'swiper/css/virtual';
 import { useEffect, useRef, useState, type CSSProperties, type RefObject } from 'react';
 import type { Swiper as SwiperClass } from 'swiper';
+import { Virtual } from 'swiper/modules';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import { strings } from '../../app/strings';
 import type { WallpaperVos } from '../../data/wallpaper_vos';
@@ -82,7 +84,10 @@ export function WallpaperDetailsPageviewPage(props: WallpaperDetailsPageviewPage
       data-testid="wallpaper-details-page"
       style={{ position: 'absolute', inset: 0, overflow: 'hidden', backgroundColor: colorToCss(0xff000000) }}
     >
+      {/* Only the page shown and its neighbours are in the document; a grid can hold thousands. */}
       <Swiper
+        modules={swiperModules}
+        virtual
         direction="vertical"
         initialSlide={index}
         width={ScreenUtil.screenWidth}
@@ -95,22 +100,16 @@ export function WallpaperDetailsPageviewPage(props: WallpaperDetailsPageviewPage
         onSlideChange={(s) => state.onPageChanged(s.activeIndex)}
       >
         {list.items.map((wallpaper, i) => (
-          <SwiperSlide key={`${i}-${wallpaper.wallpaperId}`}>
-            {/* The page shown and its neighbours are built; the rest wait until they come near. */}
-            {Math.abs(i - state.currentIndex) <= 1 && (
-              <WallpaperPage
-                state={state}
-                wallpaper={wallpaper}
-                drawLikeness={drawLikeness}
-                onReload={reload}
-              />
-            )}
+          <SwiperSlide key={`${i}-${wallpaper.wallpaperId}`} virtualIndex={i}>
+            <WallpaperPage state={state} wallpaper={wallpaper} drawLikeness={drawLikeness} onReload={reload} />
           </SwiperSlide>
         ))}
       </Swiper>
     </div>
   );
 }
+
+const swiperModules = [Virtual];
 
 const plainButton: CSSProperties = {
   padding: 0,

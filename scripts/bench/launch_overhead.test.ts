@@ -1,0 +1,52 @@
+import { describe, expect, it } from 'vitest';
+import { launchOverhead } from './launch_overhead';
+import type { ProbeReading } from './page_probe';
+
+function reading(
+  marks: ProbeReading['marks'],
+  installQueries: ProbeReading['installQueries'] = [],
+): ProbeReading {
+  return { marks, fcp: 100, timeOrigin: 0, installQueries, resultPolls: [], pictureSrc: null };
+}
+
+describe('launchOverhead', () => {
+  it.each([
+    {
+      what: 'returning: the stored source needs no query, only the bar end is a wait',
+      r: reading({ home: 1600 }),
+      want: { personWait: 0, installWait: 0, overhead: 600 },
+    },
+    {
+      what: 'fresh: the person on the sheet and the host reading the source are both left out',
+      r: reading({ sheet: 500, agreeTap: 2500, home: 6200 }, [
+        { time: 2700, result: -1 },
+        { time: 3200, result: -1 },
+        { time: 4200, result: 1 },
+        { time: 4300, result: 1 },
+      ]),
+      want: { personWait: 2000, installWait: 1500, overhead: 1700 },
+    },
+    {
+      what: 'an unnatural source is a reading too',
+      r: reading({ home: 3000 }, [
+        { time: 400, result: -1 },
+        { time: 1900, result: 0 },
+      ]),
+      want: { personWait: 0, installWait: 1500, overhead: 500 },
+    },
+  ])('$what', ({ r, want }) => {
+    expect(launchOverhead(r)).toMatchObject(want);
+  });
+
+  it.each([
+    { what: 'no home screen', r: reading({ sheet: 1 }), error: /never showed/ },
+    { what: 'a sheet never tapped', r: reading({ sheet: 1, home: 9 }), error: /never tapped/ },
+    {
+      what: 'a source never read',
+      r: reading({ home: 9 }, [{ time: 1, result: -1 }]),
+      error: /never gave/,
+    },
+  ])('refuses a launch with $what', ({ r, error }) => {
+    expect(() => launchOverhead(r)).toThrow(error);
+  });
+});

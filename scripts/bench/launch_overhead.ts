@@ -1,0 +1,33 @@
+// What a launch costs beyond its own waits, from the page's marks and the host's log.
+import type { ProbeReading } from './page_probe';
+
+/** The bar's run to its end once the install source is known (the launch bar's endLoadingMs). */
+export const barEndMs = 1000;
+
+export interface LaunchOverhead {
+  /** Navigation start to the first frame of the home screen. */
+  home: number;
+  /** First frame of the agreement sheet to the tap on it: the person's time, not the app's. */
+  personWait: number;
+  /** The host's first install-source query to its first query that brought a reading. */
+  installWait: number;
+  overhead: number;
+}
+
+export function launchOverhead(r: ProbeReading): LaunchOverhead {
+  const { home, sheet, agreeTap } = r.marks;
+  if (home === undefined) throw new Error('the home screen never showed');
+  let personWait = 0;
+  if (sheet !== undefined) {
+    if (agreeTap === undefined) throw new Error('the agreement sheet showed but was never tapped');
+    personWait = agreeTap - sheet;
+  }
+  let installWait = 0;
+  if (r.installQueries.length > 0) {
+    const first = r.installQueries[0].time;
+    const read = r.installQueries.find((q) => typeof q.result === 'number' && q.result >= 0);
+    if (!read) throw new Error('the host never gave the install source');
+    installWait = read.time - first;
+  }
+  return { home, personWait, installWait, overhead: home - personWait - installWait - barEndMs };
+}
