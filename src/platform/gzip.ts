@@ -68,18 +68,19 @@ export async function nativeDecompressText(
   Stream: typeof DecompressionStream = DecompressionStream,
 ): Promise<string> {
   const decoder = utf8Fatal();
-  let text = '';
+  const pieces: string[] = [];
   const failed: { error: Error | null } = { error: null };
   await pump(bytes, format, Stream, (value) => {
     if (failed.error) return;
     try {
-      text += decoder.decode(value, { stream: true });
+      pieces.push(decoder.decode(value, { stream: true }));
     } catch (e) {
       failed.error = e instanceof Error ? e : new TypeError(String(e));
     }
   });
   if (failed.error) throw failed.error;
-  return text + decoder.decode();
+  pieces.push(decoder.decode());
+  return pieces.join('');
 }
 
 /** Node's own zlib, sync and strict: it reports how much input the data used, so bytes after it are found. */
