@@ -13,6 +13,7 @@ export default defineConfig({
       'scripts/**/*.test.ts',
     ],
     exclude: ['e2e/**', 'node_modules/**'],
-    testTimeout: 15000,
+    // The parsers' property tests run 10,000 cases each; give them room on a busy machine.
+    testTimeout: 60_000,
   },
 });

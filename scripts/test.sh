@@ -28,6 +28,7 @@ run_check() {
 
 run_check typecheck npx tsc -p tsconfig.json
 run_check lint npx eslint . --max-warnings=0
+run_check import-cycles npx tsx scripts/import_cycles.ts src
 echo "== unit and component tests"
 npx vitest run --reporter=default --reporter=json --outputFile.json=reports/vitest.json
 echo "== browser journeys"

@@ -3,7 +3,7 @@
 import { createElement, type ReactElement, type ReactNode } from 'react';
 import { showCreateResultBanner } from './notification/create_result_banner';
 import { bootNewUserPageKey } from './pages/boot_new_user_page_key';
-import { resultScreenAssets } from './pages/create_result/result_screen_assets';
+import { resultScreenAssets } from './res/result_screen_assets';
 import { isAndroid } from './platform/device';
 import { debugPrint } from './utils/debug_print';
 import { PageRegistry } from './utils/page_registry';

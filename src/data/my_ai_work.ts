@@ -19,7 +19,7 @@ export class MyAiWork {
   createTime: number;
   recordId: string;
   isDeleted: number | null;
-  /** 1 in progress, 2 finished, 3 failed. */
+  /** WorkStatus: 1 in progress, 2 finished, 3 failed. */
   status: number;
   playMode: number | null;
   failReason: string | null;

@@ -1,5 +1,6 @@
 // The frame of the work sheets: a dialog without background whose white box stands at the bottom.
 import type { CSSProperties, ReactNode } from 'react';
+import { AppColors } from '../res/app_colors';
 import { colorToCss } from '../toolkit/color';
 
 export interface BottomDialogFrameProps {
@@ -31,7 +32,7 @@ export function BottomDialogFrame({ children, height, boxStyle, testId }: Bottom
           height,
           flexShrink: 0,
           boxSizing: 'border-box',
-          backgroundColor: colorToCss(0xffffffff),
+          backgroundColor: colorToCss(AppColors.white),
           borderTopLeftRadius: 20,
           borderTopRightRadius: 20,
           overflow: 'hidden',

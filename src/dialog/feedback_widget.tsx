@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { strings } from '../app/strings';
 import type { MyAiWork } from '../data/my_ai_work';
 import { addFeedback, FeedbackRequest } from '../helper/feedback_request';
+import { AppColors } from '../res/app_colors';
 import { colorToCss } from '../toolkit/color';
 import { debugPrint } from '../utils/debug_print';
 import { isNetworkAvailable } from '../utils/is_network_available';
@@ -23,7 +24,7 @@ function ThumbItem(props: Omit<IconLabelButtonProps, 'iconSize' | 'labelStyle' |
     <IconLabelButton
       {...props}
       iconSize={18}
-      labelStyle={{ marginLeft: 1, color: colorToCss(0xffffffff), fontSize: 12, lineHeight: '18px' }}
+      labelStyle={{ marginLeft: 1, color: colorToCss(AppColors.white), fontSize: 12, lineHeight: '18px' }}
     />
   );
 }
@@ -99,7 +100,7 @@ export function FeedbackWidget({ work }: FeedbackWidgetProps) {
         display: 'inline-flex',
         alignItems: 'center',
         borderRadius: 15,
-        backgroundColor: colorToCss(0x66000000),
+        backgroundColor: colorToCss(AppColors.black40),
       }}
     >
       <ThumbItem
@@ -113,7 +114,7 @@ export function FeedbackWidget({ work }: FeedbackWidgetProps) {
           width: 1,
           height: 15,
           margin: '0 10px',
-          backgroundImage: `linear-gradient(to bottom, ${colorToCss(0x33ffffff)}, ${colorToCss(0x99ffffff)}, ${colorToCss(0x33ffffff)})`,
+          backgroundImage: `linear-gradient(to bottom, ${colorToCss(AppColors.white20)}, ${colorToCss(AppColors.white60)}, ${colorToCss(AppColors.white20)})`,
         }}
       />
       <ThumbItem testId="feedback-bad" icon={badAsset} label={strings.feedbackBad} onTap={handleBad} />

@@ -24,10 +24,12 @@ export function MysteryWorkDialog({ createType, description, style, onMakeSame }
     <WorkInfoCard
       testId="mystery-work-dialog"
       sideSpace={40}
-      backgroundImage={AppColors.linearGradient([0xffe0fffd, 0xffd9fef4, 0xffe5f9fa, 0xfff1fcff], 'to right')}
+      backgroundImage={AppColors.linearGradient(AppColors.mintSheet, 'to right')}
       title={strings.mysteryWork}
       lead={
-        <div style={{ marginTop: 10, color: colorToCss(0xff141425), fontSize: 14, lineHeight: '20px' }}>
+        <div
+          style={{ marginTop: 10, color: colorToCss(AppColors.navyInk), fontSize: 14, lineHeight: '20px' }}
+        >
           {strings.makeSameTip}
         </div>
       }

@@ -72,7 +72,7 @@ function PreviewChip() {
       }}
     >
       <img src={previewIconAsset} alt="" width={8} height={8} draggable={false} />
-      <span style={{ marginLeft: 2, color: colorToCss(0xffffffff), fontSize: 10, lineHeight: '12px' }}>
+      <span style={{ marginLeft: 2, color: colorToCss(AppColors.white), fontSize: 10, lineHeight: '12px' }}>
         {strings.preview}
       </span>
     </div>
@@ -161,7 +161,12 @@ export function SetWallpaperDialog({ imageUrl }: SetWallpaperDialogProps) {
       </div>
       <div style={{ display: 'flex', flexDirection: 'column', padding: '0 30px', marginTop: 22 }}>
         <span
-          style={{ color: colorToCss(0xff666666), fontSize: 12, lineHeight: '17px', textAlign: 'center' }}
+          style={{
+            color: colorToCss(AppColors.grey66),
+            fontSize: 12,
+            lineHeight: '17px',
+            textAlign: 'center',
+          }}
         >
           {strings.previewWallpaper}
         </span>

@@ -1,24 +1,17 @@
 // The user previews a work as a poster and sends it to WeChat, Moments, the album or another app.
 import { useEffect, useRef, useState, type CSSProperties, type RefObject } from 'react';
 import { strings } from '../app/strings';
-import { MethodChannelUtil } from '../channel/method_channel_util';
-import { saveFileToAlbum } from '../pages/create_result/save_file_to_album';
-import { deviceInfo, isIOS } from '../platform/device';
 import { AppColors } from '../res/app_colors';
 import { colorToCss } from '../toolkit/color';
 import { captureScreenshot } from '../utils/capture_screenshot';
-import { checkStoragePermission } from '../utils/check_storage_permission';
-import { debugPrint } from '../utils/debug_print';
 import { Debouncer } from '../utils/debouncer';
-import { isAppInstalled } from '../utils/is_app_installed';
 import { RouteUtil } from '../utils/route_util';
 import { ScreenUtil } from '../utils/screen_util';
-import { StatisticsLogger } from '../utils/statistics_logger';
-import { ToastUtil } from '../utils/toast_util';
 import { wideStripAspect } from '../utils/aspect_ratio';
 import { BottomDialogFrame } from './bottom_dialog_frame';
 import { CoverPicture } from './cover_picture';
-import { shareDialogSizes } from './share_dialog_sizes';
+import { shareDialogSizes, type ShareDialogSizes } from './share_dialog_sizes';
+import { ShareSheet } from './share_sheet';
 import { SheetCloseButton } from './sheet_close_button';
 
 const appNameAsset = '/assets/images/share_result_app_name.webp';
@@ -37,40 +30,6 @@ export interface ShareDialogProps {
   from?: string | null;
   flag?: string | null;
   style?: string | null;
-}
-
-/** The last poster file, reused until the poster changes; a capture that failed is never reused. */
-class PosterFile {
-  /** Counts the poster's changes, so a change during a capture still asks for a new one. */
-  version = 0;
-  private path = '';
-  private pathVersion = -1;
-
-  constructor(private readonly boundary: RefObject<HTMLElement | null>) {}
-
-  async get(): Promise<string> {
-    const version = this.version;
-    if (this.path !== '' && this.pathVersion === version) return this.path;
-    const path = await captureScreenshot(this.boundary);
-    this.path = path;
-    this.pathVersion = version;
-    return path;
-  }
-}
-
-/** Below SDK 33 the album and other apps need the storage permission; from 33 on nothing is asked. */
-async function storagePermissionGranted(): Promise<boolean> {
-  const { sdkInt } = await deviceInfo();
-  if (sdkInt !== null && sdkInt >= 33) return true;
-  return checkStoragePermission();
-}
-
-function handToHost(path: string, send: (path: string) => Promise<unknown>, what: string): void {
-  if (path === '') {
-    ToastUtil.show(strings.downloadErrorTip);
-    return;
-  }
-  send(path).catch((e: unknown) => debugPrint(`ShareDialog ${what} failed: ${String(e)}`));
 }
 
 interface PictureBlockProps {
@@ -108,22 +67,148 @@ function PictureBlock({ image, secondImage, ratio, width, height, radius, onMain
   );
 }
 
-const clampLines = (lines: number): CSSProperties => ({
-  display: '-webkit-box',
-  WebkitLineClamp: lines,
-  WebkitBoxOrient: 'vertical',
-  overflow: 'hidden',
-  textOverflow: 'ellipsis',
-  wordBreak: 'break-all',
-});
+/** The description, at most four lines, cut with an ellipsis. */
+function DescText({
+  desc,
+  color,
+  fontSize,
+  lineHeight,
+}: {
+  desc: string;
+  color: number;
+  fontSize: number;
+  lineHeight: number;
+}) {
+  return (
+    <span
+      style={{
+        display: '-webkit-box',
+        WebkitLineClamp: 4,
+        WebkitBoxOrient: 'vertical',
+        overflow: 'hidden',
+        textOverflow: 'ellipsis',
+        wordBreak: 'break-all',
+        color: colorToCss(color),
+        fontSize,
+        fontWeight: 400,
+        lineHeight: `${lineHeight}px`,
+      }}
+    >
+      {desc}
+    </span>
+  );
+}
 
-const descShade = AppColors.linearGradient([0x00000000, 0x47000000, 0x75000000, 0xad000000], 'to bottom');
+const descShade = AppColors.linearGradient(
+  [AppColors.transparent, 0x47000000, 0x75000000, 0xad000000],
+  'to bottom',
+);
 
-interface ActionItem {
-  id: number;
-  label: string;
-  icon: string;
-  run: () => void | Promise<void>;
+interface SharePosterProps {
+  posterRef: RefObject<HTMLDivElement | null>;
+  image: string;
+  secondImage: string | null;
+  ratio: number;
+  desc: string;
+  descShown: boolean;
+  sizes: ShareDialogSizes;
+  onMainLoad?: () => void;
+}
+
+/** The poster as it is captured: the picture, the description when shown, the app's name and code. */
+function SharePoster({
+  posterRef,
+  image,
+  secondImage,
+  ratio,
+  desc,
+  descShown,
+  sizes,
+  onMainLoad,
+}: SharePosterProps) {
+  const strip = ratio >= wideStripAspect;
+  return (
+    <div
+      aria-hidden
+      style={{ position: 'absolute', left: 0, top: ScreenUtil.statusBarHeight, opacity: 0.01 }}
+    >
+      <div
+        ref={posterRef}
+        data-testid="share-poster"
+        style={{
+          width: sizes.posterWidth,
+          minHeight: sizes.posterHeight,
+          maxHeight: sizes.availableHeight,
+          display: 'flex',
+          flexDirection: 'column',
+          backgroundColor: colorToCss(AppColors.white),
+          overflow: 'hidden',
+        }}
+      >
+        <div
+          style={{
+            position: 'relative',
+            flex: '1 1 auto',
+            minHeight: 0,
+            display: 'flex',
+            flexDirection: 'column',
+          }}
+        >
+          <PictureBlock
+            image={image}
+            secondImage={secondImage}
+            ratio={ratio}
+            width={sizes.posterPictureWidth}
+            height={sizes.posterPictureHeight}
+            radius={0}
+            onMainLoad={onMainLoad}
+          />
+          {descShown && strip && (
+            <div style={{ padding: 16, backgroundColor: colorToCss(AppColors.white) }}>
+              <DescText desc={desc} color={AppColors.grey33} fontSize={14} lineHeight={20} />
+            </div>
+          )}
+          {descShown && !strip && (
+            <div
+              style={{
+                position: 'absolute',
+                left: 0,
+                right: 0,
+                bottom: 0,
+                padding: 16,
+                backgroundImage: descShade,
+              }}
+            >
+              <DescText desc={desc} color={AppColors.white} fontSize={14} lineHeight={20} />
+            </div>
+          )}
+        </div>
+        <div
+          style={{
+            flexShrink: 0,
+            width: sizes.posterWidth,
+            height: 80,
+            boxSizing: 'border-box',
+            padding: '0 18px',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'space-between',
+            backgroundImage: AppColors.linearGradient([AppColors.mint0, AppColors.white], 'to bottom'),
+          }}
+        >
+          <div style={{ display: 'flex', flexDirection: 'column' }}>
+            <img src={appNameAsset} alt="" width={40} height={20} draggable={false} />
+            <span
+              style={{ marginTop: 4, color: colorToCss(AppColors.grey66), fontSize: 12, fontWeight: 400 }}
+            >
+              {strings.tipDownloadApp}
+            </span>
+          </div>
+          <img src={qrCodeAsset} alt="" width={52} height={52} draggable={false} />
+        </div>
+      </div>
+    </div>
+  );
 }
 
 export function ShareDialog({
@@ -150,11 +235,11 @@ export function ShareDialog({
   const [showDesc, setShowDesc] = useState(false);
   const [loaded, setLoaded] = useState(!isUrl);
   const posterKey = useRef<HTMLDivElement>(null);
-  const [posterFile] = useState(() => new PosterFile(posterKey));
+  const [sheet] = useState(() => new ShareSheet({ from, flag, style }, () => captureScreenshot(posterKey)));
   const settleTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   useEffect(() => {
-    StatisticsLogger.logContentShow('PictureShareShow', { fromSource: from, flag, style });
+    sheet.logShown();
     // Opened once per sheet; the values do not change while it shows.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -170,207 +255,28 @@ export function ShareDialog({
     settleTimer.current = setTimeout(() => setLoaded(true), posterSettleMs);
   };
 
-  const logShare = (toDestination: string | null): void => {
-    StatisticsLogger.logContentShare({ flag, fromSource: from, style, toDestination });
-  };
-
-  const share = async (send: (path: string) => Promise<unknown>, what: string): Promise<void> => {
-    handToHost(await posterFile.get(), send, what);
-  };
-
-  const shareToWeChat = (
-    send: (path: string) => Promise<unknown>,
-    what: string,
-    destination: string,
-  ): void => {
-    logShare(destination);
-    if (isIOS()) {
-      void share(send, what);
-      return;
-    }
-    isAppInstalled().then(
-      (installed) => {
-        if (!installed) ToastUtil.show(strings.not_install_app);
-      },
-      (e: unknown) => debugPrint(`ShareDialog install check failed: ${String(e)}`),
-    );
-    void storagePermissionGranted().then((granted) => {
-      if (granted) return share(send, what);
-      ToastUtil.show(strings.tip_grant_storge_permission_share);
-    });
-  };
-
   const handleToggleDesc = (): void => {
-    posterFile.version++;
+    sheet.toggleDesc();
     setShowDesc((shown) => !shown);
-    logShare('Show');
   };
 
-  const handleDownload = async (): Promise<void> => {
-    if (!loaded) {
-      ToastUtil.show(strings.saveImageLater);
-      return;
-    }
-    if (isIOS()) {
-      await share((path) => MethodChannelUtil.saveToLocal(path), 'saveToLocal');
-      return;
-    }
-    if (!(await storagePermissionGranted())) {
-      ToastUtil.show(strings.tip_grant_storge_permission_save);
-      logShare(null);
-      return;
-    }
-    logShare('Save');
-    await saveFileToAlbum(await posterFile.get());
-  };
-
-  const handleMore = async (): Promise<void> => {
-    const send = (path: string): Promise<unknown> => MethodChannelUtil.share2MoreApp(path);
-    if (isIOS()) {
-      await share(send, 'share2MoreApp');
-      return;
-    }
-    logShare('More');
-    if (await storagePermissionGranted()) await share(send, 'share2MoreApp');
-    else ToastUtil.show(strings.tip_grant_storge_permission_share);
-  };
-
-  const actions: ActionItem[] = [
-    {
-      id: 1,
-      label: strings.shareWechat,
-      icon: '/assets/images/share_wehat.png',
-      run: () => shareToWeChat((path) => MethodChannelUtil.share2Wechat(path), 'share2Wechat', 'Wechat'),
-    },
-    {
-      id: 2,
-      label: strings.shareMoment,
-      icon: '/assets/images/share_wechat_moment.png',
-      run: () =>
-        shareToWeChat(
-          (path) => MethodChannelUtil.share2WechatMoment(path),
-          'share2WechatMoment',
-          'WeChatMoment',
-        ),
-    },
-    ...(isUrl
-      ? [
-          {
-            id: 3,
-            label: showDesc ? strings.hideDescInfo : strings.showDescInfo,
-            icon: showDesc ? '/assets/images/share_hide_info.png' : '/assets/images/share_show_info.png',
-            run: handleToggleDesc,
-          },
-        ]
-      : []),
-    { id: 4, label: strings.download, icon: '/assets/images/share_save.png', run: handleDownload },
-    { id: 5, label: strings.showMore, icon: '/assets/images/share_more.png', run: handleMore },
-  ];
+  const actions = sheet.actions({ isUrl, showDesc, ready: loaded, onToggleDesc: handleToggleDesc });
 
   const descShown = showDesc && desc !== '';
-  const strip = ratio >= wideStripAspect;
 
   return (
     <div style={{ position: 'relative', width: '100%', height: '100%', pointerEvents: 'none' }}>
       {/* Drawn nearly invisible behind the sheet so that it can be captured as the user would see it. */}
-      <div
-        aria-hidden
-        style={{ position: 'absolute', left: 0, top: ScreenUtil.statusBarHeight, opacity: 0.01 }}
-      >
-        <div
-          ref={posterKey}
-          data-testid="share-poster"
-          style={{
-            width: sizes.posterWidth,
-            minHeight: sizes.posterHeight,
-            maxHeight: sizes.availableHeight,
-            display: 'flex',
-            flexDirection: 'column',
-            backgroundColor: colorToCss(0xffffffff),
-            overflow: 'hidden',
-          }}
-        >
-          <div
-            style={{
-              position: 'relative',
-              flex: '1 1 auto',
-              minHeight: 0,
-              display: 'flex',
-              flexDirection: 'column',
-            }}
-          >
-            <PictureBlock
-              image={image}
-              secondImage={secondImage}
-              ratio={ratio}
-              width={sizes.posterPictureWidth}
-              height={sizes.posterPictureHeight}
-              radius={0}
-              onMainLoad={isUrl ? handlePosterLoad : undefined}
-            />
-            {descShown && strip && (
-              <div style={{ padding: 16, backgroundColor: colorToCss(0xffffffff) }}>
-                <span
-                  style={{
-                    ...clampLines(4),
-                    color: colorToCss(0xff333333),
-                    fontSize: 14,
-                    fontWeight: 400,
-                    lineHeight: '20px',
-                  }}
-                >
-                  {desc}
-                </span>
-              </div>
-            )}
-            {descShown && !strip && (
-              <div
-                style={{
-                  position: 'absolute',
-                  left: 0,
-                  right: 0,
-                  bottom: 0,
-                  padding: 16,
-                  backgroundImage: descShade,
-                }}
-              >
-                <span
-                  style={{
-                    ...clampLines(4),
-                    color: colorToCss(0xffffffff),
-                    fontSize: 14,
-                    fontWeight: 400,
-                    lineHeight: '20px',
-                  }}
-                >
-                  {desc}
-                </span>
-              </div>
-            )}
-          </div>
-          <div
-            style={{
-              flexShrink: 0,
-              width: sizes.posterWidth,
-              height: 80,
-              boxSizing: 'border-box',
-              padding: '0 18px',
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'space-between',
-              backgroundImage: AppColors.linearGradient([0xffe0fffd, 0xffffffff], 'to bottom'),
-            }}
-          >
-            <div style={{ display: 'flex', flexDirection: 'column' }}>
-              <img src={appNameAsset} alt="" width={40} height={20} draggable={false} />
-              <span style={{ marginTop: 4, color: colorToCss(0xff666666), fontSize: 12, fontWeight: 400 }}>
-                {strings.tipDownloadApp}
-              </span>
-            </div>
-            <img src={qrCodeAsset} alt="" width={52} height={52} draggable={false} />
-          </div>
-        </div>
-      </div>
+      <SharePoster
+        posterRef={posterKey}
+        image={image}
+        secondImage={secondImage}
+        ratio={ratio}
+        desc={desc}
+        descShown={descShown}
+        sizes={sizes}
+        onMainLoad={isUrl ? handlePosterLoad : undefined}
+      />
       <div style={{ position: 'absolute', inset: 0 }}>
         <BottomDialogFrame
           height={sizes.sheetHeight}
@@ -387,11 +293,13 @@ export function ShareDialog({
               justifyContent: 'center',
             }}
           >
-            <div style={{ width: 52, height: 0.5, backgroundColor: colorToCss(0xffe6e6e6) }} />
-            <span style={{ margin: '0 10px', color: colorToCss(0xff333333), fontSize: 12, fontWeight: 500 }}>
+            <div style={{ width: 52, height: 0.5, backgroundColor: colorToCss(AppColors.greyE6) }} />
+            <span
+              style={{ margin: '0 10px', color: colorToCss(AppColors.grey33), fontSize: 12, fontWeight: 500 }}
+            >
               {strings.previewShare}
             </span>
-            <div style={{ width: 52, height: 0.5, backgroundColor: colorToCss(0xffe6e6e6) }} />
+            <div style={{ width: 52, height: 0.5, backgroundColor: colorToCss(AppColors.greyE6) }} />
             <SheetCloseButton
               onTap={() => RouteUtil.pop()}
               inset={16}
@@ -433,17 +341,7 @@ export function ShareDialog({
                     borderBottomRightRadius: 10,
                   }}
                 >
-                  <span
-                    style={{
-                      ...clampLines(4),
-                      color: colorToCss(0xffffffff),
-                      fontSize: 12,
-                      fontWeight: 400,
-                      lineHeight: '17px',
-                    }}
-                  >
-                    {desc}
-                  </span>
+                  <DescText desc={desc} color={AppColors.white} fontSize={12} lineHeight={17} />
                 </div>
               )}
             </div>
@@ -477,7 +375,12 @@ export function ShareDialog({
               >
                 <img src={action.icon} alt="" width={45} height={45} draggable={false} />
                 <span
-                  style={{ marginTop: 6, color: colorToCss(0xff666666), fontSize: 12, lineHeight: '17px' }}
+                  style={{
+                    marginTop: 6,
+                    color: colorToCss(AppColors.grey66),
+                    fontSize: 12,
+                    lineHeight: '17px',
+                  }}
                 >
                   {action.label}
                 </span>

@@ -1,5 +1,6 @@
 // The close cross of the work sheets and dialogs.
 import type { CSSProperties } from 'react';
+import { AppColors } from '../res/app_colors';
 import { colorToCss } from '../toolkit/color';
 import { strings } from '../app/strings';
 
@@ -15,7 +16,7 @@ export interface SheetCloseButtonProps {
 
 export function SheetCloseButton({
   onTap,
-  color = 0xffe5e5e5,
+  color = AppColors.greyE5,
   size = 24,
   inset = 16,
   style,

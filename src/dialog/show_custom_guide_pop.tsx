@@ -1,4 +1,5 @@
 // The help bubble under a slider's "?" icon; it stays until a tap anywhere.
+import { AppColors } from '../res/app_colors';
 import type { GlobalKey } from '../toolkit/global_key';
 import type { NavigatorState } from '../toolkit/navigator_state';
 import { colorToCss } from '../toolkit/color';
@@ -24,7 +25,7 @@ function CustomGuidePopStateWidget({ anchor, text }: { anchor: GlobalKey<HTMLEle
           backgroundSize: '100% 100%',
         }}
       >
-        <span style={{ color: colorToCss(0xff121212), fontSize: 12 }}>{text}</span>
+        <span style={{ color: colorToCss(AppColors.grey12), fontSize: 12 }}>{text}</span>
       </div>
     </GuidePopPage>
   );

@@ -1,5 +1,7 @@
 // The one-time tip under the prompt's title that points at the rewrite button; it closes on a tap or after 3 s.
+import { AppColors } from '../res/app_colors';
 import { realClock, type Clock } from '../toolkit/clock';
+import { colorToCss } from '../toolkit/color';
 import type { GlobalKey } from '../toolkit/global_key';
 import type { NavigatorState } from '../toolkit/navigator_state';
 import { ScreenUtil } from '../utils/screen_util';
@@ -27,7 +29,15 @@ function GuidePopKeywordGPTStateWidget({ anchor, text }: { anchor: GlobalKey<HTM
           backgroundSize: '100% 100%',
         }}
       >
-        <span style={{ color: '#fff', fontSize: 12, fontWeight: 500, lineHeight: 1.8, textAlign: 'center' }}>
+        <span
+          style={{
+            color: colorToCss(AppColors.white),
+            fontSize: 12,
+            fontWeight: 500,
+            lineHeight: 1.8,
+            textAlign: 'center',
+          }}
+        >
           {text}
         </span>
       </div>

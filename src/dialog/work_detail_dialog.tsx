@@ -125,7 +125,7 @@ export function WorkDetailDialog({ work, from, flag }: WorkDetailDialogProps) {
 
   const handleCopyInfo = (): void => {
     ClipboardUtil.copyTextToClipboard(workShareCode(extra), { showToast: false });
-    ToastUtil.show(strings.copy2ClipboardSuccess, { bgColor: 0xff121212, textColor: 0xffffffff });
+    ToastUtil.show(strings.copy2ClipboardSuccess, { bgColor: AppColors.grey12, textColor: AppColors.white });
     logClick('NotificationCopy');
   };
 

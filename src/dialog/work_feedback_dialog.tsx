@@ -5,6 +5,7 @@ import { strings } from '../app/strings';
 import type { MyAiWork } from '../data/my_ai_work';
 import { addFeedback, FeedbackRequest } from '../helper/feedback_request';
 import { CloudPlugin } from '../plugin/cloud_plugin';
+import { AppColors } from '../res/app_colors';
 import { Decorations } from '../res/decorations';
 import { TextStyles } from '../res/text_styles';
 import { colorToCss } from '../toolkit/color';
@@ -37,7 +38,7 @@ function chipStyle(selected: boolean): CSSProperties {
     lineHeight: '20px',
     fontFamily: 'inherit',
     cursor: 'pointer',
-    color: colorToCss(selected ? 0xff026763 : 0xff666666),
+    color: colorToCss(selected ? 0xff026763 : AppColors.grey66),
     backgroundColor: colorToCss(selected ? 0xffd2fdf3 : fieldGrey),
   };
 }
@@ -119,10 +120,12 @@ export function WorkFeedbackDialog({ work, onDone }: WorkFeedbackDialogProps) {
         }}
         style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', padding: '20px 16px' }}
       >
-        <span style={{ color: colorToCss(0xff141425), fontSize: 16, fontWeight: 500, lineHeight: '22px' }}>
+        <span
+          style={{ color: colorToCss(AppColors.navyInk), fontSize: 16, fontWeight: 500, lineHeight: '22px' }}
+        >
           {strings.feedbackTitle}
         </span>
-        <span style={{ marginTop: 8, color: colorToCss(0xff666666), fontSize: 14, lineHeight: '20px' }}>
+        <span style={{ marginTop: 8, color: colorToCss(AppColors.grey66), fontSize: 14, lineHeight: '20px' }}>
           {strings.feedbackDesc}
         </span>
         <div style={{ marginTop: 24, display: 'flex', flexWrap: 'wrap', gap: 10 }}>
@@ -162,7 +165,7 @@ export function WorkFeedbackDialog({ work, onDone }: WorkFeedbackDialogProps) {
               border: 'none',
               outline: 'none',
               background: 'transparent',
-              color: colorToCss(0xff121212),
+              color: colorToCss(AppColors.grey12),
               fontSize: 14,
               lineHeight: 1.3,
               fontFamily: 'inherit',
@@ -207,7 +210,7 @@ export function WorkFeedbackDialog({ work, onDone }: WorkFeedbackDialogProps) {
               : {
                   borderRadius: 23,
                   backgroundColor: colorToCss(fieldGrey),
-                  color: colorToCss(0xffb5b5b5),
+                  color: colorToCss(AppColors.greyB5),
                   fontSize: 16,
                   fontWeight: 500,
                 }),

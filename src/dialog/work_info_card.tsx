@@ -72,10 +72,10 @@ export function WorkInfoCard({
             minHeight: 28,
           }}
         >
-          <span style={{ color: colorToCss(0xff121212), fontSize: 20, fontWeight: 500 }}>{title}</span>
+          <span style={{ color: colorToCss(AppColors.grey12), fontSize: 20, fontWeight: 500 }}>{title}</span>
           <SheetCloseButton
             onTap={() => RouteUtil.pop()}
-            color={0xffdadada}
+            color={AppColors.greyDa}
             inset={4}
             style={{ position: 'absolute', right: -4, top: '50%', transform: 'translateY(-50%)' }}
           />

@@ -1,6 +1,7 @@
 // The content of the top banner that reports a creation which ended after the user left its progress dialog.
 import { useEffect, type CSSProperties } from 'react';
 import { strings } from '../app/strings';
+import { AppColors } from '../res/app_colors';
 import { Decorations } from '../res/decorations';
 import { colorToCss } from '../toolkit/color';
 import { StatisticsLogger } from '../utils/statistics_logger';
@@ -32,11 +33,11 @@ export function NotificationCreateResultWidget({
         <img src={`/${icon}`} alt="" width={28} height={28} style={{ display: 'block', flexShrink: 0 }} />
         <div style={{ width: 6, flexShrink: 0 }} />
         <div style={{ display: 'flex', flexDirection: 'column' }}>
-          <span style={{ ...oneLine, fontSize: 14, fontWeight: 500, color: colorToCss(0xff121212) }}>
+          <span style={{ ...oneLine, fontSize: 14, fontWeight: 500, color: colorToCss(AppColors.grey12) }}>
             {title}
           </span>
           <div style={{ height: 3 }} />
-          <span style={{ ...oneLine, fontSize: 12, fontWeight: 400, color: colorToCss(0xff666666) }}>
+          <span style={{ ...oneLine, fontSize: 12, fontWeight: 400, color: colorToCss(AppColors.grey66) }}>
             {content}
           </span>
         </div>
@@ -54,7 +55,7 @@ export function NotificationCreateResultWidget({
             justifyContent: 'center',
             fontSize: 12,
             fontWeight: 400,
-            color: colorToCss(0xff121212),
+            color: colorToCss(AppColors.grey12),
           }}
         >
           {strings.notificationSuccessAction}

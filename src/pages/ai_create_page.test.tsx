@@ -13,6 +13,7 @@ import { GlobalKey } from '../toolkit/global_key';
 import { ToastOverlay } from '../toolkit/toast';
 import { ValueNotifier } from '../toolkit/value_notifier';
 import { AiCreateViewModel } from '../viewmodel/ai_create_view_model';
+import { noOutcome, type CreateOutcome } from '../viewmodel/model/create_outcome';
 import { CreateUserParams } from '../viewmodel/model/create_user_params';
 import { AiCreatePage } from './ai_create_page';
 import type { AiCreatePageState } from './ai_create_page_state';
@@ -44,7 +45,7 @@ let files: MemoryFileSystem;
 async function setup(configs: AiCreateConfig[] = parseCreateConfigsText(configText)) {
   const viewModel = new AiCreateViewModel({
     params: null,
-    outcome: new ValueNotifier<unknown>(''),
+    outcome: new ValueNotifier<CreateOutcome>(noOutcome),
     createSignal: new ValueNotifier<unknown>(''),
     startCreate: () => new Promise<never>(() => {}),
   });

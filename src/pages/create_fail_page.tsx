@@ -19,6 +19,8 @@ import { ToastUtil } from '../utils/toast_util';
 import { RefImgInfo } from '../viewmodel/model/ref_img_info';
 import { BackChevronButton } from '../widgets/back_chevron_button';
 import { CircularProgressIndicator } from '../widgets/circular_progress_indicator';
+import { FullScreenPage } from '../widgets/full_screen_page';
+import { LoadingOverlay } from '../widgets/loading_overlay';
 import { RoundedRectStrokeWidget } from '../widgets/rounded_rect_stroke_widget';
 import { getCreateData } from './create_widget/config/get_create_data';
 import { createViewModel } from './home_widget/create_view_model';
@@ -27,7 +29,7 @@ export interface CreateFailPageProps {
   work: MyAiWork;
 }
 
-const pageColor = 0xff0d0f16;
+const pageColor = AppColors.darkFill;
 const errorPicture = 'assets/images/image_create_error.png';
 /** The server's reason when it has none to give. */
 const bareFailure = 'failed';
@@ -65,8 +67,8 @@ function edit(work: MyAiWork): void {
 function TaskRow({ label, value }: { label: string; value: string }) {
   return (
     <div style={{ padding: '4px 0', textAlign: 'left', wordBreak: 'break-all' }}>
-      <span style={{ color: colorToCss(0xff999999), fontSize: 16, fontWeight: 400 }}>{label}</span>
-      <span style={{ color: colorToCss(0xffffffff), fontSize: 16, fontWeight: 500, lineHeight: 1.5 }}>
+      <span style={{ color: colorToCss(AppColors.grey99), fontSize: 16, fontWeight: 400 }}>{label}</span>
+      <span style={{ color: colorToCss(AppColors.white), fontSize: 16, fontWeight: 500, lineHeight: 1.5 }}>
         {value}
       </span>
     </div>
@@ -135,16 +137,7 @@ export function CreateFailPage({ work }: CreateFailPageProps) {
   const reason = work.failReason === bareFailure ? strings.createErrorUnFind : (work.failReason ?? '');
 
   return (
-    <div
-      data-testid="create-fail-page"
-      style={{
-        position: 'absolute',
-        inset: 0,
-        backgroundColor: colorToCss(pageColor),
-        display: 'flex',
-        flexDirection: 'column',
-      }}
-    >
+    <FullScreenPage testId="create-fail-page" background={pageColor}>
       <div style={{ paddingTop: ScreenUtil.statusBarHeight, flexShrink: 0 }}>
         <div
           style={{
@@ -159,7 +152,7 @@ export function CreateFailPage({ work }: CreateFailPageProps) {
             onTap={() => RouteUtil.pop()}
             style={{ position: 'absolute', left: 4, top: 4 }}
           />
-          <span style={{ color: colorToCss(0xffffffff), fontSize: 16 }}>{strings.myCreationTitle}</span>
+          <span style={{ color: colorToCss(AppColors.white), fontSize: 16 }}>{strings.myCreationTitle}</span>
         </div>
       </div>
       <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
@@ -168,14 +161,14 @@ export function CreateFailPage({ work }: CreateFailPageProps) {
           <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
             <img src={errorPicture} alt="" width={130} height={90} style={{ display: 'block' }} />
             <div style={{ height: 8 }} />
-            <span style={{ color: colorToCss(0xffffffff), fontSize: 16, fontWeight: 500 }}>
+            <span style={{ color: colorToCss(AppColors.white), fontSize: 16, fontWeight: 500 }}>
               {strings.createFailedTip}
             </span>
             <div
               data-testid="fail-reason"
               style={{
                 margin: '8px 16px 0',
-                color: colorToCss(0xff999999),
+                color: colorToCss(AppColors.grey99),
                 fontSize: 14,
                 fontWeight: 400,
                 letterSpacing: 2,
@@ -236,7 +229,7 @@ export function CreateFailPage({ work }: CreateFailPageProps) {
                   ...Decorations.getCreateButton(50, true),
                   width: 188,
                   height: 52,
-                  color: colorToCss(0xff121212),
+                  color: colorToCss(AppColors.grey12),
                 }}
               >
                 {strings.againCreate2}
@@ -253,7 +246,7 @@ export function CreateFailPage({ work }: CreateFailPageProps) {
                 margin: '0 20px',
                 width: 320,
                 height: 52,
-                color: colorToCss(0xff121212),
+                color: colorToCss(AppColors.grey12),
               }}
             >
               {strings.againCreate}
@@ -261,21 +254,11 @@ export function CreateFailPage({ work }: CreateFailPageProps) {
           )}
         </div>
         {loading && (
-          <div
-            data-testid="fail-loading"
-            style={{
-              position: 'absolute',
-              inset: 0,
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              pointerEvents: 'none',
-            }}
-          >
+          <LoadingOverlay testId="fail-loading">
             <CircularProgressIndicator size={50} strokeWidth={4} />
-          </div>
+          </LoadingOverlay>
         )}
       </div>
-    </div>
+    </FullScreenPage>
   );
 }

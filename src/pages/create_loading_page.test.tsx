@@ -10,15 +10,16 @@ import { GlobalKey } from '../toolkit/global_key';
 import { Navigator } from '../toolkit/navigator';
 import type { NavigatorState } from '../toolkit/navigator_state';
 import { PageRoute } from '../toolkit/page_route';
+import type { RandomSource } from '../toolkit/random';
 import { ToastOverlay } from '../toolkit/toast';
 import { ValueNotifier } from '../toolkit/value_notifier';
 import { setDebugPrintHook } from '../utils/debug_print';
 import { ToastUtil } from '../utils/toast_util';
+import { CreateTipsUtil } from './create_widget/config/create_tips_util';
 import { CreateUserParams } from '../viewmodel/model/create_user_params';
 import { showGuideGPTPop } from '../dialog/show_guide_gpt_pop';
 import { CreateLoadingPage } from './create_loading_page';
-import type { RandomSource } from '../toolkit/random';
-import { CreateTipsUtil } from './create_widget/config/create_tips_util';
+import { noOutcome, type CreateOutcome } from '../viewmodel/model/create_outcome';
 
 const STATS = 'com.tovel.vornique/statistics_logger';
 const tips = ['第一条提示', '第二条提示', '第三条提示'];
@@ -69,7 +70,7 @@ function setup(
   const nav = key.currentState;
   if (!nav) throw new Error('navigator key not attached');
   const progress = new ValueNotifier(0);
-  const outcome = new ValueNotifier<unknown>('');
+  const outcome = new ValueNotifier<CreateOutcome>(noOutcome);
   const onDispose = vi.fn();
   act(() => beforeOpen(nav));
   act(() =>
@@ -145,14 +146,14 @@ describe('CreateLoadingPage', () => {
     await screen.findByText(tips[0]);
     act(() => void nav.push(new PageRoute({ builder: () => <p>above</p> })));
     act(() => {
-      outcome.value = { done: true };
+      outcome.value = { kind: 'failed', error: new Error('no drawing') };
     });
     await settle();
     expect(nav.routes.value.map((r) => r.kind)).toEqual(['page', 'page']);
     expect(screen.getByText('above')).toBeTruthy();
     expect(screen.queryByTestId('create-loading-page')).toBeNull();
     act(() => {
-      outcome.value = 'later';
+      outcome.value = { kind: 'failed', error: null };
     });
     await settle();
     expect(onDispose).toHaveBeenCalledTimes(1);
@@ -181,7 +182,7 @@ describe('CreateLoadingPage', () => {
     expect(screen.getByRole('status').textContent).toBe('作品将继续在后台创作，您可以我的作品中查看');
     await settle();
     act(() => {
-      outcome.value = { done: true };
+      outcome.value = { kind: 'failed', error: null };
     });
     await settle();
     expect(onDispose).toHaveBeenCalledTimes(1);

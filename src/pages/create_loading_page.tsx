@@ -9,22 +9,24 @@ import { strings } from '../app/strings';
 import type { WallpaperVos } from '../data/wallpaper_vos';
 import { AiPaintEvent } from '../event/ai_paint_event';
 import { eventBus, type EventSubscription } from '../event/event_bus';
+import { CreateTipsUtil } from './create_widget/config/create_tips_util';
 import { Decorations } from '../res/decorations';
 import { realClock, type Clock, type ClockHandle } from '../toolkit/clock';
-import { mathRandom, type RandomSource } from '../toolkit/random';
 import { colorToCss } from '../toolkit/color';
 import { DialogRoute } from '../toolkit/dialog_route';
 import { useValueListenable } from '../toolkit/hooks';
 import type { NavigatorState } from '../toolkit/navigator_state';
+import { mathRandom, type RandomSource } from '../toolkit/random';
 import { ValueNotifier, type ValueListenable } from '../toolkit/value_notifier';
 import { debugPrint } from '../utils/debug_print';
 import { ScreenUtil } from '../utils/screen_util';
 import { StatisticsLogger } from '../utils/statistics_logger';
 import { ToastUtil } from '../utils/toast_util';
+import type { CreateOutcome } from '../viewmodel/model/create_outcome';
 import { CustomSwiperControl } from '../widgets/custom_swiper_control';
 import type { CreateUserParams } from '../viewmodel/model/create_user_params';
 import { createTypeFlag } from '../viewmodel/repository/create_type_flag';
-import { CreateTipsUtil } from './create_widget/config/create_tips_util';
+import { AppColors } from '../res/app_colors';
 
 const lottiePath = '/assets/lottie/create_loading/create_loading_data.json';
 const tipPeriodMs = 2000;
@@ -64,7 +66,7 @@ class LoadingState {
 
   constructor(
     readonly progress: ValueListenable<number>,
-    private readonly outcome: ValueListenable<unknown>,
+    private readonly outcome: ValueListenable<CreateOutcome>,
     private readonly onDispose: () => void,
     private readonly clock: Clock,
     private readonly random: RandomSource,
@@ -165,7 +167,7 @@ CreateLoadingPage.sources = defaultSources;
 CreateLoadingPage.showCreateLoading = function showCreateLoading(
   request: CreateUserParams,
   progress: ValueListenable<number>,
-  outcome: ValueListenable<unknown>,
+  outcome: ValueListenable<CreateOutcome>,
   onDispose: () => void,
   options: CreateLoadingOptions = {},
 ): void {
@@ -206,7 +208,7 @@ function ProgressText({ progress }: { progress: ValueListenable<number> }) {
   return (
     <div
       data-testid="create-loading-progress"
-      style={{ color: colorToCss(0xffffffff), fontSize: 20, fontWeight: 500, flexShrink: 0 }}
+      style={{ color: colorToCss(AppColors.white), fontSize: 20, fontWeight: 500, flexShrink: 0 }}
     >
       {`${value}%`}
     </div>
@@ -273,7 +275,9 @@ function WorksCarousel({ state }: { state: LoadingState }) {
                   style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
                 />
                 {!isActive && (
-                  <div style={{ position: 'absolute', inset: 0, backgroundColor: colorToCss(0x66000000) }} />
+                  <div
+                    style={{ position: 'absolute', inset: 0, backgroundColor: colorToCss(AppColors.black40) }}
+                  />
                 )}
               </div>
             )}
@@ -294,7 +298,7 @@ function SwiperControls() {
     alignItems: 'center',
     justifyContent: 'center',
   };
-  const white = colorToCss(0xffffffff);
+  const white = colorToCss(AppColors.white);
   return (
     <CustomSwiperControl
       prev={
@@ -362,7 +366,7 @@ const tipStyle: CSSProperties = {
   width: '100%',
   height: 100,
   padding: '0 10px',
-  color: colorToCss(0xff999999),
+  color: colorToCss(AppColors.grey99),
   fontSize: 14,
   textAlign: 'center',
   overflow: 'hidden',

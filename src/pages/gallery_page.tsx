@@ -50,7 +50,10 @@ export function GalleryPage({ source = gallerySource }: GalleryPageProps = {}) {
     );
 
   return (
-    <div data-testid="gallery-page" style={{ height: '100%', backgroundColor: colorToCss(0xff0d0f16) }}>
+    <div
+      data-testid="gallery-page"
+      style={{ height: '100%', backgroundColor: colorToCss(AppColors.darkFill) }}
+    >
       {body}
     </div>
   );
@@ -172,7 +175,7 @@ function FirstLevelTabBar({
             flexShrink: 0,
             fontFamily: 'inherit',
             cursor: 'pointer',
-            color: '#fff',
+            color: colorToCss(AppColors.white),
             fontSize: 18,
             fontWeight: 700,
             whiteSpace: 'nowrap',

@@ -43,7 +43,7 @@ export function NewUserGuidePage({ state: given }: NewUserGuidePageProps = {}) {
       style={{
         position: 'absolute',
         inset: 0,
-        backgroundColor: colorToCss(0xff1e0328),
+        backgroundColor: colorToCss(AppColors.deepPlum),
         padding: '45px 20px 0',
         boxSizing: 'border-box',
         display: 'flex',
@@ -55,7 +55,7 @@ export function NewUserGuidePage({ state: given }: NewUserGuidePageProps = {}) {
       <ProgressBar state={state} />
       <Question state={state} />
       <Options state={state} />
-      <div style={{ color: colorToCss(0xffffffff), fontSize: 20 }}>{descriptionLabel}</div>
+      <div style={{ color: colorToCss(AppColors.white), fontSize: 20 }}>{descriptionLabel}</div>
       <Description state={state} />
       <Picture state={state} />
     </div>
@@ -68,7 +68,7 @@ function ProgressRow({ state }: { state: NewUserGuideState }) {
   return (
     <div style={{ display: 'flex', alignItems: 'center', flexShrink: 0 }}>
       <span data-testid="guide-progress-text" style={{ ...textStyle, color: dimText }}>
-        <span style={{ color: colorToCss(0xffffffff) }}>{text.slice(0, 1)}</span>
+        <span style={{ color: colorToCss(AppColors.white) }}>{text.slice(0, 1)}</span>
         {text.slice(1)}
       </span>
       <div style={{ flex: 1 }} />
@@ -114,7 +114,7 @@ function ProgressBar({ state }: { state: NewUserGuideState }) {
           width: `${value * 100}%`,
           height: '100%',
           borderRadius: 5,
-          backgroundColor: colorToCss(0xffffffff),
+          backgroundColor: colorToCss(AppColors.white),
           transition: 'width 0.3s',
         }}
       />
@@ -131,7 +131,7 @@ function Question({ state }: { state: NewUserGuideState }) {
         marginTop: 10,
         minHeight: 30,
         flexShrink: 0,
-        color: colorToCss(0xffffffff),
+        color: colorToCss(AppColors.white),
         fontSize: 22,
         fontWeight: 700,
       }}
@@ -195,7 +195,7 @@ function OptionButton({
         fontSize: 16,
         fontFamily: 'inherit',
         cursor: enabled ? 'pointer' : 'default',
-        color: colorToCss(selected ? 0xffffffff : 0xffcdc6ce),
+        color: colorToCss(selected ? AppColors.white : 0xffcdc6ce),
         backgroundColor: selected ? undefined : colorToCss(0xff3b3040),
         backgroundImage: selected ? AppColors.linearGradient(selectedGradient) : undefined,
       }}
@@ -223,7 +223,7 @@ function Description({ state }: { state: NewUserGuideState }) {
         style={{
           height: '100%',
           borderRadius: 10,
-          backgroundColor: colorToCss(0xff000000),
+          backgroundColor: colorToCss(AppColors.black),
           padding: 10,
           boxSizing: 'border-box',
           overflow: 'hidden',
@@ -231,7 +231,7 @@ function Description({ state }: { state: NewUserGuideState }) {
       >
         <span
           data-testid="guide-description"
-          style={{ color: colorToCss(0xffffffff), fontSize: 16, fontWeight: 700 }}
+          style={{ color: colorToCss(AppColors.white), fontSize: 16, fontWeight: 700 }}
         >
           {text}
         </span>

@@ -11,13 +11,14 @@ import { mainTabCallbacks } from '../utils/main_tab_callbacks';
 import { setDebugPrintHook } from '../utils/debug_print';
 import { statisticsChannelName } from '../utils/statistics_logger';
 import { AiCreateViewModel } from '../viewmodel/ai_create_view_model';
+import { noOutcome, type CreateOutcome } from '../viewmodel/model/create_outcome';
 import { MainTabControllerState } from './home_widget/main_tab_controller_state';
 import { MainPage } from './main_page';
 
 function newState(): MainTabControllerState {
   const vm = new AiCreateViewModel({
     params: null,
-    outcome: new ValueNotifier<unknown>(''),
+    outcome: new ValueNotifier<CreateOutcome>(noOutcome),
     createSignal: new ValueNotifier<unknown>(''),
     startCreate: () => new Promise<never>(() => {}),
   });

@@ -1,9 +1,9 @@
 // The home screen: the gallery, create and mine tabs over the bottom bar, whose centre item submits the create form.
 import { useEffect, useState, type ReactNode } from 'react';
-import { colorToCss } from '../toolkit/color';
 import { useValueListenable } from '../toolkit/hooks';
 import { useWillPop } from '../toolkit/navigator_context';
 import { RouteUtil } from '../utils/route_util';
+import { FullScreenPage } from '../widgets/full_screen_page';
 import { AiCreatePage } from './ai_create_page';
 import { CreateLoadingPage } from './create_loading_page';
 import { GalleryPage } from './gallery_page';
@@ -46,16 +46,7 @@ export function MainPage({ state: given }: MainPageProps = {}) {
 
   return (
     <MainTabControllerState.Context.Provider value={state}>
-      <div
-        data-testid="main-page"
-        style={{
-          position: 'absolute',
-          inset: 0,
-          display: 'flex',
-          flexDirection: 'column',
-          backgroundColor: colorToCss(0xff0d0f16),
-        }}
-      >
+      <FullScreenPage testId="main-page">
         <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
           {pages.map((build, i) =>
             built.has(i) ? (
@@ -70,7 +61,7 @@ export function MainPage({ state: given }: MainPageProps = {}) {
           )}
         </div>
         <BottomNavigationBarWidget onTap={(i) => state.onTabTapped(i)} currentIndex={currentIndex} />
-      </div>
+      </FullScreenPage>
     </MainTabControllerState.Context.Provider>
   );
 }

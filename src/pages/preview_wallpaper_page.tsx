@@ -1,5 +1,6 @@
 // The user sees a picture full screen as it would look as lock screen (mode 1) or home screen (mode 0).
 import { CoverPicture } from '../dialog/cover_picture';
+import { AppColors } from '../res/app_colors';
 import { colorToCss } from '../toolkit/color';
 import { ScreenUtil } from '../utils/screen_util';
 import { FullScreenBackButton } from './full_screen_back_button';
@@ -20,7 +21,12 @@ export function PreviewWallpaperPage({ imageUrl, mode }: PreviewWallpaperPagePro
     <div
       data-testid="preview-wallpaper-page"
       data-mode={mode}
-      style={{ position: 'absolute', inset: 0, overflow: 'hidden', backgroundColor: colorToCss(0xff000000) }}
+      style={{
+        position: 'absolute',
+        inset: 0,
+        overflow: 'hidden',
+        backgroundColor: colorToCss(AppColors.black),
+      }}
     >
       <CoverPicture
         src={imageUrl}

@@ -4,10 +4,12 @@ import { strings } from '../app/strings';
 import { isIOS } from '../platform/device';
 import { AppInfoPlugin } from '../plugin/app_info_plugin';
 import { UserStatePlugin } from '../plugin/user_state_plugin';
+import { AppColors } from '../res/app_colors';
 import { colorToCss } from '../toolkit/color';
 import { useValueListenable } from '../toolkit/hooks';
 import { debugPrint } from '../utils/debug_print';
 import { StatisticsPageStay } from '../utils/statistics_page_stay';
+import { FullScreenPage } from '../widgets/full_screen_page';
 import { buildSettingItems } from './settings/setting_items';
 import { SettingItem, settingRowHeight } from './settings/setting_item';
 import { SettingLoginButton } from './settings/setting_login_button';
@@ -53,22 +55,13 @@ export function SettingsPage() {
   const rows = useMemo(() => buildSettingItems({ isIOS: isIOS(), version, loggedIn }), [version, loggedIn]);
 
   return (
-    <div
-      data-testid="settings-page"
-      style={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        backgroundColor: colorToCss(0xff0d0f16),
-      }}
-    >
+    <FullScreenPage testId="settings-page">
       <SettingsTopBar
         title={strings.settings}
         backSize={24}
         titleSize={18}
         titleWeight={500}
-        shadow={`0 1px 1px ${colorToCss(0x33000000)}`}
+        shadow={`0 1px 1px ${colorToCss(AppColors.black20)}`}
       />
       <div
         data-testid="settings-panel"
@@ -87,7 +80,7 @@ export function SettingsPage() {
         {rows.map((model, i) => (
           <Fragment key={model.title}>
             {i > 0 && (
-              <div style={{ height: 1, margin: '0 20px', backgroundColor: colorToCss(0xff333333) }} />
+              <div style={{ height: 1, margin: '0 20px', backgroundColor: colorToCss(AppColors.grey33) }} />
             )}
             <SettingItem model={model} />
           </Fragment>
@@ -97,6 +90,6 @@ export function SettingsPage() {
       <div style={{ margin: '0 25px 30px' }}>
         <SettingLoginButton />
       </div>
-    </div>
+    </FullScreenPage>
   );
 }

@@ -2,6 +2,7 @@
 import { useLayoutEffect, useState, type ReactNode } from 'react';
 import { Account } from '../account/account';
 import { answerWithin } from '../app/answer_within';
+import { AppColors } from '../res/app_colors';
 import { getCreateData } from './create_widget/config/get_create_data';
 import { devicePlatform, isAndroid, isIOS } from '../platform/device';
 import { RemoteConfigKeys } from '../plugin/remote_config_keys';
@@ -69,7 +70,12 @@ function SplashContent({ state }: { state: SplashPageBaseState }) {
   return (
     <div
       data-testid="splash-page"
-      style={{ position: 'absolute', inset: 0, overflow: 'hidden', backgroundColor: colorToCss(0xff000000) }}
+      style={{
+        position: 'absolute',
+        inset: 0,
+        overflow: 'hidden',
+        backgroundColor: colorToCss(AppColors.black),
+      }}
     >
       <img
         data-testid="launch-picture"
@@ -83,7 +89,7 @@ function SplashContent({ state }: { state: SplashPageBaseState }) {
         }}
       />
       <div style={{ position: 'absolute', left: 90, right: 90, bottom: 46 }}>
-        {state.createSplashLinearProgressIndicator(10, 0xffffffff, 0x3bffffff, 4)}
+        {state.createSplashLinearProgressIndicator(10, AppColors.white, 0x3bffffff, 4)}
       </div>
     </div>
   );

@@ -2,6 +2,7 @@
 import { useEffect, type CSSProperties, type ReactNode } from 'react';
 import { globalKey } from '../app/global_key';
 import { strings } from '../app/strings';
+import { AppColors } from '../res/app_colors';
 import { Decorations } from '../res/decorations';
 import { colorToCss } from '../toolkit/color';
 import { showDialog } from '../toolkit/show_dialog';
@@ -29,10 +30,10 @@ function closeApp(): void {
   setTimeout(() => window.history.back(), closeAppDelayMs);
 }
 
-const linkColor = 0xff0cc2ff;
+const linkColor = AppColors.brandEnd;
 
 const panelText: CSSProperties = {
-  color: colorToCss(0xff646464),
+  color: colorToCss(AppColors.grey64),
   fontSize: 14,
   lineHeight: '22px',
   whiteSpace: 'pre-wrap',
@@ -40,7 +41,7 @@ const panelText: CSSProperties = {
 };
 
 const titleStyle: CSSProperties = {
-  color: colorToCss(0xff121212),
+  color: colorToCss(AppColors.grey12),
   fontSize: 18,
   fontWeight: 700,
   textAlign: 'center',
@@ -115,7 +116,7 @@ export function UserAgreementDialog({ onAgree, onRefuse }: UserAgreementDialogPr
       data-testid="user-agreement-dialog"
       {...swallow}
       style={{
-        backgroundColor: colorToCss(0xffffffff),
+        backgroundColor: colorToCss(AppColors.white),
         borderTopLeftRadius: 20,
         borderTopRightRadius: 20,
         padding: '24px 20px 28px',
@@ -137,14 +138,19 @@ export function UserAgreementDialog({ onAgree, onRefuse }: UserAgreementDialogPr
         <button
           type="button"
           onClick={handleRefuse}
-          style={{ ...pill, flex: 1, color: colorToCss(0xff999999), backgroundColor: colorToCss(0xfff2f2f2) }}
+          style={{
+            ...pill,
+            flex: 1,
+            color: colorToCss(AppColors.grey99),
+            backgroundColor: colorToCss(0xfff2f2f2),
+          }}
         >
           {strings.disagreeAndExit}
         </button>
         <button
           type="button"
           onClick={handleAgree}
-          style={{ ...pill, ...Decorations.mainBackground, flex: 1, color: colorToCss(0xffffffff) }}
+          style={{ ...pill, ...Decorations.mainBackground, flex: 1, color: colorToCss(AppColors.white) }}
         >
           {strings.agree}
         </button>
@@ -172,7 +178,7 @@ export function UserAgreementDialog2({ onAgree, onRefuse }: UserAgreementDialogP
       style={{
         width: 300,
         boxSizing: 'border-box',
-        backgroundColor: colorToCss(0xffffffff),
+        backgroundColor: colorToCss(AppColors.white),
         borderRadius: 16,
         padding: '24px 20px 12px',
         display: 'flex',
@@ -191,7 +197,7 @@ export function UserAgreementDialog2({ onAgree, onRefuse }: UserAgreementDialogP
       <button
         type="button"
         onClick={handleAgree}
-        style={{ ...pill, ...Decorations.mainBackground, width: '100%', color: colorToCss(0xffffffff) }}
+        style={{ ...pill, ...Decorations.mainBackground, width: '100%', color: colorToCss(AppColors.white) }}
       >
         {strings.agreeAndContinue}
       </button>
@@ -202,7 +208,7 @@ export function UserAgreementDialog2({ onAgree, onRefuse }: UserAgreementDialogP
           border: 'none',
           background: 'none',
           fontFamily: 'inherit',
-          color: colorToCss(0xff999999),
+          color: colorToCss(AppColors.grey99),
           fontSize: 13,
           padding: 4,
           cursor: 'pointer',

@@ -1,7 +1,10 @@
 // One web page inside the app, under a title and a way back; the app's own documents may ask it for the session.
 import { useEffect, useRef, useState } from 'react';
+import { AppColors } from '../res/app_colors';
 import { colorToCss } from '../toolkit/color';
 import { CupertinoActivityIndicator } from '../widgets/cupertino_activity_indicator';
+import { FullScreenPage } from '../widgets/full_screen_page';
+import { LoadingOverlay } from '../widgets/loading_overlay';
 import { SettingsTopBar } from './settings/settings_top_bar';
 import { WebSessionBridge } from './webview_session_bridge';
 
@@ -38,22 +41,13 @@ export function WebViewPage({ url, title }: WebViewPageProps) {
   };
 
   return (
-    <div
-      data-testid="webview-page"
-      style={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        backgroundColor: colorToCss(0xff0d0f16),
-      }}
-    >
+    <FullScreenPage testId="webview-page">
       <SettingsTopBar
         title={title}
         backSize={25}
         titleSize={17}
         titleWeight={700}
-        shadow={`0 0.5px 1px ${colorToCss(0x33000000)}`}
+        shadow={`0 0.5px 1px ${colorToCss(AppColors.black20)}`}
       />
       <div style={{ flex: 1, position: 'relative' }}>
         <iframe
@@ -72,21 +66,11 @@ export function WebViewPage({ url, title }: WebViewPageProps) {
           sandbox="allow-scripts allow-same-origin allow-forms allow-popups"
         />
         {loading && (
-          <div
-            data-testid="webview-loading"
-            style={{
-              position: 'absolute',
-              inset: 0,
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              pointerEvents: 'none',
-            }}
-          >
-            <CupertinoActivityIndicator size={28} color={colorToCss(0xff000000)} />
-          </div>
+          <LoadingOverlay testId="webview-loading">
+            <CupertinoActivityIndicator size={28} color={colorToCss(AppColors.black)} />
+          </LoadingOverlay>
         )}
       </div>
-    </div>
+    </FullScreenPage>
   );
 }

@@ -1,33 +1,33 @@
 // A gallery work in full: its picture, the settings it was drawn with, and saving, sharing or drawing one like it.
 import { useEffect, useRef, useState, type CSSProperties, type RefObject } from 'react';
 import { strings } from '../app/strings';
-import { MethodChannelUtil } from '../channel/method_channel_util';
 import type { WallpaperVos } from '../data/wallpaper_vos';
 import { ShareDialog } from '../dialog/share_dialog';
-import { isAndroid, isIOS } from '../platform/device';
+import { isAndroid } from '../platform/device';
 import { UserStatePlugin } from '../plugin/user_state_plugin';
+import { AppColors } from '../res/app_colors';
 import { Decorations } from '../res/decorations';
 import { TextStyles } from '../res/text_styles';
 import { colorToCss } from '../toolkit/color';
 import { useNavigator, useWillPop } from '../toolkit/navigator_context';
 import { getAspectRatioToString, ratioToAspect } from '../utils/aspect_ratio';
 import { captureScreenshot } from '../utils/capture_screenshot';
-import { checkStoragePermission } from '../utils/check_storage_permission';
 import { ClipboardUtil } from '../utils/clipboard_util';
 import { debugPrint } from '../utils/debug_print';
 import { Debouncer } from '../utils/debouncer';
 import { mainTabCallbacks } from '../utils/main_tab_callbacks';
 import { quickShowDialog } from '../utils/quick_show_dialog';
 import { RouteUtil } from '../utils/route_util';
+import { savePicture } from '../utils/save_picture';
 import { ScreenUtil } from '../utils/screen_util';
 import { StatisticsLogger } from '../utils/statistics_logger';
 import { ToastUtil } from '../utils/toast_util';
 import { BackChevronButton } from '../widgets/back_chevron_button';
+import { FullScreenPage } from '../widgets/full_screen_page';
 import { GradientBackgroundWidget } from '../widgets/gradient_background_widget';
 import { createData } from './create_widget/config/get_create_data';
-import { saveFileToAlbum } from './create_result/save_file_to_album';
 
-const background = 0xff0d0f16;
+const background = AppColors.darkFill;
 const errorBackgroundAsset = '/assets/images/bg_image_error.png';
 const loadedDelayMs = 500;
 const longPressMs = 500;
@@ -98,30 +98,16 @@ export function WorksDetailPage({ work, from }: WorksDetailPageProps) {
     RouteUtil.pop();
   };
 
-  const save = async (): Promise<void> => {
-    if (!loaded.current) {
-      ToastUtil.show(strings.saveImageLater);
-      return;
-    }
-    if (!(await checkStoragePermission())) {
-      ToastUtil.show(strings.tip_grant_storge_permission_save);
-      return;
-    }
-    const path = await captureScreenshot(captureKey);
-    StatisticsLogger.logClick('DownClick', { container, text });
-    if (isIOS()) {
-      if (path === '') {
-        ToastUtil.show(strings.downloadErrorTip);
-        return;
-      }
-      // The host saves it and shows its own notice.
-      MethodChannelUtil.saveToLocal(path).catch((e: unknown) =>
-        debugPrint(`WorksDetailPage saveToLocal failed: ${String(e)}`),
-      );
-      return;
-    }
-    await saveFileToAlbum(path);
-  };
+  const save = (): Promise<void> =>
+    savePicture({
+      tag: 'WorksDetailPage',
+      ready: loaded.current,
+      picture: async () => ({ file: await captureScreenshot(captureKey) }),
+      permission: 'always',
+      deniedMessage: strings.tip_grant_storge_permission_save,
+      onIOS: 'hostSaves',
+      onPicture: () => StatisticsLogger.logClick('DownClick', { container, text }),
+    });
 
   const handleSave = (): void => {
     Debouncer.run(() => {
@@ -158,17 +144,7 @@ export function WorksDetailPage({ work, from }: WorksDetailPageProps) {
   };
 
   return (
-    <div
-      data-testid="works-detail-page"
-      data-from={from}
-      style={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        backgroundColor: colorToCss(background),
-      }}
-    >
+    <FullScreenPage testId="works-detail-page" background={background} data-from={from}>
       <TopBar onBack={handleBack} onShare={handleShare} />
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         <PictureArea
@@ -184,7 +160,7 @@ export function WorksDetailPage({ work, from }: WorksDetailPageProps) {
         </div>
       </div>
       <BottomBar onSave={handleSave} onDraw={handleDraw} />
-    </div>
+    </FullScreenPage>
   );
 }
 
@@ -208,7 +184,7 @@ function TopBar({ onBack, onShare }: { onBack: () => void; onShare: () => void }
           left: 60,
           right: 60,
           textAlign: 'center',
-          color: colorToCss(0xffffffff),
+          color: colorToCss(AppColors.white),
           fontSize: 20,
           fontWeight: 500,
           pointerEvents: 'none',
@@ -303,7 +279,7 @@ function ErrorSquare({ onReload }: { onReload: () => void }) {
       }}
     >
       <img src="/assets/images/image_error.png" alt="" width={130} height={90} draggable={false} />
-      <div style={{ color: colorToCss(0xffa0a0a0), fontSize: 14 }}>{strings.tipImageLoadError}</div>
+      <div style={{ color: colorToCss(AppColors.greyA0), fontSize: 14 }}>{strings.tipImageLoadError}</div>
       <div style={{ height: 10 }} />
       <button
         type="button"
@@ -312,7 +288,7 @@ function ErrorSquare({ onReload }: { onReload: () => void }) {
           ...TextStyles.col_white_size_16,
           padding: '8px 20px',
           borderRadius: 24,
-          border: `1px solid ${colorToCss(0x2effffff)}`,
+          border: `1px solid ${colorToCss(AppColors.white18)}`,
           background: 'transparent',
           fontFamily: 'inherit',
           cursor: 'pointer',
@@ -354,7 +330,9 @@ function InfoRowView({ row }: { row: InfoRow }) {
       {row.wraps ? (
         <span style={{ ...TextStyles.col_999999_size_16 }}>
           {row.label}
-          <span style={{ color: colorToCss(0xffffffff), fontSize: 16, lineHeight: 1.3 }}>{row.value}</span>
+          <span style={{ color: colorToCss(AppColors.white), fontSize: 16, lineHeight: 1.3 }}>
+            {row.value}
+          </span>
         </span>
       ) : (
         <>
@@ -389,8 +367,8 @@ function BottomBar({ onSave, onDraw }: { onSave: () => void; onDraw: () => void 
     >
       <div style={{ flex: 114 }}>
         <GradientBackgroundWidget
-          startColor={0xffeb55ff}
-          endColor={0xff0cc2ff}
+          startColor={AppColors.brandStart}
+          endColor={AppColors.brandEnd}
           fillColor={background}
           style={{ height: 52 }}
         >

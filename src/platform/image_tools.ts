@@ -1,4 +1,5 @@
 // Picture size from a file's header, and picture compression into another file.
+import { colorToCss } from '../toolkit/color';
 import { fileSystem } from './files';
 import { PictureSize, pictureMimeType, readPictureSize } from './picture_header';
 
@@ -51,7 +52,7 @@ async function canvasCompress(bytes: Uint8Array, options: CompressOptions): Prom
   const type = outputTypes[options.format];
   if (type === 'image/jpeg') {
     // JPEG has no transparency; see-through parts would turn black.
-    ctx.fillStyle = '#ffffff';
+    ctx.fillStyle = colorToCss(0xffffffff);
     ctx.fillRect(0, 0, size.width, size.height);
   }
   ctx.drawImage(bitmap, 0, 0, size.width, size.height);

@@ -20,7 +20,7 @@ export class Decorations {
 
   /** A circle for views up to 40 across. */
   static get black60Circle(): Readonly<CSSProperties> {
-    black60Circle ??= fixed({ borderRadius: 20, backgroundColor: colorToCss(0x99000000) });
+    black60Circle ??= fixed({ borderRadius: 20, backgroundColor: colorToCss(AppColors.black60) });
     return black60Circle;
   }
 

@@ -1,5 +1,6 @@
 // The bar once the time-out is known; an empty strip of the same height before.
 import { useEffect } from 'react';
+import { AppColors } from '../res/app_colors';
 import { useListenable } from '../toolkit/hooks';
 import { debugPrint } from '../utils/debug_print';
 import type { CloudModel } from './cloud_model';
@@ -7,7 +8,7 @@ import { SplashLinearProgressIndicator } from './splash_linear_progress_indicato
 import type { Clock } from '../toolkit/clock';
 
 const barHeight = 4;
-const barColor = 0xffffffff;
+const barColor = AppColors.white;
 
 export interface SplashProgressViewProps {
   cloudModel: CloudModel;

@@ -3,6 +3,7 @@ import type { ReactElement } from 'react';
 import type { MyAiWork } from '../data/my_ai_work';
 import type { TopBannerHandle } from '../toolkit/banner';
 import type { ValueListenable } from '../toolkit/value_notifier';
+import type { CreateOutcome } from '../viewmodel/model/create_outcome';
 import type { CreateUserParams } from '../viewmodel/model/create_user_params';
 
 /** Builds a fresh page on each navigation. */
@@ -29,7 +30,7 @@ export interface ScreenOpeners {
   createLoading(
     request: CreateUserParams,
     progress: ValueListenable<number>,
-    outcome: ValueListenable<unknown>,
+    outcome: ValueListenable<CreateOutcome>,
     onDispose: () => void,
   ): void;
 }

@@ -1,4 +1,5 @@
 // Toasts with the app's colours: white with near-black text unless told otherwise.
+import { AppColors } from '../res/app_colors';
 import { showToast } from '../toolkit/toast';
 
 export interface ToastColors {
@@ -11,7 +12,10 @@ export interface ToastColors {
 const shortToastMs = 1000;
 
 export class ToastUtil {
-  static show(message: string, { bgColor = 0xffffffff, textColor = 0xff121212 }: ToastColors = {}): void {
+  static show(
+    message: string,
+    { bgColor = AppColors.white, textColor = AppColors.grey12 }: ToastColors = {},
+  ): void {
     showToast(message, { backgroundColor: bgColor, textColor, durationMs: shortToastMs });
   }
 }

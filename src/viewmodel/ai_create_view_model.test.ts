@@ -8,13 +8,14 @@ import { ValueNotifier } from '../toolkit/value_notifier';
 import { statisticsChannelName } from '../utils/statistics_logger';
 import { AiCreateViewModel, type CreateBannerContent, type CreationJob } from './ai_create_view_model';
 import { AiCreateError } from './model/ai_create_error';
+import { noOutcome, type CreateOutcome } from './model/create_outcome';
 import { CreateResult } from './model/create_result';
 import type { CreateUserParams } from './model/create_user_params';
 
 /** A creation job whose starts the test settles by hand. */
 class FakeJob implements CreationJob {
   params: CreateUserParams | null = null;
-  readonly outcome = new ValueNotifier<unknown>('');
+  readonly outcome = new ValueNotifier<CreateOutcome>(noOutcome);
   readonly createSignal = new ValueNotifier<unknown>('');
   readonly starts: {
     params: CreateUserParams | null;
@@ -133,7 +134,7 @@ describe('a job that ends with a work', () => {
       const result = new CreateResult(work(status), false);
       job.starts[0].resolve(result);
       await settle();
-      expect(job.outcome.value).toBe(result);
+      expect(job.outcome.value).toEqual({ kind: 'done', result });
       if (screen === 'result') expect(seen.results).toEqual([[result.work, 'CreateFinishPage']]);
       else expect([seen.results, seen.fails]).toEqual([[], [result.work]]);
       expect(seen.banners).toEqual([]);
@@ -145,7 +146,7 @@ describe('a job that ends with a work', () => {
     const result = new CreateResult(work(2), true);
     job.starts[0].resolve(result);
     await settle();
-    expect(job.outcome.value).toBe(result);
+    expect(job.outcome.value).toEqual({ kind: 'done', result });
     expect(seen.results).toEqual([]);
     expect(seen.banners.map((b) => b.content)).toEqual([
       {
@@ -213,7 +214,7 @@ describe('a job that fails', () => {
     job.starts[0].reject(error);
     await settle();
     expect(seen.toasts).toEqual([toast]);
-    expect(job.outcome.value).toBe(error);
+    expect(job.outcome.value).toEqual({ kind: 'failed', error });
     expect(statistics('logOperation')).toEqual([]);
   });
 
@@ -221,7 +222,7 @@ describe('a job that fails', () => {
     start();
     job.starts[0].reject(undefined);
     await settle();
-    expect(job.outcome.value).toEqual({});
+    expect(job.outcome.value).toEqual({ kind: 'failed', error: undefined });
     expect(seen.toasts).toEqual(['创作失败']);
   });
 
@@ -265,7 +266,7 @@ describe('a start while a job runs', () => {
     vm.startCreateByParam('二次元变身', 10036201, null, null, null, 1, null, null, null);
     await settle();
     expect(seen.toasts).toEqual(['当前已有创作任务']);
-    expect(job.outcome.value).toBe('');
+    expect(job.outcome.value).toBe(noOutcome);
     expect(statistics('logOperation')).toEqual([]);
     // The second request is the current one now, but the failure statistic reads the job's own.
     expect(job.params!.id).toBe(10036201);
@@ -273,7 +274,7 @@ describe('a start while a job runs', () => {
       new AiCreateError({ step: 3, code: 500, toastMessage: '服务器开小差', logMessage: 'e' }),
     );
     await settle();
-    expect(job.outcome.value).toBeInstanceOf(AiCreateError);
+    expect(job.outcome.value).toEqual({ kind: 'failed', error: expect.any(AiCreateError) as unknown });
     expect(statistics('logOperation')).toEqual([expect.objectContaining({ flag: 'TextCreate' })]);
   });
 

@@ -2,6 +2,7 @@
 import { strings } from '../app/strings';
 import type { MyAiWork } from '../data/my_ai_work';
 import type { WallpaperVos } from '../data/wallpaper_vos';
+import { WorkStatus } from '../enums/work_status';
 import type { TopBannerHandle } from '../toolkit/banner';
 import type { ValueNotifier } from '../toolkit/value_notifier';
 import { debugPrint } from '../utils/debug_print';
@@ -10,6 +11,7 @@ import { RouteUtil } from '../utils/route_util';
 import { StatisticsLogger } from '../utils/statistics_logger';
 import { ToastUtil } from '../utils/toast_util';
 import { AiCreateError } from './model/ai_create_error';
+import type { CreateOutcome } from './model/create_outcome';
 import type { CreateResult } from './model/create_result';
 import { CreateUserParams } from './model/create_user_params';
 import type { RefImgInfo } from './model/ref_img_info';
@@ -18,7 +20,7 @@ import { createTypeFlag } from './repository/create_type_flag';
 /** What the view model needs of the creation job; `CreateRepository` is one. */
 export interface CreationJob {
   params: CreateUserParams | null;
-  readonly outcome: ValueNotifier<unknown>;
+  readonly outcome: ValueNotifier<CreateOutcome>;
   readonly createSignal: ValueNotifier<unknown>;
   startCreate(): Promise<CreateResult>;
 }
@@ -149,16 +151,16 @@ export class AiCreateViewModel {
 
   private handleResult(result: CreateResult): void {
     debugPrint('创作成功');
-    this.repository.outcome.value = result;
+    this.repository.outcome.value = { kind: 'done', result };
     const { work } = result;
     if (!result.inBackground) {
       // A failed work shows its reason on the fail screen, as the banner would open it.
-      if (work.status === 3) this.hooks.openFail(work);
+      if (work.status === WorkStatus.failed) this.hooks.openFail(work);
       else this.hooks.openResult(work, createFinishPageName);
       return;
     }
-    if (work.status === 3) this.showCreateError(work, work.failReason ?? '');
-    else if (work.status === 2) this.showCreateSuccess(work);
+    if (work.status === WorkStatus.failed) this.showCreateError(work, work.failReason ?? '');
+    else if (work.status === WorkStatus.finished) this.showCreateSuccess(work);
   }
 
   /**
@@ -182,7 +184,7 @@ export class AiCreateViewModel {
       );
     }
     if (whileRunning && createError?.step === 0) return;
-    this.repository.outcome.value = error ?? {};
+    this.repository.outcome.value = { kind: 'failed', error };
   }
 
   private showCreateResult(work: MyAiWork, success: boolean, content: CreateBannerContent): void {

@@ -1,5 +1,6 @@
 // The drawn white back chevron on the picture and task screens, in a 48 px tap square.
 import type { CSSProperties } from 'react';
+import { AppColors } from '../res/app_colors';
 import { colorToCss } from '../toolkit/color';
 import { strings } from '../app/strings';
 
@@ -30,7 +31,7 @@ export function BackChevronButton({ onTap, style }: BackChevronButtonProps) {
       <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden>
         <path
           d="M15.5 3.5 7 12l8.5 8.5"
-          stroke={colorToCss(0xffffffff)}
+          stroke={colorToCss(AppColors.white)}
           strokeWidth="2.2"
           strokeLinecap="round"
           strokeLinejoin="round"

@@ -1,11 +1,13 @@
 // The turning arc of an indeterminate wait.
 import './widgets.css';
 import { strings } from '../app/strings';
+import { AppColors } from '../res/app_colors';
+import { colorToCss } from '../toolkit/color';
 
 export function CircularProgressIndicator({
   size = 20,
   strokeWidth = 4,
-  color = '#ffffff',
+  color = colorToCss(AppColors.white),
 }: {
   size?: number;
   strokeWidth?: number;

@@ -1,12 +1,14 @@
 // The small spoked spinner of iOS.
 import './widgets.css';
 import { strings } from '../app/strings';
+import { AppColors } from '../res/app_colors';
+import { colorToCss } from '../toolkit/color';
 
 const spokes = Array.from({ length: 8 }, (_, i) => i);
 
 export function CupertinoActivityIndicator({
   size = 20,
-  color = '#ffffff',
+  color = colorToCss(AppColors.white),
 }: {
   size?: number;
   color?: string;

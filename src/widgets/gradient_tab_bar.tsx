@@ -1,5 +1,6 @@
 // A sideways-scrolling row of text tabs with a gradient bar under the selected one.
 import { useLayoutEffect, useRef, useState, type CSSProperties, type Key } from 'react';
+import { AppColors } from '../res/app_colors';
 import { colorToCss } from '../toolkit/color';
 import type { GradientTabIndicator } from './gradient_tab_indicator';
 
@@ -95,7 +96,7 @@ export function GradientTabBar<T>({
               style={{
                 fontSize,
                 fontWeight: fontWeights && (selected ? fontWeights.selected : fontWeights.unselected),
-                color: selected ? '#fff' : colorToCss(unselectedColor),
+                color: selected ? colorToCss(AppColors.white) : colorToCss(unselectedColor),
                 whiteSpace: 'nowrap',
               }}
             >

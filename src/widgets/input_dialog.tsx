@@ -1,6 +1,7 @@
 // The one-line text sheet at the bottom of the screen over a blur; completes with the typed text or nothing.
 import { useEffect, useRef, useState, type ChangeEvent, type MouseEvent } from 'react';
 import { strings } from '../app/strings';
+import { AppColors } from '../res/app_colors';
 import { colorToCss } from '../toolkit/color';
 import { useRoute } from '../toolkit/navigator_context';
 
@@ -81,7 +82,7 @@ export function InputDialog({ text }: { text: string }) {
             style={{
               flex: 1,
               height: '100%',
-              backgroundColor: colorToCss(0xffffffff),
+              backgroundColor: colorToCss(AppColors.white),
               borderRadius: 8,
               padding: '0 8px',
               display: 'flex',
@@ -114,7 +115,7 @@ export function InputDialog({ text }: { text: string }) {
                 outline: 'none',
                 padding: 0,
                 background: 'transparent',
-                color: colorToCss(0xff000000),
+                color: colorToCss(AppColors.black),
                 fontSize: 16,
                 lineHeight: '20px',
                 fontFamily: 'inherit',

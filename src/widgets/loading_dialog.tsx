@@ -1,5 +1,6 @@
 // A modal wait spinner: the back key leaves it open, a tap on its box closes it.
 import { globalKey } from '../app/global_key';
+import { AppColors } from '../res/app_colors';
 import { colorToCss } from '../toolkit/color';
 import { DialogRoute } from '../toolkit/dialog_route';
 import { useRoute } from '../toolkit/navigator_context';
@@ -33,7 +34,7 @@ export class LoadingDialog extends DialogRoute<void> {
     // Only the box closes it: the barrier is clear and ignores taps.
     super({
       builder: () => <LoadingBox />,
-      barrierColor: 0x00000000,
+      barrierColor: AppColors.transparent,
       barrierDismissible: false,
       onWillPop: () => false,
       transitionMs: 100,

@@ -17,7 +17,7 @@ interface FrameProps {
 }
 
 // The white sheen of the prompt box.
-const sheen: StrokeGradient = { colors: [0x33ffffff, 0xffffffff, 0x00ffffff] };
+const sheen: StrokeGradient = { colors: [AppColors.white20, AppColors.white, 0x00ffffff] };
 
 function StrokeFrame({ strokeWidth, radius, gradient, children, style }: FrameProps) {
   const id = useId();

@@ -4,6 +4,7 @@ import { strings } from '../../app/strings';
 import type { MyAiWork } from '../../data/my_ai_work';
 import { BottomDialogFrame } from '../../dialog/bottom_dialog_frame';
 import { ShareDialog } from '../../dialog/share_dialog';
+import { AppColors } from '../../res/app_colors';
 import { TextStyles } from '../../res/text_styles';
 import { colorToCss } from '../../toolkit/color';
 import { ratioToAspect } from '../../utils/aspect_ratio';
@@ -26,7 +27,7 @@ const row: CSSProperties = {
   cursor: 'pointer',
 };
 
-const divider = <div style={{ height: 1, backgroundColor: colorToCss(0xffe5e5e5) }} />;
+const divider = <div style={{ height: 1, backgroundColor: colorToCss(AppColors.greyE5) }} />;
 
 export function ChoosePictureShowTypeDialog({ work, from, flag }: ChoosePictureShowTypeDialogProps) {
   const showShareDialog = (compare: boolean): void => {

@@ -2,7 +2,6 @@
 import './create_result.css';
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode, type RefObject } from 'react';
 import { strings } from '../../app/strings';
-import { MethodChannelUtil } from '../../channel/method_channel_util';
 import type { ExtraInfoBean } from '../../data/extra_info_bean';
 import type { MyAiWork } from '../../data/my_ai_work';
 import { CoverPicture } from '../../dialog/cover_picture';
@@ -18,22 +17,21 @@ import { TextStyles } from '../../res/text_styles';
 import { colorToCss } from '../../toolkit/color';
 import { ratioToAspect, wideStripAspect } from '../../utils/aspect_ratio';
 import { captureScreenshot } from '../../utils/capture_screenshot';
-import { checkStoragePermission } from '../../utils/check_storage_permission';
 import { debugPrint } from '../../utils/debug_print';
 import { Debouncer } from '../../utils/debouncer';
-import { FileSaverUtil } from '../../utils/file_saver_util';
 import { mainTabCallbacks } from '../../utils/main_tab_callbacks';
 import { quickShowDialog } from '../../utils/quick_show_dialog';
 import { RouteUtil } from '../../utils/route_util';
+import { savePicture } from '../../utils/save_picture';
 import { ScreenUtil } from '../../utils/screen_util';
 import { StatisticsLogger } from '../../utils/statistics_logger';
 import { ToastUtil } from '../../utils/toast_util';
 import { BackChevronButton } from '../../widgets/back_chevron_button';
+import { FullScreenPage } from '../../widgets/full_screen_page';
 import { IconLabelButton, type IconLabelButtonProps } from '../../widgets/icon_label_button';
 import { lazyScreen } from '../../widgets/lazy_screen';
 import { ChoosePictureShowTypeDialog } from './choose_picture_show_type_dialog';
-import { resultErrorBackgroundAsset, resultIcons } from './result_screen_assets';
-import { saveFileToAlbum } from './save_file_to_album';
+import { resultErrorBackgroundAsset, resultIcons } from '../../res/result_screen_assets';
 import { workTypeFlag } from './work_type_flag';
 
 const bottomBarHeight = 85;
@@ -71,10 +69,10 @@ function ActionButton(props: Omit<IconLabelButtonProps, 'iconSize' | 'labelStyle
       iconSize={40}
       style={{ flexDirection: 'column', minWidth: 48, marginRight: 6 }}
       labelStyle={{
-        color: colorToCss(0xffffffff),
+        color: colorToCss(AppColors.white),
         fontSize: 12,
         lineHeight: '17px',
-        textShadow: `1px 1px 2px ${colorToCss(0x66000000)}`,
+        textShadow: `1px 1px 2px ${colorToCss(AppColors.black40)}`,
       }}
     />
   );
@@ -235,26 +233,16 @@ export function CreateResultPage({ work, from }: CreateResultPageProps) {
     quickShowDialog(<SetWallpaperDialog imageUrl={work.resultUrl} />);
   };
 
-  const download = async (comparison: boolean): Promise<void> => {
-    if (isIOS()) {
-      const path = comparison ? await captureScreenshot(comparisonKey) : work.resultUrl;
-      if (path === '') {
-        ToastUtil.show(strings.downloadErrorTip);
-        return;
-      }
-      // The host saves it and shows its own notice.
-      MethodChannelUtil.saveToLocal(path).catch((e: unknown) =>
-        debugPrint(`CreateResultPage saveToLocal failed: ${String(e)}`),
-      );
-      return;
-    }
-    if (!(await checkStoragePermission())) {
-      ToastUtil.show(strings.tip_grant_storge_permission_download);
-      return;
-    }
-    if (comparison) await saveFileToAlbum(await captureScreenshot(comparisonKey));
-    else await FileSaverUtil.saveImage(work.resultUrl);
-  };
+  // The comparison is saved as the user sees it; the picture alone from the network.
+  const download = (comparison: boolean): Promise<void> =>
+    savePicture({
+      tag: 'CreateResultPage',
+      picture: async () =>
+        comparison ? { file: await captureScreenshot(comparisonKey) } : { url: work.resultUrl },
+      permission: 'android',
+      deniedMessage: strings.tip_grant_storge_permission_download,
+      onIOS: 'hostSaves',
+    });
 
   const handleDownload = (): void => {
     Debouncer.run(() => {
@@ -301,16 +289,7 @@ export function CreateResultPage({ work, from }: CreateResultPageProps) {
   const side = ScreenUtil.screenWidth * ScreenUtil.pixelRatio;
   const fill: CSSProperties = { position: 'absolute', inset: 0 };
   return (
-    <div
-      data-testid="create-result-page"
-      style={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        backgroundColor: colorToCss(0xff000000),
-      }}
-    >
+    <FullScreenPage testId="create-result-page" background={AppColors.black}>
       <div style={{ position: 'relative', flex: '1 1 auto', minHeight: 0, overflow: 'hidden' }}>
         <img
           src={resultErrorBackgroundAsset}
@@ -344,7 +323,10 @@ export function CreateResultPage({ work, from }: CreateResultPageProps) {
             paddingBottom: 14,
             display: 'flex',
             alignItems: 'center',
-            backgroundImage: AppColors.linearGradient([0x80000000, 0x33000000, 0x00000000], 'to bottom'),
+            backgroundImage: AppColors.linearGradient(
+              [0x80000000, AppColors.black20, AppColors.transparent],
+              'to bottom',
+            ),
           }}
         >
           <div style={{ width: 4 }} />
@@ -377,7 +359,7 @@ export function CreateResultPage({ work, from }: CreateResultPageProps) {
           padding: '0 14px',
           display: 'flex',
           alignItems: 'center',
-          backgroundColor: colorToCss(0x99000000),
+          backgroundColor: colorToCss(AppColors.black60),
         }}
       >
         {canCompare && (
@@ -425,6 +407,6 @@ export function CreateResultPage({ work, from }: CreateResultPageProps) {
           {strings.draw_another_one}
         </button>
       </div>
-    </div>
+    </FullScreenPage>
   );
 }

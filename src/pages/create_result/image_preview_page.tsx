@@ -1,5 +1,6 @@
 // The user looks at one picture full screen, pinching to zoom and dragging to pan.
 import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
+import { AppColors } from '../../res/app_colors';
 import { colorToCss } from '../../toolkit/color';
 import { FullScreenBackButton } from '../full_screen_back_button';
 
@@ -11,7 +12,7 @@ export function ImagePreviewPage({ url }: ImagePreviewPageProps) {
   return (
     <div
       data-testid="image-preview-page"
-      style={{ position: 'absolute', inset: 0, backgroundColor: colorToCss(0xff000000) }}
+      style={{ position: 'absolute', inset: 0, backgroundColor: colorToCss(AppColors.black) }}
     >
       <TransformWrapper>
         <TransformComponent

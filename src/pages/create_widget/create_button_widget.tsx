@@ -1,5 +1,6 @@
 // The brand pill drawn over the home screen's centre bar item.
 import { AppColors } from '../../res/app_colors';
+import { colorToCss } from '../../toolkit/color';
 
 export interface CreateButtonWidgetProps {
   /** true: "AI创作"; false: "一键生成", while the create tab is the current tab. */
@@ -22,7 +23,7 @@ export function CreateButtonWidget({ showAiCreate }: CreateButtonWidgetProps) {
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
-        color: '#fff',
+        color: colorToCss(AppColors.white),
         fontSize: 16,
       }}
     >

@@ -2,6 +2,7 @@
 import { render } from '@testing-library/react';
 import { ValueNotifier } from '../../toolkit/value_notifier';
 import { AiCreateViewModel } from '../../viewmodel/ai_create_view_model';
+import { noOutcome, type CreateOutcome } from '../../viewmodel/model/create_outcome';
 import { AiCreatePageState } from '../ai_create_page_state';
 import { AiCreateConfig } from './config/ai_create_config';
 import { CreateTabItemWidget } from './create_tab_item_widget';
@@ -14,7 +15,7 @@ export function renderCreateForm(
 ): CreateTabItemWidgetState {
   const vm = new AiCreateViewModel({
     params: null,
-    outcome: new ValueNotifier<unknown>(''),
+    outcome: new ValueNotifier<CreateOutcome>(noOutcome),
     createSignal: new ValueNotifier<unknown>(''),
     startCreate: () => new Promise<never>(() => {}),
   });

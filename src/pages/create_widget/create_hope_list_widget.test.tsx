@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ValueNotifier } from '../../toolkit/value_notifier';
 import { setDebugPrintHook } from '../../utils/debug_print';
 import { AiCreateViewModel } from '../../viewmodel/ai_create_view_model';
+import { noOutcome, type CreateOutcome } from '../../viewmodel/model/create_outcome';
 import { AiCreatePageState } from '../ai_create_page_state';
 import { AiCreateConfig } from './config/ai_create_config';
 import { renderCreateForm } from './create_form_test_support';
@@ -49,7 +50,7 @@ describe('the hope section', () => {
     const toasts: string[] = [];
     const vm = new AiCreateViewModel({
       params: null,
-      outcome: new ValueNotifier<unknown>(''),
+      outcome: new ValueNotifier<CreateOutcome>(noOutcome),
       createSignal: new ValueNotifier<unknown>(''),
       startCreate: () => new Promise<never>(() => {}),
     });

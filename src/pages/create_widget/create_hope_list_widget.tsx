@@ -1,5 +1,6 @@
 // The hope section: a grid of words of which one is chosen; the chosen word is the creation's prompt.
 import { useContext, useEffect, useState } from 'react';
+import { AppColors } from '../../res/app_colors';
 import { colorToCss } from '../../toolkit/color';
 import { RoundedRectStrokeWidget } from '../../widgets/rounded_rect_stroke_widget';
 import type { CreateHopeModel } from './create_hope_model';
@@ -51,8 +52,8 @@ export function CreateHopeListWidget({ models }: CreateHopeListWidgetProps) {
               width: '100%',
               height: '100%',
               border: 'none',
-              backgroundColor: colorToCss(0x11ffffff),
-              color: m.selected ? '#fff' : colorToCss(0xffb5b5b5),
+              backgroundColor: colorToCss(AppColors.disabledFill),
+              color: m.selected ? colorToCss(AppColors.white) : colorToCss(AppColors.greyB5),
               fontSize: 14,
               fontFamily: 'inherit',
               cursor: 'pointer',

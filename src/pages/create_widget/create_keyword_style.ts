@@ -1,10 +1,11 @@
 // Colours of a prompt box (0xAARRGGBB); the hint colour is also the counter's.
+import { AppColors } from '../../res/app_colors';
 export class CreateKeywordStyle {
-  static readonly defaultHintColor = 0xff666666;
+  static readonly defaultHintColor = AppColors.grey66;
 
   constructor(
     readonly hintColor: number = CreateKeywordStyle.defaultHintColor,
-    readonly textColor: number = 0xffffffff,
+    readonly textColor: number = AppColors.white,
   ) {}
 
   /** The config's hint colour as hexadecimal ARGB; anything else keeps the default. */

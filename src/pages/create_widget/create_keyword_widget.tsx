@@ -12,6 +12,7 @@ import {
   type ReactNode,
 } from 'react';
 import { strings } from '../../app/strings';
+import { AppColors } from '../../res/app_colors';
 import { colorToCss } from '../../toolkit/color';
 import { realClock } from '../../toolkit/clock';
 import type { GlobalKey } from '../../toolkit/global_key';
@@ -117,7 +118,7 @@ export function CreateKeywordWidget({ style, model, globalKey, margin }: CreateK
         height={30}
         className="create-keyword-spin"
       />
-      <span style={{ color: '#fff', fontSize: 14 }}>{strings.chatGPTLoading}</span>
+      <span style={{ color: colorToCss(AppColors.white), fontSize: 14 }}>{strings.chatGPTLoading}</span>
     </div>
   ) : (
     <>
@@ -160,7 +161,7 @@ export function CreateKeywordWidget({ style, model, globalKey, margin }: CreateK
               padding: '16px 0',
               border: 'none',
               background: 'transparent',
-              color: '#fff',
+              color: colorToCss(AppColors.white),
               fontSize: 12,
               fontFamily: 'inherit',
               cursor: 'pointer',
@@ -216,7 +217,7 @@ export function CreateKeywordWidget({ style, model, globalKey, margin }: CreateK
         style={{
           ...inner,
           margin: `0 ${margin}px`,
-          backgroundColor: colorToCss(0x11ffffff),
+          backgroundColor: colorToCss(AppColors.disabledFill),
           borderRadius: 8,
         }}
       >

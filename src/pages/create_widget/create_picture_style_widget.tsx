@@ -1,6 +1,7 @@
 // The front-photo section: the user's photo, cropped 1 : 2, beside template tiles whose full picture fills the preview.
 import { useState } from 'react';
 import { strings } from '../../app/strings';
+import { AppColors } from '../../res/app_colors';
 import { Decorations } from '../../res/decorations';
 import { colorToCss } from '../../toolkit/color';
 import { ScreenUtil } from '../../utils/screen_util';
@@ -126,7 +127,7 @@ function TemplateTile({
     >
       <RoundedRectStrokeWidget.simple
         show={model.selected}
-        colors={[0xffffffff]}
+        colors={[AppColors.white]}
         radius={10}
         strokeWidth={3}
         style={{ width: side, height: side }}
@@ -149,7 +150,7 @@ function TemplateTile({
             paddingLeft: 6,
             backgroundColor: colorToCss(0x55000000),
             borderRadius: '0 0 10px 10px',
-            color: '#fff',
+            color: colorToCss(AppColors.white),
             fontSize: 10,
             lineHeight: '20px',
             textAlign: 'left',

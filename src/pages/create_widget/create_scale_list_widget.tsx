@@ -124,11 +124,16 @@ function ScaleTile({ model, onTap }: { model: ScaleWidgetModel; onTap: () => voi
                 borderRadius: 4,
                 ...(model.selected
                   ? { backgroundImage: AppColors.brandGradient }
-                  : { backgroundColor: colorToCss(0xff3c3f46) }),
+                  : { backgroundColor: colorToCss(AppColors.chipFill) }),
               }}
             />
           )}
-          <span style={{ fontSize: 12, color: model.selected ? '#fff' : colorToCss(0xffb5b5b5) }}>
+          <span
+            style={{
+              fontSize: 12,
+              color: model.selected ? colorToCss(AppColors.white) : colorToCss(AppColors.greyB5),
+            }}
+          >
             {label}
           </span>
         </button>

@@ -10,6 +10,7 @@ import {
 } from 'react';
 import { globalKey } from '../../app/global_key';
 import { showCustomGuidePop } from '../../dialog/show_custom_guide_pop';
+import { AppColors } from '../../res/app_colors';
 import { colorToCss } from '../../toolkit/color';
 import { NavigatorContext } from '../../toolkit/navigator_context';
 import { debugPrint } from '../../utils/debug_print';
@@ -60,7 +61,7 @@ function CreateCorrelationItemWidget({ model }: { model: CorrelationModel }) {
 
   const title = (
     <>
-      <span style={{ color: '#fff', fontSize: 14 }}>{model.title}</span>
+      <span style={{ color: colorToCss(AppColors.white), fontSize: 14 }}>{model.title}</span>
       <img
         ref={CreateGlobalKey.refFor(state.anchorKey)}
         src="/assets/images/ic_question_mark.png"
@@ -112,14 +113,14 @@ function CreateCorrelationItemWidget({ model }: { model: CorrelationModel }) {
               flex: 1,
               minWidth: 0,
               '--fill': `${fill}%`,
-              '--active': colorToCss(0xff0cc2ff),
+              '--active': colorToCss(AppColors.brandEnd),
               '--inactive': colorToCss(0x55ffffff),
             } as CSSProperties
           }
         />
         <span
           data-testid="correlation-label"
-          style={{ color: '#fff', fontSize: 12, minWidth: 28, textAlign: 'right' }}
+          style={{ color: colorToCss(AppColors.white), fontSize: 12, minWidth: 28, textAlign: 'right' }}
         >
           {state.label}
         </span>

@@ -17,6 +17,7 @@ import { ValueNotifier } from '../../toolkit/value_notifier';
 import { setDebugPrintHook } from '../../utils/debug_print';
 import { statisticsChannelName } from '../../utils/statistics_logger';
 import { AiCreateViewModel } from '../../viewmodel/ai_create_view_model';
+import { noOutcome, type CreateOutcome } from '../../viewmodel/model/create_outcome';
 import { CreateUserParams } from '../../viewmodel/model/create_user_params';
 import { AiCreatePage } from '../ai_create_page';
 import { MainTabControllerState } from '../home_widget/main_tab_controller_state';
@@ -34,7 +35,7 @@ const textType = 10035211;
 function viewModel(): AiCreateViewModel {
   return new AiCreateViewModel({
     params: null,
-    outcome: new ValueNotifier<unknown>(''),
+    outcome: new ValueNotifier<CreateOutcome>(noOutcome),
     createSignal: new ValueNotifier<unknown>(''),
     startCreate: () => new Promise<never>(() => {}),
   });

@@ -2,6 +2,7 @@
 import { useContext, useEffect, useRef, useState } from 'react';
 import { strings } from '../../app/strings';
 import { DataState } from '../../enums/data_state';
+import { AppColors } from '../../res/app_colors';
 import { Decorations } from '../../res/decorations';
 import { colorToCss } from '../../toolkit/color';
 import { useListenable } from '../../toolkit/hooks';
@@ -28,9 +29,9 @@ export interface CreateStyleTabWidgetProps {
 
 const indicator = new GradientTabIndicator({ thickness: 2, insets: 15, radius: 4 });
 const indicatorPadding = 4;
-const unselectedText = 0xffb5b5b5;
+const unselectedText = AppColors.greyB5;
 // The page colour, from clear to solid.
-const fade = [0x000d0f16, 0xaa0d0f16, 0xff0d0f16];
+const fade = [0x000d0f16, 0xaa0d0f16, AppColors.darkFill];
 
 export function CreateStyleTabWidget({
   onlineId,
@@ -147,7 +148,7 @@ export function CreateStyleTabWidget({
                   border: 'none',
                   padding: 0,
                   background: 'transparent',
-                  color: '#fff',
+                  color: colorToCss(AppColors.white),
                   fontSize: 14,
                   fontFamily: 'inherit',
                   display: 'flex',
@@ -228,7 +229,7 @@ function StyleTile({ model, onTap }: { model: CreateStyleContentModel; onTap: ()
           maxWidth: '100%',
           fontSize: 12,
           lineHeight: 1.2,
-          color: model.selected ? '#fff' : colorToCss(unselectedText),
+          color: model.selected ? colorToCss(AppColors.white) : colorToCss(unselectedText),
           whiteSpace: 'nowrap',
           overflow: 'hidden',
           textOverflow: 'ellipsis',

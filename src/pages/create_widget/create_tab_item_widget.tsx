@@ -1,5 +1,6 @@
 // The creation form of one creation type: its configured sections in order, with the style error laid over them.
 import { useEffect, useRef, type ReactNode } from 'react';
+import { AppColors } from '../../res/app_colors';
 import { colorToCss } from '../../toolkit/color';
 import { useListenable } from '../../toolkit/hooks';
 import { ScreenUtil } from '../../utils/screen_util';
@@ -18,7 +19,7 @@ import type { CreateTabWidgetState } from './create_tab_widget_state';
 import { CreateTypeWidget } from './create_type_widget';
 import { guideAutoScrollNotifier } from './guide_auto_scroll_notifier';
 
-const pageColor = 0xff0d0f16;
+const pageColor = AppColors.darkFill;
 
 export interface CreateTabItemWidgetProps {
   form: CreateTabItemWidgetState;

@@ -1,6 +1,7 @@
 // The create page's tab host: a tab per creation type over that type's form; tabs switch only from the tab bar.
 import './create_widget.css';
 import { useContext, useEffect, useState } from 'react';
+import { AppColors } from '../../res/app_colors';
 import { colorToCss } from '../../toolkit/color';
 import { useValueListenable } from '../../toolkit/hooks';
 import { GradientTabBar } from '../../widgets/gradient_tab_bar';
@@ -34,7 +35,7 @@ export function CreateTabWidget({ page, options }: CreateTabWidgetProps) {
         style={{
           position: 'relative',
           height: '100%',
-          backgroundColor: colorToCss(0xff0d0f16),
+          backgroundColor: colorToCss(AppColors.darkFill),
           overflow: 'hidden',
         }}
       >
@@ -45,7 +46,7 @@ export function CreateTabWidget({ page, options }: CreateTabWidgetProps) {
             left: 0,
             right: 0,
             height: 193,
-            backgroundImage: `linear-gradient(to bottom, ${colorToCss(0x333ba5ff)}, ${colorToCss(0x00a5bcff)})`,
+            backgroundImage: `linear-gradient(to bottom, ${colorToCss(AppColors.tabGlowStart)}, ${colorToCss(AppColors.tabGlowEnd)})`,
           }}
         />
         <div style={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column' }}>
@@ -63,7 +64,7 @@ export function CreateTabWidget({ page, options }: CreateTabWidgetProps) {
             tabHeight={30}
             tabPaddingX={12}
             fontSize={18}
-            unselectedColor={0xff808080}
+            unselectedColor={AppColors.grey80}
             fontWeights={{ selected: 500, unselected: 400 }}
           />
           <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>

@@ -1,5 +1,6 @@
 // The frame of one create-form section: its title, an optional extra button, an optional description, the section.
 import { useContext, useEffect, useState, type ReactNode } from 'react';
+import { AppColors } from '../../res/app_colors';
 import { colorToCss } from '../../toolkit/color';
 import type { GlobalKey } from '../../toolkit/global_key';
 import { useListenable } from '../../toolkit/hooks';
@@ -54,7 +55,7 @@ export function CreateTypeWidget({
         >
           <span
             ref={CreateGlobalKey.refFor(state.titleKey)}
-            style={{ color: '#fff', fontSize: 16, fontWeight: 500, padding: '16px 0' }}
+            style={{ color: colorToCss(AppColors.white), fontSize: 16, fontWeight: 500, padding: '16px 0' }}
           >
             {title}
           </span>
@@ -63,9 +64,9 @@ export function CreateTypeWidget({
               type="button"
               onClick={() => subTitleCallback?.()}
               style={{
-                color: '#fff',
+                color: colorToCss(AppColors.white),
                 fontSize: 14,
-                backgroundColor: colorToCss(0x11ffffff),
+                backgroundColor: colorToCss(AppColors.disabledFill),
                 borderRadius: 8,
                 padding: '8px 10px',
                 border: 'none',
@@ -78,7 +79,9 @@ export function CreateTypeWidget({
           )}
         </div>
         {description ? (
-          <div style={{ color: colorToCss(0xff999999), fontSize: 14, paddingLeft: 16, paddingBottom: 16 }}>
+          <div
+            style={{ color: colorToCss(AppColors.grey99), fontSize: 14, paddingLeft: 16, paddingBottom: 16 }}
+          >
             {description}
           </div>
         ) : null}

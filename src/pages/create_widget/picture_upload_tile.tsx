@@ -1,6 +1,7 @@
 // A square tile that picks one picture from the device, shows it, and drops it again by its close icon.
 import type { CSSProperties } from 'react';
 import { strings } from '../../app/strings';
+import { AppColors } from '../../res/app_colors';
 import { Decorations } from '../../res/decorations';
 import { colorToCss } from '../../toolkit/color';
 
@@ -42,9 +43,9 @@ export function PictureUploadTile({
 }: PictureUploadTileProps) {
   const labelled = label !== undefined && label !== null;
   const background: CSSProperties = labelled
-    ? { borderRadius: 10, backgroundColor: colorToCss(0xffffffff) }
+    ? { borderRadius: 10, backgroundColor: colorToCss(AppColors.white) }
     : Decorations.getCreateButton(10, false);
-  const ink = labelled ? 0xff121212 : 0xff999999;
+  const ink = labelled ? AppColors.grey12 : AppColors.grey99;
   return (
     <div style={{ position: 'relative', width: side, height: side, flexShrink: 0, ...style }}>
       <button

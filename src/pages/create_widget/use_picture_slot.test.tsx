@@ -15,6 +15,7 @@ import { ValueNotifier } from '../../toolkit/value_notifier';
 import { setDebugPrintHook } from '../../utils/debug_print';
 import { ToastUtil } from '../../utils/toast_util';
 import { AiCreateViewModel } from '../../viewmodel/ai_create_view_model';
+import { noOutcome, type CreateOutcome } from '../../viewmodel/model/create_outcome';
 import { AiCreatePageState } from '../ai_create_page_state';
 import { MainTabControllerState } from '../home_widget/main_tab_controller_state';
 import { parseCreateConfigsText } from './config/create_config_parser';
@@ -89,7 +90,7 @@ let toasts: string[];
 function renderForm(id: number, subMenus: Record<string, unknown>[]) {
   const vm = new AiCreateViewModel({
     params: null,
-    outcome: new ValueNotifier<unknown>(''),
+    outcome: new ValueNotifier<CreateOutcome>(noOutcome),
     createSignal: new ValueNotifier<unknown>(''),
     startCreate: () => new Promise<never>(() => {}),
   });
@@ -130,7 +131,7 @@ beforeEach(() => {
   home = new MainTabControllerState({
     viewModel: new AiCreateViewModel({
       params: null,
-      outcome: new ValueNotifier<unknown>(''),
+      outcome: new ValueNotifier<CreateOutcome>(noOutcome),
       createSignal: new ValueNotifier<unknown>(''),
       startCreate: () => new Promise<never>(() => {}),
     }),

@@ -3,6 +3,7 @@ import './guide_page.css';
 import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import { strings } from '../../app/strings';
 import { guidePopBox } from '../../dialog/guide_pop_box';
+import { AppColors } from '../../res/app_colors';
 import { colorToCss } from '../../toolkit/color';
 import type { GlobalKey } from '../../toolkit/global_key';
 import { useListenable } from '../../toolkit/hooks';
@@ -81,7 +82,7 @@ export function GuidePage({ deps, styleOptions }: GuidePageProps = {}) {
           position: 'absolute',
           top: ScreenUtil.statusBarHeight + 10,
           right: 16,
-          color: '#fff',
+          color: colorToCss(AppColors.white),
           fontSize: 12,
           fontWeight: 400,
           padding: '4px 10px',
@@ -176,7 +177,7 @@ function GuideKeywordWidget({
   }, [guideKeyword, model]);
 
   const w = ScreenUtil.screenWidth;
-  const style = new CreateKeywordStyle(CreateKeywordStyle.hintColorOf(config.textHintColor), 0xffffffff);
+  const style = new CreateKeywordStyle(CreateKeywordStyle.hintColorOf(config.textHintColor), AppColors.white);
   return (
     <div style={{ position: 'absolute', top, left: 0, width: w }}>
       <div style={{ marginLeft: 16 }}>
@@ -340,9 +341,11 @@ function GuideCreateWidget({ onCreate }: { onCreate: () => void }) {
       }}
     >
       <img src={img('guide_create.png')} alt="" width={68} height={68} />
-      <span style={{ color: '#fff', fontSize: 22, fontWeight: 900 }}>{strings.guide4StepTitle}</span>
+      <span style={{ color: colorToCss(AppColors.white), fontSize: 22, fontWeight: 900 }}>
+        {strings.guide4StepTitle}
+      </span>
       <span style={{ height: 8 }} />
-      <span style={{ color: colorToCss(0xff0cc2ff), fontSize: 14, fontWeight: 500 }}>
+      <span style={{ color: colorToCss(AppColors.brandEnd), fontSize: 14, fontWeight: 500 }}>
         {strings.guide4StepContent}
       </span>
       <img src={img('guide_small_line.png')} alt="" width={13} height={37} />
@@ -471,9 +474,9 @@ function GuideTipStyleWidget({ next }: { next: () => void }) {
 function GuideTextWidget({ title, content }: { title: string; content: string }) {
   return (
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', textAlign: 'left' }}>
-      <span style={{ color: '#fff', fontSize: 22, fontWeight: 900 }}>{title}</span>
+      <span style={{ color: colorToCss(AppColors.white), fontSize: 22, fontWeight: 900 }}>{title}</span>
       <div style={{ height: 6 }} />
-      <span style={{ color: colorToCss(0xff0cc2ff), fontSize: 14, fontWeight: 500 }}>{content}</span>
+      <span style={{ color: colorToCss(AppColors.brandEnd), fontSize: 14, fontWeight: 500 }}>{content}</span>
     </div>
   );
 }
@@ -485,11 +488,11 @@ function GuideNextWidget({ onTap }: { onTap: () => void }) {
       className="guide-tap"
       onClick={onTap}
       style={{
-        color: '#fff',
+        color: colorToCss(AppColors.white),
         fontSize: 16,
         fontWeight: 500,
         padding: '10px 20px',
-        backgroundColor: colorToCss(0x33ffffff),
+        backgroundColor: colorToCss(AppColors.white20),
         border: '1px solid #fff',
         borderRadius: 27,
         fontFamily: 'inherit',

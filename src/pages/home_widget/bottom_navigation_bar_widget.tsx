@@ -1,5 +1,6 @@
 // The home screen's bottom bar: gallery, create and mine, with the create pill over the centre item on the create tab.
 import { strings } from '../../app/strings';
+import { AppColors } from '../../res/app_colors';
 import { colorToCss } from '../../toolkit/color';
 import { isIOS } from '../../platform/device';
 import { CreateButtonWidget } from '../create_widget/create_button_widget';
@@ -58,7 +59,7 @@ export function BottomNavigationBarWidget({ onTap, currentIndex }: BottomNavigat
                 gap: 2,
                 border: 'none',
                 background: 'transparent',
-                color: selected ? '#fff' : colorToCss(0xff999999),
+                color: selected ? colorToCss(AppColors.white) : colorToCss(AppColors.grey99),
                 fontSize: 12,
                 fontFamily: 'inherit',
                 cursor: 'pointer',

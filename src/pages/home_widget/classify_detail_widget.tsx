@@ -3,6 +3,7 @@ import { memo, useEffect, useRef, useState } from 'react';
 import type { WallpaperVos } from '../../data/wallpaper_vos';
 import { DataState } from '../../enums/data_state';
 import { MethodChannelUtil } from '../../channel/method_channel_util';
+import { AppColors } from '../../res/app_colors';
 import { colorToCss } from '../../toolkit/color';
 import { useListenable } from '../../toolkit/hooks';
 import { debugPrint } from '../../utils/debug_print';
@@ -209,7 +210,7 @@ const WallpaperCell = memo(function WallpaperCell({
         border: 'none',
         borderRadius: 10,
         overflow: 'hidden',
-        backgroundColor: colorToCss(0xff3c3f46),
+        backgroundColor: colorToCss(AppColors.chipFill),
         cursor: 'pointer',
         WebkitTapHighlightColor: 'transparent',
       }}

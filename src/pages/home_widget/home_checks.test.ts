@@ -9,6 +9,7 @@ import { GlobalKey } from '../../toolkit/global_key';
 import { ValueNotifier } from '../../toolkit/value_notifier';
 import { setDebugPrintHook } from '../../utils/debug_print';
 import { AiCreateViewModel } from '../../viewmodel/ai_create_view_model';
+import { noOutcome, type CreateOutcome } from '../../viewmodel/model/create_outcome';
 import type { CreateUserParams } from '../../viewmodel/model/create_user_params';
 import { AiCreatePageState } from '../ai_create_page_state';
 import { AiCreateConfig } from '../create_widget/config/ai_create_config';
@@ -56,7 +57,7 @@ function makeWorld(o: WorldOptions = {}): World {
   if (o.withCreatePage ?? true) {
     const vm = new AiCreateViewModel({
       params: null,
-      outcome: new ValueNotifier<unknown>(''),
+      outcome: new ValueNotifier<CreateOutcome>(noOutcome),
       createSignal: new ValueNotifier<unknown>(''),
       startCreate: () => new Promise<never>(() => {}),
     });

@@ -13,6 +13,7 @@ import { ValueNotifier } from '../../toolkit/value_notifier';
 import { mainTabCallbacks } from '../../utils/main_tab_callbacks';
 import { statisticsChannelName } from '../../utils/statistics_logger';
 import { AiCreateViewModel } from '../../viewmodel/ai_create_view_model';
+import { noOutcome, type CreateOutcome } from '../../viewmodel/model/create_outcome';
 import { CreateUserParams } from '../../viewmodel/model/create_user_params';
 import { AiCreatePageState } from '../ai_create_page_state';
 import { createTableIndex } from '../create_widget/create_table_index';
@@ -59,7 +60,7 @@ beforeEach(() => {
   clock = new FakeClock(10_000);
   vm = new AiCreateViewModel({
     params: null,
-    outcome: new ValueNotifier<unknown>(''),
+    outcome: new ValueNotifier<CreateOutcome>(noOutcome),
     createSignal: new ValueNotifier<unknown>(''),
     startCreate: () => new Promise<never>(() => {}),
   });

@@ -102,11 +102,42 @@ describe('WallpaperDetailsPageviewPage', () => {
     await act(async () => source.lastPageRequest().stream.add(testPage(testWallpapers(3, 6), false)));
     await h.tick();
     expect(list.length).toBe(8);
-    expect(document.querySelectorAll('.swiper-slide')).toHaveLength(8);
     act(() => {
       swiper().slideTo(5, 0);
     });
     expect(within(currentPage()).getByRole('img', { name: '壁纸6' })).toBeTruthy();
+    act(() => {
+      swiper().slideTo(7, 0);
+    });
+    expect(within(currentPage()).getByRole('img', { name: '壁纸8' })).toBeTruthy();
+    expect(swiper().isEnd).toBe(true);
+  });
+
+  it('over 2,000 wallpapers opens at 1,500 with only that page and its neighbours in the document', async () => {
+    h = await openPager(testWallpapers(2000), { index: 1500 });
+    const s = swiper();
+    const mounted = (): string[] =>
+      screen.getAllByTestId('wallpaper-page').map((p) => within(p).getByRole('img').getAttribute('alt') ?? '');
+    expect(s.activeIndex).toBe(1500);
+    expect(within(currentPage()).getByRole('img', { name: '壁纸1501' })).toBeTruthy();
+    expect(document.querySelectorAll('.swiper-slide')).toHaveLength(3);
+    expect(mounted()).toEqual(['壁纸1500', '壁纸1501', '壁纸1502']);
+    // The shown page sits where the pager has moved to, not at the top of the few it holds.
+    const active = document.querySelector<HTMLElement>('.swiper-slide-active')!;
+    expect(parseFloat(active.style.top)).toBe(1499 * s.height);
+    expect(-s.translate).toBe(1500 * s.height);
+
+    act(() => {
+      s.slideTo(1501, 0);
+    });
+    expect(within(currentPage()).getByRole('img', { name: '壁纸1502' })).toBeTruthy();
+    expect(mounted()).toEqual(['壁纸1501', '壁纸1502', '壁纸1503']);
+    act(() => {
+      s.slideTo(1499, 0);
+    });
+    expect(within(currentPage()).getByRole('img', { name: '壁纸1500' })).toBeTruthy();
+    expect(mounted()).toEqual(['壁纸1499', '壁纸1500', '壁纸1501']);
+    expect(source.pageRequests).toHaveLength(0);
   });
 
   it('opened at length - 3 asks for the next page only once the user starts to move it', async () => {

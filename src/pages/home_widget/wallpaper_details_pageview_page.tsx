@@ -1,27 +1,29 @@
 // A gallery grid's wallpapers full screen, one per page swiped vertically: save, set as wallpaper, create the same.
 import 'swiper/css';
+import 'swiper/css/virtual';
 import { useEffect, useRef, useState, type CSSProperties, type RefObject } from 'react';
 import type { Swiper as SwiperClass } from 'swiper';
+import { Virtual } from 'swiper/modules';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import { strings } from '../../app/strings';
 import type { WallpaperVos } from '../../data/wallpaper_vos';
 import { SetWallpaperDialog } from '../../dialog/set_wallpaper_dialog';
+import { AppColors } from '../../res/app_colors';
 import { Decorations } from '../../res/decorations';
 import { TextStyles } from '../../res/text_styles';
 import { colorToCss } from '../../toolkit/color';
 import { useListenable } from '../../toolkit/hooks';
 import { useNavigator } from '../../toolkit/navigator_context';
 import { captureScreenshot } from '../../utils/capture_screenshot';
-import { checkStoragePermission } from '../../utils/check_storage_permission';
 import { Debouncer } from '../../utils/debouncer';
 import { debugPrint } from '../../utils/debug_print';
 import { mainTabCallbacks } from '../../utils/main_tab_callbacks';
 import { quickShowDialog } from '../../utils/quick_show_dialog';
 import { RouteUtil } from '../../utils/route_util';
+import { savePicture } from '../../utils/save_picture';
 import { ScreenUtil } from '../../utils/screen_util';
 import { StatisticsLogger } from '../../utils/statistics_logger';
 import { ToastUtil } from '../../utils/toast_util';
-import { saveFileToAlbum } from '../create_result/save_file_to_album';
 import { CreateWallpaperPageState } from './create_wallpaper_page_state';
 import { gallerySource, type GallerySource } from './gallery_source';
 import type { WallpaperList } from './wallpaper_list';
@@ -80,9 +82,17 @@ export function WallpaperDetailsPageviewPage(props: WallpaperDetailsPageviewPage
   return (
     <div
       data-testid="wallpaper-details-page"
-      style={{ position: 'absolute', inset: 0, overflow: 'hidden', backgroundColor: colorToCss(0xff000000) }}
+      style={{
+        position: 'absolute',
+        inset: 0,
+        overflow: 'hidden',
+        backgroundColor: colorToCss(AppColors.black),
+      }}
     >
+      {/* Only the page shown and its neighbours are in the document; a grid can hold thousands. */}
       <Swiper
+        modules={swiperModules}
+        virtual
         direction="vertical"
         initialSlide={index}
         width={ScreenUtil.screenWidth}
@@ -95,22 +105,16 @@ export function WallpaperDetailsPageviewPage(props: WallpaperDetailsPageviewPage
         onSlideChange={(s) => state.onPageChanged(s.activeIndex)}
       >
         {list.items.map((wallpaper, i) => (
-          <SwiperSlide key={`${i}-${wallpaper.wallpaperId}`}>
-            {/* The page shown and its neighbours are built; the rest wait until they come near. */}
-            {Math.abs(i - state.currentIndex) <= 1 && (
-              <WallpaperPage
-                state={state}
-                wallpaper={wallpaper}
-                drawLikeness={drawLikeness}
-                onReload={reload}
-              />
-            )}
+          <SwiperSlide key={`${i}-${wallpaper.wallpaperId}`} virtualIndex={i}>
+            <WallpaperPage state={state} wallpaper={wallpaper} drawLikeness={drawLikeness} onReload={reload} />
           </SwiperSlide>
         ))}
       </Swiper>
     </div>
   );
 }
+
+const swiperModules = [Virtual];
 
 const plainButton: CSSProperties = {
   padding: 0,
@@ -121,23 +125,25 @@ const plainButton: CSSProperties = {
   WebkitTapHighlightColor: 'transparent',
 };
 
-async function save(
+function save(
   state: CreateWallpaperPageState,
   wallpaper: WallpaperVos,
   boundary: RefObject<HTMLElement | null>,
 ): Promise<void> {
-  if (!state.loaded) {
-    ToastUtil.show(strings.saveImageLater);
-    return;
-  }
-  if (!(await checkStoragePermission())) {
-    ToastUtil.show(strings.tip_grant_storge_permission_download);
-    return;
-  }
-  const path = await captureScreenshot(boundary);
-  StatisticsLogger.logClick('DownClick', { container: String(wallpaper.wallpaperId), text: wallpaper.name });
-  // Told only once the album has the picture; a capture that gave no file says so.
-  await saveFileToAlbum(path);
+  // Told only once the album has the picture, on iOS too; a capture that gave no file says so.
+  return savePicture({
+    tag: 'WallpaperDetailsPageviewPage',
+    ready: state.loaded,
+    picture: async () => ({ file: await captureScreenshot(boundary) }),
+    permission: 'always',
+    deniedMessage: strings.tip_grant_storge_permission_download,
+    onIOS: 'album',
+    onPicture: () =>
+      StatisticsLogger.logClick('DownClick', {
+        container: String(wallpaper.wallpaperId),
+        text: wallpaper.name,
+      }),
+  });
 }
 
 function WallpaperPage({
@@ -281,7 +287,7 @@ function WallpaperPage({
                 flex: 114,
                 height: 52,
                 borderRadius: 26,
-                backgroundColor: colorToCss(0xffffffff),
+                backgroundColor: colorToCss(AppColors.white),
                 ...TextStyles.col_121212_size_16,
               }}
             >
@@ -327,17 +333,17 @@ function ImageErrorView({ onReload }: { onReload: () => void }) {
       }}
     >
       <img src={imageErrorAsset} alt="" width={130} height={90} draggable={false} />
-      <span style={{ color: colorToCss(0xffa0a0a0), fontSize: 14 }}>{strings.tipImageLoadError}</span>
+      <span style={{ color: colorToCss(AppColors.greyA0), fontSize: 14 }}>{strings.tipImageLoadError}</span>
       <div style={{ height: 10 }} />
       <button
         type="button"
         onClick={onReload}
         style={{
           ...plainButton,
-          color: colorToCss(0xffffffff),
+          color: colorToCss(AppColors.white),
           fontSize: 16,
           padding: '8px 20px',
-          border: `1px solid ${colorToCss(0x2effffff)}`,
+          border: `1px solid ${colorToCss(AppColors.white18)}`,
           borderRadius: 24,
         }}
       >

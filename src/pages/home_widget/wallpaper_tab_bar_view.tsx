@@ -5,6 +5,7 @@ import { useRef, useState } from 'react';
 import type { Swiper as SwiperClass } from 'swiper';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import type { Classify } from '../../data/classify';
+import { AppColors } from '../../res/app_colors';
 import { ScreenUtil } from '../../utils/screen_util';
 import { GradientTabBar } from '../../widgets/gradient_tab_bar';
 import { GradientTabIndicator } from '../../widgets/gradient_tab_indicator';
@@ -54,7 +55,7 @@ export function WallpaperTabBarView({ parentClassifyId, classifyList, source }: 
         tabHeight={barHeight}
         tabPaddingX={12}
         fontSize={18}
-        unselectedColor={0xff808080}
+        unselectedColor={AppColors.grey80}
         scrollSelectedIntoView
       />
       <div style={{ height: 15, flexShrink: 0 }} />

@@ -1,5 +1,6 @@
 // The shape of each creation's cell in the three-column masonry grid of the mine tab.
 import type { MyAiWork } from '../../data/my_ai_work';
+import { WorkStatus } from '../../enums/work_status';
 import { ratioToAspect } from '../../utils/aspect_ratio';
 
 export const gridColumns = 3;
@@ -11,7 +12,7 @@ export function creationCellAspect(work: MyAiWork): number {
   const extraAspect = work.extraInfoBean?.aspectRatio ?? null;
   const code = work.aiParams?.ratio ?? null;
   let aspect = extraAspect ?? (code === null ? 1 : ratioToAspect(code));
-  if (work.status === 3) aspect = 1;
+  if (work.status === WorkStatus.failed) aspect = 1;
   if (aspect === 0) aspect = 1;
   if (aspect > 5) aspect = 2;
   return aspect;

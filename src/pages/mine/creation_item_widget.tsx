@@ -2,6 +2,8 @@
 import { useReducer, type CSSProperties } from 'react';
 import { strings } from '../../app/strings';
 import type { MyAiWork } from '../../data/my_ai_work';
+import { WorkStatus } from '../../enums/work_status';
+import { AppColors } from '../../res/app_colors';
 import { colorToCss } from '../../toolkit/color';
 import { debugPrint } from '../../utils/debug_print';
 import { PageRegistry } from '../../utils/page_registry';
@@ -11,19 +13,19 @@ import { ToastUtil } from '../../utils/toast_util';
 import type { MineViewModel } from './mine_view_model';
 
 const creationItemBorderRadius = 6;
-const statusCreating = 1;
-const statusFailed = 3;
+const statusCreating = WorkStatus.creating;
+const statusFailed = WorkStatus.failed;
 
 const boxStyle: CSSProperties = {
   width: '100%',
   height: '100%',
   borderRadius: creationItemBorderRadius,
-  backgroundColor: colorToCss(0xff1c1f2a),
+  backgroundColor: colorToCss(AppColors.cellFill),
   display: 'flex',
   flexDirection: 'column',
   alignItems: 'center',
   justifyContent: 'center',
-  color: colorToCss(0xffffffff),
+  color: colorToCss(AppColors.white),
 };
 
 function CreatingItem() {
@@ -55,7 +57,7 @@ function SuccessCreationItem({ work }: { work: MyAiWork }) {
         height: '100%',
         objectFit: 'cover',
         borderRadius: creationItemBorderRadius,
-        backgroundColor: colorToCss(0xff1c1f2a),
+        backgroundColor: colorToCss(AppColors.cellFill),
       }}
     />
   );

@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { strings } from '../../app/strings';
 import { CloudPlugin } from '../../plugin/cloud_plugin';
 import { RemoteConfigKeys } from '../../plugin/remote_config_keys';
+import { AppColors } from '../../res/app_colors';
 import { TextStyles } from '../../res/text_styles';
 import { debugPrint } from '../../utils/debug_print';
 import { quickShowDialog } from '../../utils/quick_show_dialog';
@@ -28,9 +29,9 @@ export function CustomerServiceRow() {
   return (
     <div style={{ margin: '20px 20px 0' }}>
       <GradientBackgroundWidget
-        startColor={0x3dffffff}
-        endColor={0x3dffffff}
-        fillColor={0xffffffff}
+        startColor={AppColors.white24}
+        endColor={AppColors.white24}
+        fillColor={AppColors.white}
         style={{ height: 48 }}
       >
         <button

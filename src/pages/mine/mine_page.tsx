@@ -1,8 +1,10 @@
 // The mine tab: the user's account, the customer service, the settings and the user's creations.
 import { useEffect, useRef } from 'react';
+import { strings } from '../../app/strings';
 import { AiPaintEvent } from '../../event/ai_paint_event';
 import { AiPaintResultEvent } from '../../event/ai_paint_result_event';
 import { eventBus } from '../../event/event_bus';
+import { AppColors } from '../../res/app_colors';
 import { Routes } from '../../routes';
 import { colorToCss } from '../../toolkit/color';
 import { debugPrint } from '../../utils/debug_print';
@@ -13,7 +15,6 @@ import { CustomerServiceRow } from './customer_service_row';
 import type { MineViewModel } from './mine_view_model';
 import { MyCreationList } from './my_creation_list';
 import { UserStateWidget } from './user_state_widget';
-import { strings } from '../../app/strings';
 
 export interface MinePageProps {
   viewModel: MineViewModel;
@@ -56,7 +57,7 @@ export function MinePage({ viewModel }: MinePageProps) {
         position: 'relative',
         height: '100%',
         overflow: 'hidden',
-        backgroundColor: colorToCss(0xff0d0f16),
+        backgroundColor: colorToCss(AppColors.darkFill),
       }}
     >
       <div
@@ -66,7 +67,7 @@ export function MinePage({ viewModel }: MinePageProps) {
           right: 0,
           top: 0,
           height: 193,
-          backgroundImage: `linear-gradient(to bottom, ${colorToCss(0x333ba5ff)}, ${colorToCss(0x00a5bcff)})`,
+          backgroundImage: `linear-gradient(to bottom, ${colorToCss(AppColors.tabGlowStart)}, ${colorToCss(AppColors.tabGlowEnd)})`,
         }}
       />
       <button

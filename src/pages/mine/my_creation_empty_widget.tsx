@@ -1,5 +1,6 @@
 // What the creations list shows when the user has none: a call to create.
 import { strings } from '../../app/strings';
+import { AppColors } from '../../res/app_colors';
 import { colorToCss } from '../../toolkit/color';
 import { debugPrint } from '../../utils/debug_print';
 import type { MineViewModel } from './mine_view_model';
@@ -43,10 +44,10 @@ export function MyCreationEmptyWidget({ viewModel }: { viewModel: MineViewModel 
           width: 96,
           height: 36,
           boxSizing: 'border-box',
-          border: `1px solid ${colorToCss(0x2effffff)}`,
+          border: `1px solid ${colorToCss(AppColors.white18)}`,
           borderRadius: 16,
           background: 'transparent',
-          color: colorToCss(0xffffffff),
+          color: colorToCss(AppColors.white),
           fontSize: 14,
           fontFamily: 'inherit',
           cursor: 'pointer',

@@ -2,6 +2,7 @@
 import { memo, useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { strings } from '../../app/strings';
 import { isIOS } from '../../platform/device';
+import { AppColors } from '../../res/app_colors';
 import { colorToCss } from '../../toolkit/color';
 import { useListenable, useValueListenable } from '../../toolkit/hooks';
 import { CircularProgressIndicator } from '../../widgets/circular_progress_indicator';
@@ -23,7 +24,7 @@ const pillStyle: CSSProperties = {
   height: 30,
   boxSizing: 'border-box',
   padding: '0 14px',
-  border: `1px solid ${colorToCss(0x3dffffff)}`,
+  border: `1px solid ${colorToCss(AppColors.white24)}`,
   borderRadius: 15,
   background: 'transparent',
   fontSize: 14,
@@ -43,11 +44,11 @@ function Pill({ label, color, onTap }: { label: string; color: number; onTap: ()
 function DeleteButtons({ state }: { state: MyCreationListState }) {
   const deleteMode = useValueListenable(state.deleteMode);
   if (!deleteMode)
-    return <Pill label={strings.batchManage} color={0x99ffffff} onTap={() => state.startDelete()} />;
+    return <Pill label={strings.batchManage} color={AppColors.white60} onTap={() => state.startDelete()} />;
   return (
     <div style={{ display: 'flex', gap: 10 }}>
-      <Pill label={strings.cancel} color={0xffffffff} onTap={() => state.endDelete()} />
-      <Pill label={strings.delete} color={0xffffffff} onTap={() => void state.confirmDelete()} />
+      <Pill label={strings.cancel} color={AppColors.white} onTap={() => state.endDelete()} />
+      <Pill label={strings.delete} color={AppColors.white} onTap={() => void state.confirmDelete()} />
     </div>
   );
 }
@@ -58,7 +59,7 @@ function CountHeader({ state }: { state: MyCreationListState }) {
   const shown = useValueListenable(state.viewModel.creationsState).kind === 'shown';
   return (
     <div style={{ height: 62, margin: '0 16px', display: 'flex', alignItems: 'center', flexShrink: 0 }}>
-      <span style={{ flex: 1, color: colorToCss(0xffffffff), fontSize: 18, fontWeight: 500 }}>
+      <span style={{ flex: 1, color: colorToCss(AppColors.white), fontSize: 18, fontWeight: 500 }}>
         {shown ? strings.myCreationCountFormat(total) : strings.myCreationTitle}
       </span>
       {shown && total > 0 ? <DeleteButtons state={state} /> : null}
@@ -174,7 +175,7 @@ export function MyCreationList({ viewModel }: { viewModel: MineViewModel }) {
         minHeight: 0,
         display: 'flex',
         flexDirection: 'column',
-        color: colorToCss(0xffffffff),
+        color: colorToCss(AppColors.white),
       }}
     >
       <CountHeader state={state} />

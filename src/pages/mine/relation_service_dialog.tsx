@@ -26,14 +26,14 @@ export function RelationServiceDialog({ phone }: { phone: string | null }) {
       <div
         style={{
           borderRadius: 20,
-          backgroundImage: AppColors.linearGradient([0xffe0fffd, 0xffd9fef4, 0xffe5f9fa, 0xfff1fcff]),
+          backgroundImage: AppColors.linearGradient(AppColors.mintSheet),
           padding: 20,
           display: 'flex',
           flexDirection: 'column',
         }}
       >
         <div style={{ position: 'relative', textAlign: 'center' }}>
-          <span style={{ color: colorToCss(0xff121212), fontSize: 20, fontWeight: 500 }}>
+          <span style={{ color: colorToCss(AppColors.grey12), fontSize: 20, fontWeight: 500 }}>
             {strings.contactCustomerServiceTitle}
           </span>
           <button
@@ -54,7 +54,7 @@ export function RelationServiceDialog({ phone }: { phone: string | null }) {
             <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden>
               <path
                 d="M6 6l12 12M18 6 6 18"
-                stroke={colorToCss(0xffdadada)}
+                stroke={colorToCss(AppColors.greyDa)}
                 strokeWidth="2.2"
                 strokeLinecap="round"
               />

@@ -3,6 +3,7 @@ import { strings } from '../../app/strings';
 import { MethodChannelUtil } from '../../channel/method_channel_util';
 import type { UserInfo } from '../../data/user_info';
 import { UserStatePlugin } from '../../plugin/user_state_plugin';
+import { AppColors } from '../../res/app_colors';
 import { colorToCss } from '../../toolkit/color';
 import { useValueListenable } from '../../toolkit/hooks';
 import { useNavigator } from '../../toolkit/navigator_context';
@@ -52,8 +53,8 @@ function UnLoginStateText() {
         textAlign: 'left',
       }}
     >
-      <span style={{ color: colorToCss(0xffffffff), fontSize: 18 }}>{strings.clickToLogin}</span>
-      <span style={{ marginTop: 4, color: colorToCss(0xff999999), fontSize: 12 }}>
+      <span style={{ color: colorToCss(AppColors.white), fontSize: 18 }}>{strings.clickToLogin}</span>
+      <span style={{ marginTop: 4, color: colorToCss(AppColors.grey99), fontSize: 12 }}>
         {strings.loginForMore}
       </span>
     </button>
@@ -87,7 +88,7 @@ function LoggedUserStateText({ user }: { user: UserInfo }) {
         <span
           data-testid="user-display-name"
           style={{
-            color: colorToCss(0xffffffff),
+            color: colorToCss(AppColors.white),
             fontSize: 18,
             fontWeight: 500,
             overflow: 'hidden',
@@ -107,7 +108,10 @@ function LoggedUserStateText({ user }: { user: UserInfo }) {
         </button>
       </div>
       <div style={{ marginTop: 4, display: 'flex', alignItems: 'center' }}>
-        <span data-testid="user-id" style={{ color: colorToCss(0xff999999), fontSize: 12, fontWeight: 400 }}>
+        <span
+          data-testid="user-id"
+          style={{ color: colorToCss(AppColors.grey99), fontSize: 12, fontWeight: 400 }}
+        >
           {user.userSupa}
         </span>
         <button

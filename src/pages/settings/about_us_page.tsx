@@ -2,8 +2,10 @@
 import { useEffect, useState } from 'react';
 import { strings } from '../../app/strings';
 import { AppInfoPlugin } from '../../plugin/app_info_plugin';
+import { AppColors } from '../../res/app_colors';
 import { colorToCss } from '../../toolkit/color';
 import { debugPrint } from '../../utils/debug_print';
+import { FullScreenPage } from '../../widgets/full_screen_page';
 import { SettingsTopBar } from './settings_top_bar';
 
 /** Sets the host's answer while the screen is still there; a failure leaves the text empty. */
@@ -31,16 +33,7 @@ export function AboutUsPage() {
   const version = useHostText('version', askVersion);
   const appName = useHostText('app name', askAppName);
   return (
-    <div
-      data-testid="about-us-page"
-      style={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        backgroundColor: colorToCss(0xff0d0f16),
-      }}
-    >
+    <FullScreenPage testId="about-us-page">
       <SettingsTopBar title={strings.aboutUs} backSize={24} titleSize={18} titleWeight={500} shadow="none" />
       <div
         style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', paddingTop: 60 }}
@@ -51,11 +44,11 @@ export function AboutUsPage() {
             width: 80,
             height: 80,
             borderRadius: 20,
-            backgroundImage: `linear-gradient(135deg, ${colorToCss(0xffeb55ff)}, ${colorToCss(0xff0cc2ff)})`,
+            backgroundImage: `linear-gradient(135deg, ${colorToCss(AppColors.brandStart)}, ${colorToCss(AppColors.brandEnd)})`,
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'center',
-            color: colorToCss(0xffffffff),
+            color: colorToCss(AppColors.white),
             fontSize: 40,
             fontWeight: 700,
           }}
@@ -64,20 +57,27 @@ export function AboutUsPage() {
         </div>
         <div
           data-testid="about-app-name"
-          style={{ marginTop: 16, color: colorToCss(0xffffffff), fontSize: 18, fontWeight: 600 }}
+          style={{ marginTop: 16, color: colorToCss(AppColors.white), fontSize: 18, fontWeight: 600 }}
         >
           {appName}
         </div>
         <div
           data-testid="about-version"
-          style={{ marginTop: 8, color: colorToCss(0xff8f9098), fontSize: 14 }}
+          style={{ marginTop: 8, color: colorToCss(AppColors.mutedText), fontSize: 14 }}
         >
           {version === '' ? '' : `V${version}`}
         </div>
       </div>
-      <div style={{ paddingBottom: 30, textAlign: 'center', color: colorToCss(0xff8f9098), fontSize: 12 }}>
+      <div
+        style={{
+          paddingBottom: 30,
+          textAlign: 'center',
+          color: colorToCss(AppColors.mutedText),
+          fontSize: 12,
+        }}
+      >
         {`Copyright © ${strings.companyName}`}
       </div>
-    </div>
+    </FullScreenPage>
   );
 }

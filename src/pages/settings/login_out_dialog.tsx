@@ -2,12 +2,13 @@
 import type { CSSProperties } from 'react';
 import { strings } from '../../app/strings';
 import { UserStatePlugin } from '../../plugin/user_state_plugin';
+import { AppColors } from '../../res/app_colors';
 import { colorToCss } from '../../toolkit/color';
 import { useWillPop } from '../../toolkit/navigator_context';
 import { RouteUtil } from '../../utils/route_util';
 import { ScreenUtil } from '../../utils/screen_util';
 
-const ink = colorToCss(0xff1e0328);
+const ink = colorToCss(AppColors.deepPlum);
 
 function pill(color: number): CSSProperties {
   return {
@@ -16,7 +17,7 @@ function pill(color: number): CSSProperties {
     borderRadius: 23,
     border: 'none',
     backgroundColor: colorToCss(color),
-    color: colorToCss(0xffffffff),
+    color: colorToCss(AppColors.white),
     fontSize: 16,
     fontFamily: 'inherit',
     cursor: 'pointer',
@@ -33,7 +34,7 @@ export function LoginOutDialog() {
       style={{
         width: ScreenUtil.screenWidth - 80,
         borderRadius: 23,
-        backgroundColor: colorToCss(0xffffffff),
+        backgroundColor: colorToCss(AppColors.white),
       }}
     >
       <div style={{ padding: '36px 28px 0', color: ink, fontSize: 20, fontWeight: 700 }}>

@@ -1,5 +1,6 @@
 // One settings row: icon, title and the version or a forward arrow.
 import './settings.css';
+import { AppColors } from '../../res/app_colors';
 import { colorToCss } from '../../toolkit/color';
 import type { SettingModel } from './setting_model';
 
@@ -26,16 +27,21 @@ export function SettingItem({ model }: { model: SettingModel }) {
       }}
     >
       <img src={model.icon} alt="" width={20} height={20} style={{ flexShrink: 0 }} />
-      <span style={{ flex: 1, marginLeft: 14, color: colorToCss(0xffffffff), fontSize: 15 }}>
+      <span style={{ flex: 1, marginLeft: 14, color: colorToCss(AppColors.white), fontSize: 15 }}>
         {model.title}
       </span>
       {model.trailing !== null ? (
-        <span data-testid="setting-trailing" style={{ color: colorToCss(0xffffffff), fontSize: 15 }}>
+        <span data-testid="setting-trailing" style={{ color: colorToCss(AppColors.white), fontSize: 15 }}>
           {model.trailing}
         </span>
       ) : (
         <svg data-testid="setting-arrow" width="20" height="20" viewBox="0 0 20 20" aria-hidden>
-          <path d="m7.5 4.5 5.5 5.5-5.5 5.5" fill="none" stroke={colorToCss(0xff8f9098)} strokeWidth="1.8" />
+          <path
+            d="m7.5 4.5 5.5 5.5-5.5 5.5"
+            fill="none"
+            stroke={colorToCss(AppColors.mutedText)}
+            strokeWidth="1.8"
+          />
         </svg>
       )}
     </button>

@@ -2,6 +2,7 @@
 import { strings } from '../../app/strings';
 import { MethodChannelUtil } from '../../channel/method_channel_util';
 import { UserStatePlugin } from '../../plugin/user_state_plugin';
+import { AppColors } from '../../res/app_colors';
 import { colorToCss } from '../../toolkit/color';
 import { useValueListenable } from '../../toolkit/hooks';
 import { useNavigator } from '../../toolkit/navigator_context';
@@ -37,8 +38,8 @@ export function SettingLoginButton() {
         height: 44,
         borderRadius: 22,
         border: 'none',
-        backgroundImage: `linear-gradient(to right, ${colorToCss(0xffeb55ff)}, ${colorToCss(0xff0cc2ff)})`,
-        color: colorToCss(0xffffffff),
+        backgroundImage: `linear-gradient(to right, ${colorToCss(AppColors.brandStart)}, ${colorToCss(AppColors.brandEnd)})`,
+        color: colorToCss(AppColors.white),
         fontSize: 15,
         fontWeight: 700,
         fontFamily: 'inherit',

@@ -1,4 +1,5 @@
 // The top bar of the settings screens and the web page: back on the left, the title centred.
+import { AppColors } from '../../res/app_colors';
 import { colorToCss } from '../../toolkit/color';
 import { RouteUtil } from '../../utils/route_util';
 import { ScreenUtil } from '../../utils/screen_util';
@@ -50,7 +51,7 @@ export function SettingsTopBar({ title, backSize, titleSize, titleWeight, shadow
         <h1
           style={{
             margin: '0 64px',
-            color: colorToCss(0xffffffff),
+            color: colorToCss(AppColors.white),
             fontSize: titleSize,
             fontWeight: titleWeight,
             overflow: 'hidden',

@@ -3,13 +3,14 @@ import { DataException, JsonText, RequestManager } from '../../ai_server';
 import { strings } from '../../app/strings';
 import { MyAiWork } from '../../data/my_ai_work';
 import { WallpaperVos } from '../../data/wallpaper_vos';
+import { WorkStatus } from '../../enums/work_status';
 import { AiPaintEvent } from '../../event/ai_paint_event';
 import { AiPaintResultEvent } from '../../event/ai_paint_result_event';
 import { eventBus } from '../../event/event_bus';
 import { AiCreateRepo } from '../../helper/ai_create_repo';
 import { ErrorCodeMessage } from '../../helper/error_code_message';
 import { sessionCheck } from '../../helper/session_check';
-import { resultScreenPictures } from '../../pages/create_result/result_screen_assets';
+import { resultScreenPictures } from '../../res/result_screen_assets';
 import { MineViewModel } from '../../pages/mine/mine_view_model';
 import { CloudPlugin } from '../../plugin/cloud_plugin';
 import { RemoteConfigKeys } from '../../plugin/remote_config_keys';
@@ -23,6 +24,7 @@ import { PageRegistry } from '../../utils/page_registry';
 import { preloadPictures } from '../../utils/picture_preloader';
 import { StatisticsLogger } from '../../utils/statistics_logger';
 import { AiCreateError } from '../model/ai_create_error';
+import { noOutcome, type CreateOutcome } from '../model/create_outcome';
 import { CreateResult } from '../model/create_result';
 import type { CreateUserParams } from '../model/create_user_params';
 import { createTypeFlag } from './create_type_flag';
@@ -31,7 +33,7 @@ import { createTypeFlag } from './create_type_flag';
 export type ShowCreateLoading = (
   request: CreateUserParams,
   progress: ValueNotifier<number>,
-  outcome: ValueNotifier<unknown>,
+  outcome: ValueNotifier<CreateOutcome>,
   onDispose: () => void,
 ) => void;
 
@@ -54,7 +56,7 @@ const pollIntervalMs = 1000;
 export class CreateRepository {
   readonly progress = new ValueNotifier<number>(0);
   /** Set by the creation view model to the job's result or failure; the progress dialog closes on each change. */
-  readonly outcome = new ValueNotifier<unknown>('');
+  readonly outcome = new ValueNotifier<CreateOutcome>(noOutcome);
   /** The home screen listens to it; nothing sets it. */
   readonly createSignal = new ValueNotifier<unknown>('');
   /** The current request, stored by the creation view model before each start. */
@@ -279,7 +281,7 @@ export class CreateRepository {
     }
     return new MyAiWork(
       taskId,
-      2,
+      WorkStatus.finished,
       Math.trunc(this.wallNow() / 1000),
       url,
       this.getTempExtraInfo(style, request),

@@ -1,8 +1,8 @@
 // Puts a captured picture file into the album and tells the user once the album has answered.
-import { strings } from '../../app/strings';
-import { album } from '../../platform/album';
-import { debugPrint } from '../../utils/debug_print';
-import { ToastUtil } from '../../utils/toast_util';
+import { strings } from '../app/strings';
+import { album } from '../platform/album';
+import { debugPrint } from './debug_print';
+import { ToastUtil } from './toast_util';
 
 /** An empty path is a capture that failed: nothing is saved and the user hears so. */
 export async function saveFileToAlbum(path: string): Promise<boolean> {
