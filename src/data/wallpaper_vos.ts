@@ -37,33 +37,34 @@ export class WallpaperVos {
 
   static fromJson(json: unknown): WallpaperVos {
     const r = JsonReader.of(json, 'WallpaperVos');
-    return new WallpaperVos({
-      wallpaperId: r.intOr('wallpaperId', 0),
-      name: r.textOr('name', ''),
-      previewUrl: r.textOr('previewUrl', ''),
-      dynamicUrl: r.optText('dynamicUrl'),
-      originUrl: r.optText('originUrl'),
-      ratio: r.optInt('ratio'),
-      keyWord: r.optText('keyWord'),
-      referenceDrawing: r.optText('referenceDrawing'),
-      pictureCorrelation: r.optText('pictureCorrelation'),
-      style: r.optText('style'),
-      guidingForce: r.optText('guidingForce'),
-      engine: r.optText('engine'),
-      facialEnhancement: r.optInt('facialEnhancement'),
-      colorMania: r.optInt('colorMania'),
-      author: r.optText('author'),
-      userName: r.optText('userName'),
-      supano: r.optInt('supano'),
-      description: r.textOr('description', ''),
-      isHot: r.optInt('isHot'),
-      width: r.optInt('width'),
-      height: r.optInt('height'),
-      styleModel: r.optText('styleModel'),
-      engineExtra: r.optText('engineExtra'),
-      videoUrl: r.textOr('videoUrl', ''),
-      videoM3u8Url: r.textOr('videoM3u8Url', ''),
-    });
+    // Field by field onto the defaults: a gallery page reads a thousand of these at once.
+    const w = new WallpaperVos();
+    w.wallpaperId = r.intOr('wallpaperId', 0);
+    w.name = r.textOr('name', '');
+    w.previewUrl = r.textOr('previewUrl', '');
+    w.dynamicUrl = r.optText('dynamicUrl');
+    w.originUrl = r.optText('originUrl');
+    w.ratio = r.optInt('ratio');
+    w.keyWord = r.optText('keyWord');
+    w.referenceDrawing = r.optText('referenceDrawing');
+    w.pictureCorrelation = r.optText('pictureCorrelation');
+    w.style = r.optText('style');
+    w.guidingForce = r.optText('guidingForce');
+    w.engine = r.optText('engine');
+    w.facialEnhancement = r.optInt('facialEnhancement');
+    w.colorMania = r.optInt('colorMania');
+    w.author = r.optText('author');
+    w.userName = r.optText('userName');
+    w.supano = r.optInt('supano');
+    w.description = r.textOr('description', '');
+    w.isHot = r.optInt('isHot');
+    w.width = r.optInt('width');
+    w.height = r.optInt('height');
+    w.styleModel = r.optText('styleModel');
+    w.engineExtra = r.optText('engineExtra');
+    w.videoUrl = r.textOr('videoUrl', '');
+    w.videoM3u8Url = r.textOr('videoM3u8Url', '');
+    return w;
   }
 
   toJson(): JsonObject {

@@ -4,7 +4,14 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { parserRuns } from '../test_utils/json_arbitraries';
 import { CompressedDataError } from './deflate_check';
-import { chooseDecoder, inflateRaw, maybeGunzip, nativeDecompress, zlibDecompress } from './gzip';
+import {
+  chooseDecoder,
+  inflateRaw,
+  maybeGunzip,
+  nativeDecompress,
+  nativeDecompressText,
+  zlibDecompress,
+} from './gzip';
 import { gunzipChecked, inflateRawChecked } from './inflate_fallback';
 
 const enc = (s: string): Uint8Array => new TextEncoder().encode(s);
@@ -213,6 +220,59 @@ describe('inflateRaw', () => {
     await expect(inflateRaw(junk)).rejects.toThrow('bytes after the end of the data');
     await expect(zlibDecompress(join(new Uint8Array(gzipSync(enc(body))), [0]), 'gzip')).rejects.toThrow(
       'bytes after the end of the data',
+    );
+  });
+});
+
+describe('nativeDecompressText', () => {
+  const fatal = (b: Uint8Array): string => new TextDecoder('utf-8', { fatal: true }).decode(b);
+  /** What one decode of the joined output gives: the text, or the failure's class. */
+  const joined = (bytes: Uint8Array): Promise<string> =>
+    nativeDecompress(bytes, 'deflate-raw').then(
+      (out) => {
+        try {
+          return fatal(out);
+        } catch (e) {
+          return `failed: ${(e as Error).name}`;
+        }
+      },
+      (e: unknown) => `failed: ${(e as Error).name}`,
+    );
+  const chunked = (bytes: Uint8Array): Promise<string> =>
+    nativeDecompressText(bytes, 'deflate-raw').catch((e: unknown) => `failed: ${(e as Error).name}`);
+
+  it('gives the text of many output chunks, characters cut at chunk ends included, and strips a BOM', async () => {
+    // Three-byte characters at every offset over several output chunks.
+    const long = Array.from({ length: 30000 }, (_, i) => `壁${'x'.repeat(i % 3)}纸🌄`).join('');
+    const bytes = raw(long);
+    expect((await nativeDecompress(bytes, 'deflate-raw')).length).toBeGreaterThan(200_000);
+    expect(await nativeDecompressText(bytes, 'deflate-raw')).toBe(long);
+    expect(await nativeDecompressText(raw(`\uFEFF${body}`), 'deflate-raw')).toBe(body);
+    expect(await nativeDecompressText(raw(''), 'deflate-raw')).toBe('');
+  });
+
+  it.each([
+    ['malformed UTF-8', join(enc('{"a":"'), [0xff], enc('"}')), 'TypeError'],
+    ['a character cut at the very end', join(enc('{"a":"'), enc('壁').subarray(0, 2)), 'TypeError'],
+  ])('refuses %s as the decoder does', async (_name, plain, error) => {
+    expect(await chunked(new Uint8Array(deflateRawSync(plain)))).toBe(`failed: ${error}`);
+  });
+
+  it('reports damage after malformed UTF-8 as damage', async () => {
+    const plain = join([0xff], enc('x'.repeat(100_000)));
+    const bytes = new Uint8Array(deflateRawSync(plain, { level: 0 })).subarray(0, 90_000);
+    await expect(nativeDecompressText(bytes, 'deflate-raw')).rejects.toBeInstanceOf(CompressedDataError);
+  });
+
+  it('agrees with one decode of the joined output on any bytes', async () => {
+    const utf8ish = fc
+      .array(fc.oneof(fc.constantFrom(...enc('壁a"')), fc.integer({ min: 0, max: 255 })), { maxLength: 80 })
+      .map((b) => new Uint8Array(deflateRawSync(Uint8Array.from(b))));
+    await fc.assert(
+      fc.asyncProperty(fc.oneof(utf8ish, fc.uint8Array({ maxLength: 40 })), async (bytes) => {
+        expect(await chunked(bytes)).toBe(await joined(bytes));
+      }),
+      parserRuns,
     );
   });
 });

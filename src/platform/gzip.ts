@@ -4,12 +4,13 @@ import type { HttpHeaders } from './http_types';
 
 export type CompressionFormat = 'deflate-raw' | 'gzip';
 
-/** The platform's own decoder; rejects with CompressedDataError on damaged data. */
-export async function nativeDecompress(
+/** Feeds the platform's own decoder and hands on its output chunk by chunk; CompressedDataError on damaged data. */
+async function pump(
   bytes: Uint8Array,
   format: CompressionFormat,
-  Stream: typeof DecompressionStream = DecompressionStream,
-): Promise<Uint8Array> {
+  Stream: typeof DecompressionStream,
+  each: (chunk: Uint8Array) => void,
+): Promise<void> {
   const stream = new Stream(format);
   const writer = stream.writable.getWriter();
   // The reader sees the same failure; these two must not surface as unhandled rejections.
@@ -20,18 +21,29 @@ export async function nativeDecompress(
   writer.write(chunk).catch(() => undefined);
   writer.close().catch(() => undefined);
   const reader = stream.readable.getReader();
-  const parts: Uint8Array[] = [];
-  let size = 0;
   try {
     for (;;) {
       const { done, value } = await reader.read();
       if (done) break;
-      parts.push(value);
-      size += value.length;
+      each(value);
     }
   } catch (e) {
     throw new CompressedDataError(e instanceof Error ? e.message : String(e));
   }
+}
+
+/** The platform's own decoder; rejects with CompressedDataError on damaged data. */
+export async function nativeDecompress(
+  bytes: Uint8Array,
+  format: CompressionFormat,
+  Stream: typeof DecompressionStream = DecompressionStream,
+): Promise<Uint8Array> {
+  const parts: Uint8Array[] = [];
+  let size = 0;
+  await pump(bytes, format, Stream, (value) => {
+    parts.push(value);
+    size += value.length;
+  });
   if (parts.length === 1) return parts[0];
   const out = new Uint8Array(size);
   let at = 0;
@@ -40,6 +52,35 @@ export async function nativeDecompress(
     at += p.length;
   }
   return out;
+}
+
+const utf8Fatal = (): TextDecoder => new TextDecoder('utf-8', { fatal: true });
+const utf8 = utf8Fatal();
+
+/**
+ * The platform decoder's output as UTF-8 text, decoded chunk by chunk as it comes: in the browser about twice
+ * as fast as one decode of the joined bytes. Damaged data fails as CompressedDataError even when malformed
+ * UTF-8 comes before the damage; malformed UTF-8 fails as the decoder's TypeError.
+ */
+export async function nativeDecompressText(
+  bytes: Uint8Array,
+  format: CompressionFormat,
+  Stream: typeof DecompressionStream = DecompressionStream,
+): Promise<string> {
+  const decoder = utf8Fatal();
+  const pieces: string[] = [];
+  const failed: { error: Error | null } = { error: null };
+  await pump(bytes, format, Stream, (value) => {
+    if (failed.error) return;
+    try {
+      pieces.push(decoder.decode(value, { stream: true }));
+    } catch (e) {
+      failed.error = e instanceof Error ? e : new TypeError(String(e));
+    }
+  });
+  if (failed.error) throw failed.error;
+  pieces.push(decoder.decode());
+  return pieces.join('');
 }
 
 /** Node's own zlib, sync and strict: it reports how much input the data used, so bytes after it are found. */
@@ -153,6 +194,12 @@ async function decompress(bytes: Uint8Array, format: CompressionFormat): Promise
 /** RFC 1951 data without zlib or gzip wrapping; rejects with CompressedDataError on damaged data. */
 export async function inflateRaw(bytes: Uint8Array): Promise<Uint8Array> {
   return decompress(bytes, 'deflate-raw');
+}
+
+/** inflateRaw's output as UTF-8 text; rejects with TypeError on malformed UTF-8. */
+export async function inflateRawText(bytes: Uint8Array): Promise<string> {
+  if ((await decoderOf('deflate-raw')) === 'stream') return nativeDecompressText(bytes, 'deflate-raw');
+  return utf8.decode(await decompress(bytes, 'deflate-raw'));
 }
 
 /** A browser may already have undone the gzip while keeping the header, so the magic bytes decide too. */

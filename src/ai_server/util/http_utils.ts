@@ -1,8 +1,6 @@
 // Reply bodies of the creation server: raw DEFLATE of UTF-8 JSON, optionally gzipped on top.
-import { inflateRaw, maybeGunzip } from '../../platform/gzip';
+import { inflateRawText, maybeGunzip } from '../../platform/gzip';
 import type { HttpReply } from '../../platform/http_types';
-
-const utf8 = new TextDecoder('utf-8', { fatal: true });
 
 export class HttpUtils {
   static isGzipEncoding(reply: Pick<HttpReply, 'headers'>): boolean {
@@ -11,7 +9,7 @@ export class HttpUtils {
 
   /** Rejects on data that does not inflate cleanly (damaged, cut short or followed by more bytes) or on malformed UTF-8. */
   static async decodeMorcan(bytes: Uint8Array): Promise<string> {
-    return utf8.decode(await inflateRaw(bytes));
+    return inflateRawText(bytes);
   }
 
   /** The whole body decoding: gunzip when the reply says so (and the bytes still are gzip), then inflate. */

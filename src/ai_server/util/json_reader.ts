@@ -52,8 +52,12 @@ export class JsonReader {
     return this.json[key];
   }
 
+  // The common reads test inline: they run for every field of every item of a page.
   optInt(key: string): number | null {
-    return this.take(key, 'int', isInt);
+    const value = this.json[key];
+    if (value === undefined || value === null) return null;
+    if (typeof value !== 'number' || !Number.isInteger(value)) this.fail(key, 'int', value);
+    return value;
   }
   intOr(key: string, fallback: number): number {
     return this.optInt(key) ?? fallback;
@@ -67,7 +71,10 @@ export class JsonReader {
   }
 
   optText(key: string): string | null {
-    return this.take(key, 'text', isText);
+    const value = this.json[key];
+    if (value === undefined || value === null) return null;
+    if (typeof value !== 'string') this.fail(key, 'text', value);
+    return value;
   }
   textOr(key: string, fallback: string): string {
     return this.optText(key) ?? fallback;
