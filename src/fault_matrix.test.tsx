@@ -40,7 +40,7 @@ import { NodeHttpClient } from './platform/node_http_client';
 import { cloudChannelName } from './plugin/cloud_plugin';
 import { userStateChannelName, UserStatePlugin } from './plugin/user_state_plugin';
 import { TextAICreateService } from './services/text_ai_create_service';
-import type { Clock, ClockHandle } from './toolkit/clock';
+import { InstantClock } from './test_utils/instant_clock';
 import { setDebugPrintHook } from './utils/debug_print';
 import { SPUtil } from './utils/sp_util';
 import { statisticsChannelName } from './utils/statistics_logger';
@@ -53,25 +53,6 @@ import { CreateRepository } from './viewmodel/repository/create_repository';
 /** The client gives up on a silent server after this; the slow rows answer well after it. */
 const clientTimeoutMs = 150;
 const slowMs = 600;
-
-/** Every wait of the job and the sections passes at once, moving the clock on by its length. */
-class InstantClock implements Clock {
-  time = 1_000_000;
-  private id = 1;
-  now(): number {
-    return this.time;
-  }
-  setTimeout(fn: () => void, ms: number): ClockHandle {
-    this.time += ms;
-    setImmediate(fn);
-    return this.id++;
-  }
-  clearTimeout(): void {}
-  requestFrame(fn: (now: number) => void): ClockHandle {
-    return this.setTimeout(() => fn(this.time), 16);
-  }
-  cancelFrame(): void {}
-}
 
 class ChatDelegate extends StandinDelegate {
   override async getCloudHost(fileName: string, key: string, defValue: string): Promise<string> {

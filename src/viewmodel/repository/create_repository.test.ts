@@ -17,7 +17,7 @@ import { MemoryFileSystem } from '../../platform/memory_file_system';
 import { setNetworkOverride } from '../../platform/network';
 import { NodeHttpClient } from '../../platform/node_http_client';
 import { UserStatePlugin } from '../../plugin/user_state_plugin';
-import type { Clock, ClockHandle } from '../../toolkit/clock';
+import { InstantClock } from '../../test_utils/instant_clock';
 import type { RandomSource } from '../../toolkit/random';
 import type { ValueNotifier } from '../../toolkit/value_notifier';
 import { setDebugPrintHook } from '../../utils/debug_print';
@@ -36,25 +36,6 @@ const png = Uint8Array.from(
     'base64',
   ),
 );
-
-/** Every wait of the job passes at once, moving the clock on by its length. */
-class InstantClock implements Clock {
-  time = 1_000_000;
-  private id = 1;
-  now(): number {
-    return this.time;
-  }
-  setTimeout(fn: () => void, ms: number): ClockHandle {
-    this.time += ms;
-    setImmediate(fn);
-    return this.id++;
-  }
-  clearTimeout(): void {}
-  requestFrame(fn: (now: number) => void): ClockHandle {
-    return this.setTimeout(() => fn(this.time), 16);
-  }
-  cancelFrame(): void {}
-}
 
 const highest: RandomSource = { nextInt: (max) => max - 1 };
 const lowest: RandomSource = { nextInt: () => 0 };
