@@ -7,7 +7,7 @@ export class MasonryLayout<T> {
   readonly heights: number[] = [];
   readonly columnOf: number[] = [];
   private ends: number[];
-  private laid: readonly T[] = [];
+  private laid: T[] = [];
 
   constructor(
     readonly columnCount: number,
@@ -38,10 +38,11 @@ export class MasonryLayout<T> {
    */
   update(items: readonly T[]): void {
     if (!this.extends(items)) this.clear();
-    const from = this.laid.length;
-    if (items.length === from) return;
-    this.laid = items.slice();
-    for (let i = from; i < items.length; i++) this.place(i, this.heightOf(items[i]));
+    // Only the gained items are copied and placed; the check above reads the list but allocates nothing.
+    for (let i = this.laid.length; i < items.length; i++) {
+      this.laid.push(items[i]);
+      this.place(i, this.heightOf(items[i]));
+    }
   }
 
   /** List indexes of the cells that reach into the band from top to bottom, column by column. */

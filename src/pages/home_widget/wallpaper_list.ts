@@ -22,8 +22,9 @@ export class WallpaperList extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** Appends in place, so a page costs its own length, not the list's. */
   addAll(items: readonly WallpaperVos[]): void {
-    this.list = [...this.list, ...items];
+    for (const w of items) this.list.push(w);
     this.notifyListeners();
   }
 }
