@@ -1,20 +1,25 @@
 // The gallery's first wallpaper tab loaded to 2,000 wallpapers by scrolling: DOM size, frames, load-more cost, heap.
 import zlib from 'node:zlib';
-import type { Browser, Page, Response } from '@playwright/test';
+import type { Browser, BrowserContext, Page, Response } from '@playwright/test';
 import { cpuSlowdown, devtools, newPhone, slowCpu } from './browser';
 import { percentile } from './figures';
 import { launchQuery } from './launch';
 
 export const galleryTarget = 2000;
-/** The tab holds a few pages more than the target, so pages can still come at the target. */
-export const galleryPerTab = galleryTarget + 100;
+/**
+ * Load-more pages measured at each of the two counts. The two phones take turns, a page each, so a change in
+ * the machine's load while they are measured reaches both counts alike.
+ */
+const measuredPages = 10;
+/** Wallpapers in a page the app asks for. */
+const pageItems = 20;
+/** The tab holds the measured pages after the target and a few more, so pages still come after them. */
+export const galleryPerTab = galleryTarget + measuredPages * pageItems + 100;
 const vsyncMs = 1000 / 60;
-/** Five measured pages start at these counts: the pages after the first 100 and after the first 1,900. */
 const smallAt = 100;
-const largeAt = galleryTarget - 100;
 const heapAt = [750, 1000, 1250, 1500, 1750, 2000];
-const measuredPages = 5;
 const snapshotAt = [100, 500];
+export const galleryMeasuredPages = measuredPages;
 
 export interface GallerySnapshot {
   items: number;
@@ -210,16 +215,18 @@ class Gallery {
   }
 }
 
-export async function measureGallery(browser: Browser, base: string): Promise<GalleryFigures> {
+/** A new phone with the pictures answered by one pixel, the gallery shown and its helpers in the page. */
+async function openGallery(
+  browser: Browser,
+  base: string,
+  onPicture: (url: string) => void = () => {},
+): Promise<{ context: BrowserContext; g: Gallery }> {
   const context = await newPhone(browser, false);
   try {
-    const pictures = new Set<string>();
-    let pictureRequests = 0;
     await context.route(/\.(png|jpe?g|webp)(\?|$)/, (route) => {
       const url = route.request().url();
       if (!url.includes('/creation/')) return route.continue();
-      pictures.add(url);
-      pictureRequests++;
+      onPicture(url);
       return route.fulfill({ status: 200, contentType: 'image/png', body: pixel });
     });
     const page = await context.newPage();
@@ -231,16 +238,32 @@ export async function measureGallery(browser: Browser, base: string): Promise<Ga
     await page.evaluate(galleryHelpers);
     await (await devtools(page)).send('Performance.enable');
     await page.waitForFunction('window.__gallery.el() !== null', null, { timeout: 30_000 });
+    return { context, g };
+  } catch (e) {
+    await context.close();
+    throw e;
+  }
+}
 
-    const measure = async (): Promise<number[]> => {
-      await slowCpu(page, cpuSlowdown);
-      const costs: number[] = [];
-      for (let i = 0; i < measuredPages; i++) costs.push(await g.measuredPage());
-      await slowCpu(page, 1);
-      return costs;
-    };
-    let pageCostSmall: number[] = [];
-    let pageCostLarge: number[] = [];
+async function loadTo(g: Gallery, items: number): Promise<number> {
+  let loaded = await g.loaded();
+  while (loaded < items) {
+    if (!(await g.loadMore())) throw new Error(`the gallery stopped loading at ${loaded} wallpapers`);
+    loaded = await g.loaded();
+  }
+  return loaded;
+}
+
+export async function measureGallery(browser: Browser, base: string): Promise<GalleryFigures> {
+  const pictures = new Set<string>();
+  let pictureRequests = 0;
+  const { context, g } = await openGallery(browser, base, (url) => {
+    pictures.add(url);
+    pictureRequests++;
+  });
+  const contexts = [context];
+  try {
+    const page = g.page;
     const heap: { items: number; bytes: number }[] = [];
     const smaller: GallerySnapshot[] = [];
     /** DOM and frames at a smaller count, for comparison; no budget. */
@@ -254,8 +277,6 @@ export async function measureGallery(browser: Browser, base: string): Promise<Ga
     let loaded = await g.loaded();
     while (loaded < galleryTarget) {
       if (smaller.length < snapshotAt.length && loaded >= snapshotAt[smaller.length]) await snapshot(loaded);
-      if (pageCostSmall.length === 0 && loaded >= smallAt) pageCostSmall = await measure();
-      else if (pageCostLarge.length === 0 && loaded >= largeAt) pageCostLarge = await measure();
       else if (!(await g.loadMore())) break;
       loaded = await g.loaded();
       if (heap.length < heapAt.length && loaded >= heapAt[heap.length])
@@ -275,6 +296,23 @@ export async function measureGallery(browser: Browser, base: string): Promise<Ga
       heapPer1000.push(
         (((heap[i].bytes - heap[i - 1].bytes) / (heap[i].items - heap[i - 1].items)) * 1000) / 1e6,
       );
+
+    // The pages after the first 2,000 in this phone and after the first 100 in a second one, in turns.
+    const small = await openGallery(browser, base);
+    contexts.push(small.context);
+    await loadTo(small.g, smallAt);
+    // What the first phone did at 100 too, so both measure after the same kind of work, not a colder start.
+    await slowCpu(small.g.page, cpuSlowdown);
+    await small.g.domNodes([0.1]);
+    await small.g.frames([0, 0.2], 60);
+    const pageCostSmall: number[] = [];
+    const pageCostLarge: number[] = [];
+    for (let i = 0; i < measuredPages; i++) {
+      // Which count goes first alternates too, so neither always follows the other.
+      const order = i % 2 === 0 ? [g, small.g] : [small.g, g];
+      for (const phone of order)
+        (phone === g ? pageCostLarge : pageCostSmall).push(await phone.measuredPage());
+    }
     return {
       loaded,
       domNodes,
@@ -288,6 +326,6 @@ export async function measureGallery(browser: Browser, base: string): Promise<Ga
       pictureRequests,
     };
   } finally {
-    await context.close();
+    for (const c of contexts) await c.close();
   }
 }

@@ -9,7 +9,7 @@ import { bundleSize } from './bundle_size';
 import { CreationBench } from './creation';
 import { decodeOnce, galleryReply, pageBytes } from './decode';
 import { median, report, table, type Figure } from './figures';
-import { galleryPerTab, galleryTarget, measureGallery } from './gallery';
+import { galleryMeasuredPages, galleryPerTab, galleryTarget, measureGallery } from './gallery';
 import { launchApp, launchEmpty, launchQuery } from './launch';
 import { barEndMs } from './launch_overhead';
 import { LighthouseRunner } from './lighthouse_run';
@@ -292,8 +292,9 @@ const gallery: Scenario = {
         baseline: { label: 'the same cost at 100 wallpapers', samples: g.pageCostSmall },
         note:
           `at ${cpuSlowdown}×, main-thread task time (DevTools TaskDuration) from the scroll to the end until ` +
-          `the next page is in and the thread is idle, for the five pages after the first 1,900; ` +
-          `the five after the first 100 cost ${small.toFixed(0)} ms (median)`,
+          `the next page is in and the thread is idle, for the ${galleryMeasuredPages} pages after the first ` +
+          `${galleryTarget}; the ${galleryMeasuredPages} after the first 100, in a second phone loaded to 100 ` +
+          `and scrolled as the first was there, measured in turns with them, cost ${small.toFixed(0)} ms (median)`,
       },
       {
         name: 'gallery JS heap growth per 1,000 wallpapers',
