@@ -1,6 +1,7 @@
 // Times the app's own path from a gallery reply's bytes to its records, inside a browser page.
-import { HttpUtils, JsonReader } from '../../src/ai_server';
-import { SpecialData } from '../../src/data/special_data';
+import { HttpUtils } from '../../src/ai_server';
+import { takeEnvelope } from '../../src/ai_server/request/request_manager';
+import { DataStoreRepo } from '../../src/helper/data_store_repo';
 
 export interface DecodeTiming {
   ms: number;
@@ -27,14 +28,14 @@ window.benchDecode = async (base64, contentEncoding) => {
   const body = bytesOf(base64);
   const headers: Record<string, string> = contentEncoding ? { 'content-encoding': contentEncoding } : {};
   const start = performance.now();
+  // As a gallery page request goes: HttpSuit's decoding, then the request manager's envelope with the
+  // gallery's own data parser (the cache write of a first page is left out).
   const text = await HttpUtils.decodeBody({ status: 200, headers, body });
+  if (text === '') throw new Error('gallery reply decodes to nothing');
   const decoded = performance.now();
   const json: unknown = JSON.parse(text);
   const parsed = performance.now();
-  // The envelope's steps as the request manager takes them: code, then the data's parser.
-  const envelope = JsonReader.of(json, 'envelope');
-  if (envelope.int('code') !== 1) throw new Error('gallery reply is not a success');
-  const page = SpecialData.fromJson(envelope.value('data'));
+  const page = takeEnvelope(json, (data) => DataStoreRepo.parseSpecialData(data), true);
   const end = performance.now();
   return {
     ms: end - start,

@@ -186,7 +186,7 @@ const decode: Scenario = {
         note:
           `in bench/decode's page at ${cpuSlowdown}×: HttpUtils.decodeBody of the raw DEFLATE body ` +
           `(${((big.base64.length * 0.75) / 1024).toFixed(0)} KiB; the browser has undone the gzip), JSON.parse, ` +
-          `the envelope's code, SpecialData.fromJson: ${items} wallpapers, ` +
+          `the request manager's envelope steps and the gallery's page parser: ${items} wallpapers, ` +
           `${(big.jsonBytes / 1048576).toFixed(2)} MiB of JSON. A 16 KiB page and the big page once go first, ` +
           `untimed; that first big decode took ${median(cold).toFixed(0)} ms (median)`,
       },
