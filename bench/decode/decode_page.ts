@@ -2,6 +2,7 @@
 import { HttpUtils } from '../../src/ai_server';
 import { takeEnvelope } from '../../src/ai_server/request/request_manager';
 import { DataStoreRepo } from '../../src/helper/data_store_repo';
+import { inflateRaw } from '../../src/platform/gzip';
 
 export interface DecodeTiming {
   ms: number;
@@ -11,9 +12,16 @@ export interface DecodeTiming {
   textLength: number;
 }
 
+/** What no decoding can go below in this page: the inflate to bytes alone, and JSON.parse alone of the text. */
+export interface DecodeFloor {
+  inflate: number;
+  parse: number;
+}
+
 declare global {
   interface Window {
     benchDecode?: (base64: string, contentEncoding: string) => Promise<DecodeTiming>;
+    benchFloor?: (base64: string) => Promise<DecodeFloor>;
   }
 }
 
@@ -43,4 +51,15 @@ window.benchDecode = async (base64, contentEncoding) => {
     items: page.items.length,
     textLength: text.length,
   };
+};
+
+window.benchFloor = async (base64) => {
+  const body = bytesOf(base64);
+  const start = performance.now();
+  const bytes = await inflateRaw(body);
+  const inflated = performance.now();
+  const text = new TextDecoder().decode(bytes);
+  const before = performance.now();
+  JSON.parse(text);
+  return { inflate: inflated - start, parse: performance.now() - before };
 };
