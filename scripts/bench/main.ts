@@ -184,11 +184,15 @@ const decode: Scenario = {
     const small = galleryReply(16 * 1024, origin);
     const warm: number[] = [];
     const cold: number[] = [];
+    const floorInflate: number[] = [];
+    const floorParse: number[] = [];
     let items = 0;
     for (let i = 0; i < runs; i++) {
       const t = await decodeOnce(browser, sites.decode, small.base64, big.base64);
       warm.push(t.warm.ms);
       cold.push(t.cold.ms);
+      floorInflate.push(t.floor.inflate);
+      floorParse.push(t.floor.parse);
       items = t.warm.items;
       progress(`decode ${i + 1}/${runs}: ${JSON.stringify(t)}`);
     }
@@ -203,9 +207,11 @@ const decode: Scenario = {
         note:
           `in bench/decode's page at ${cpuSlowdown}×: HttpUtils.decodeBody of the raw DEFLATE body ` +
           `(${((big.base64.length * 0.75) / 1024).toFixed(0)} KiB; the browser has undone the gzip), JSON.parse, ` +
-          `the envelope's code, SpecialData.fromJson: ${items} wallpapers, ` +
+          `the request manager's envelope steps and the gallery's page parser: ${items} wallpapers, ` +
           `${(big.jsonBytes / 1048576).toFixed(2)} MiB of JSON. A 16 KiB page and the big page once go first, ` +
-          `untimed; that first big decode took ${median(cold).toFixed(0)} ms (median)`,
+          `untimed; that first big decode took ${median(cold).toFixed(0)} ms (median). The floor, after the ` +
+          `figure in the same page: the inflate to bytes alone ${median(floorInflate).toFixed(1)} ms, ` +
+          `JSON.parse alone of the text ${median(floorParse).toFixed(1)} ms (medians)`,
       },
     ];
   },
