@@ -12,6 +12,17 @@ function debugLines(page: Page): string[] {
 const homeRoute = (page: Page) => page.locator('[data-route-name="/main_page"]');
 const sheet = (page: Page) => page.getByTestId('user-agreement-dialog');
 const bar = (page: Page) => page.getByRole('progressbar', { name: '加载进度' });
+const homeStarts = (page: Page) =>
+  page.evaluate(
+    () =>
+      window
+        .browserHost!.log({ kind: 'call' })
+        .filter(
+          (e) =>
+            e.method === 'OnMainStart' ||
+            (e.method === 'logPageShow' && JSON.stringify(e.args).includes('HomePage')),
+        ).length,
+  );
 
 async function freshInstall(page: Page, query = ''): Promise<void> {
   await page.goto('/' + query);
@@ -39,6 +50,10 @@ test('a fresh install agrees on the launch screen, then the home screen takes it
   await expect(bar(page)).toBeVisible();
   await expect.poll(async () => Number(await bar(page).getAttribute('aria-valuenow'))).toBeGreaterThan(0);
   await page.screenshot({ path: 'test-results/app_start_splash.png' });
+  // While the bar runs, the home screen is built ahead, hidden, and nothing of its start has run.
+  await expect(homeRoute(page)).toBeAttached();
+  await expect(homeRoute(page)).toBeHidden();
+  expect(await homeStarts(page)).toBe(0);
 
   await expect(homeRoute(page)).toBeVisible();
   // The launch screen replaced itself: nothing is left to go back to.
@@ -50,6 +65,7 @@ test('a fresh install agrees on the launch screen, then the home screen takes it
     attribution: window.browserHost!.state().attribution,
   }));
   expect(host).toEqual({ agreed: true, attribution: 1 });
+  expect(await homeStarts(page)).toBeGreaterThan(0);
   await page.screenshot({ path: 'test-results/app_start.png' });
 
   // The next start remembers the agreement.

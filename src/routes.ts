@@ -7,6 +7,7 @@ import { resultScreenAssets } from './res/result_screen_assets';
 import { isAndroid } from './platform/device';
 import { debugPrint } from './utils/debug_print';
 import { PageRegistry } from './utils/page_registry';
+import { RouteUtil } from './utils/route_util';
 import { preloadPictures } from './utils/picture_preloader';
 import { SPUtil } from './utils/sp_util';
 import { lazyScreen, type LazyScreen } from './widgets/lazy_screen';
@@ -113,5 +114,8 @@ export class Routes {
         Routes.prepare(name).catch((e: unknown) => debugPrint(`prepare ${name}: ${String(e)}`)),
       ),
     );
+    // The home screen is also built, hidden and with its effects held back, while the launch screen
+    // still shows; leaving the launch screen then only has to show it.
+    if (Routes.isReady(Routes.mainPage)) RouteUtil.prepareNamed(Routes.mainPage, '/');
   }
 }

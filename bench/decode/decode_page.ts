@@ -1,6 +1,8 @@
 // Times the app's own path from a gallery reply's bytes to its records, inside a browser page.
-import { HttpUtils, JsonReader } from '../../src/ai_server';
-import { SpecialData } from '../../src/data/special_data';
+import { HttpUtils } from '../../src/ai_server';
+import { takeEnvelope } from '../../src/ai_server/request/request_manager';
+import { DataStoreRepo } from '../../src/helper/data_store_repo';
+import { inflateRaw } from '../../src/platform/gzip';
 
 export interface DecodeTiming {
   ms: number;
@@ -10,9 +12,16 @@ export interface DecodeTiming {
   textLength: number;
 }
 
+/** What no decoding can go below in this page: the inflate to bytes alone, and JSON.parse alone of the text. */
+export interface DecodeFloor {
+  inflate: number;
+  parse: number;
+}
+
 declare global {
   interface Window {
     benchDecode?: (base64: string, contentEncoding: string) => Promise<DecodeTiming>;
+    benchFloor?: (base64: string) => Promise<DecodeFloor>;
   }
 }
 
@@ -27,14 +36,14 @@ window.benchDecode = async (base64, contentEncoding) => {
   const body = bytesOf(base64);
   const headers: Record<string, string> = contentEncoding ? { 'content-encoding': contentEncoding } : {};
   const start = performance.now();
+  // As a gallery page request goes: HttpSuit's decoding, then the request manager's envelope with the
+  // gallery's own data parser (the cache write of a first page is left out).
   const text = await HttpUtils.decodeBody({ status: 200, headers, body });
+  if (text === '') throw new Error('gallery reply decodes to nothing');
   const decoded = performance.now();
   const json: unknown = JSON.parse(text);
   const parsed = performance.now();
-  // The envelope's steps as the request manager takes them: code, then the data's parser.
-  const envelope = JsonReader.of(json, 'envelope');
-  if (envelope.int('code') !== 1) throw new Error('gallery reply is not a success');
-  const page = SpecialData.fromJson(envelope.value('data'));
+  const page = takeEnvelope(json, (data) => DataStoreRepo.parseSpecialData(data), true);
   const end = performance.now();
   return {
     ms: end - start,
@@ -42,4 +51,15 @@ window.benchDecode = async (base64, contentEncoding) => {
     items: page.items.length,
     textLength: text.length,
   };
+};
+
+window.benchFloor = async (base64) => {
+  const body = bytesOf(base64);
+  const start = performance.now();
+  const bytes = await inflateRaw(body);
+  const inflated = performance.now();
+  const text = new TextDecoder().decode(bytes);
+  const before = performance.now();
+  JSON.parse(text);
+  return { inflate: inflated - start, parse: performance.now() - before };
 };

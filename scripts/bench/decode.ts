@@ -34,16 +34,22 @@ export function galleryReply(bytes: number, origin: string): { base64: string; j
   return { base64: body.toString('base64'), jsonBytes: Buffer.byteLength(text) };
 }
 
+export interface DecodeFloor {
+  inflate: number;
+  parse: number;
+}
+
 /**
  * One run: a new page, a small page decoded first (as the app has by then), then the big one twice:
- * the first (cold: code still being compiled) and the second (warm), which is the figure.
+ * the first (cold: code still being compiled) and the second (warm), which is the figure. Then, in the
+ * same page, the floor: the big body's inflate alone and JSON.parse alone of its text.
  */
 export async function decodeOnce(
   browser: Browser,
   url: string,
   small: string,
   big: string,
-): Promise<{ cold: DecodeTiming; warm: DecodeTiming }> {
+): Promise<{ cold: DecodeTiming; warm: DecodeTiming; floor: DecodeFloor }> {
   const context = await newPhone(browser, false);
   try {
     const page = await context.newPage();
@@ -54,7 +60,8 @@ export async function decodeOnce(
     const decodeBig = () => page.evaluate<DecodeTiming>(`window.benchDecode(${JSON.stringify(big)}, "gzip")`);
     const cold = await decodeBig();
     const warm = await decodeBig();
-    return { cold, warm };
+    const floor = await page.evaluate<DecodeFloor>(`window.benchFloor(${JSON.stringify(big)})`);
+    return { cold, warm, floor };
   } finally {
     await context.close();
   }

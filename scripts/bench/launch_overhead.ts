@@ -12,6 +12,18 @@ export interface LaunchOverhead {
   /** The host's first install-source query to its first query that brought a reading. */
   installWait: number;
   overhead: number;
+  /** Navigation start to the bar's start (the first read of the stored source), the person's time left out. */
+  beforeBar?: number;
+  /** The bar's end (the read of the source just before its report) to the home screen's first frame. */
+  afterBar?: number;
+}
+
+function barEdges(r: ProbeReading, personWait: number): Pick<LaunchOverhead, 'beforeBar' | 'afterBar'> {
+  const calls = r.sourceCalls ?? [];
+  const reportAt = calls.findIndex((c) => c.report);
+  const reads = calls.slice(0, reportAt < 0 ? calls.length : reportAt);
+  if (reportAt < 1 || reads.length < 2) return {};
+  return { beforeBar: reads[0].time - personWait, afterBar: r.marks.home! - reads[reads.length - 1].time };
 }
 
 export function launchOverhead(r: ProbeReading): LaunchOverhead {
@@ -29,5 +41,11 @@ export function launchOverhead(r: ProbeReading): LaunchOverhead {
     if (!read) throw new Error('the host never gave the install source');
     installWait = read.time - first;
   }
-  return { home, personWait, installWait, overhead: home - personWait - installWait - barEndMs };
+  return {
+    home,
+    personWait,
+    installWait,
+    overhead: home - personWait - installWait - barEndMs,
+    ...barEdges(r, personWait),
+  };
 }

@@ -11,7 +11,7 @@ import { decodeOnce, galleryReply, pageBytes } from './decode';
 import { median, report, table, type Figure } from './figures';
 import { galleryMeasuredPages, galleryPerTab, galleryTarget, measureGallery } from './gallery';
 import { launchApp, launchEmpty, launchQuery } from './launch';
-import { barEndMs } from './launch_overhead';
+import { barEndMs, type LaunchOverhead } from './launch_overhead';
 import { LighthouseRunner } from './lighthouse_run';
 import { repoRoot, viteBuild, vitePreview, type Served } from './servers';
 
@@ -54,6 +54,8 @@ const launch: Scenario = {
     const emptyReturning: number[] = [];
     const overheadFresh: number[] = [];
     const overheadReturning: number[] = [];
+    const splitFresh: LaunchOverhead[] = [];
+    const splitReturning: LaunchOverhead[] = [];
     for (let i = 0; i < runs; i++) {
       const e = await launchEmpty(browser, sites.empty);
       emptyFresh.push(e.fresh);
@@ -63,6 +65,8 @@ const launch: Scenario = {
       fcpReturning.push(a.returning.fcp);
       overheadFresh.push(a.fresh.launch.overhead);
       overheadReturning.push(a.returning.launch.overhead);
+      splitFresh.push(a.fresh.launch);
+      splitReturning.push(a.returning.launch);
       progress(
         `launch ${i + 1}/${runs}: empty FCP ${e.fresh.toFixed(0)}/${e.returning.toFixed(0)} ms; app FCP ` +
           `${a.fresh.fcp.toFixed(0)}/${a.returning.fcp.toFixed(0)} ms; fresh ${JSON.stringify(a.fresh.launch)}; ` +
@@ -70,6 +74,16 @@ const launch: Scenario = {
       );
     }
     const emptyFcp = { label: "the empty app's FCP, fresh", samples: emptyFresh };
+    const split = (all: { beforeBar?: number; afterBar?: number }[], empty: number[]): string => {
+      const before = all.map((l) => l.beforeBar).filter((x): x is number => x !== undefined);
+      const after = all.map((l) => l.afterBar).filter((x): x is number => x !== undefined);
+      if (before.length === 0 || after.length === 0) return '';
+      return (
+        `; of it (medians): navigation start to the bar's start ${median(before).toFixed(0)} ms (the empty app's ` +
+        `whole first contentful paint: ${median(empty).toFixed(0)} ms), the bar's end to the home screen ` +
+        `${median(after).toFixed(0)} ms`
+      );
+    };
     return [
       {
         name: 'first contentful paint, fresh',
@@ -100,7 +114,8 @@ const launch: Scenario = {
           `home − person − install − bar. home: navigation start to the first animation frame showing the ` +
           `main screen; person: first frame showing the agreement sheet to the pointerdown on 同意 (the sheet's rise included); install: ` +
           `in window.browserHost.log(), the first getSystemAttribution call to the first one answered with a ` +
-          `reading (URL ${launchQuery}); bar: ${barEndMs} ms, the bar's run to its end`,
+          `reading (URL ${launchQuery}); bar: ${barEndMs} ms, the bar's run to its end` +
+          split(splitFresh, emptyFresh),
       },
       {
         name: 'launch overhead, returning',
@@ -109,7 +124,9 @@ const launch: Scenario = {
         budget: { op: '<=', value: 100 },
         judge: 'median',
         baseline: emptyFcp,
-        note: 'as above; no sheet, and the stored install source needs no query, so person = install = 0',
+        note:
+          'as above; no sheet, and the stored install source needs no query, so person = install = 0' +
+          split(splitReturning, emptyReturning),
       },
     ];
   },
@@ -167,11 +184,15 @@ const decode: Scenario = {
     const small = galleryReply(16 * 1024, origin);
     const warm: number[] = [];
     const cold: number[] = [];
+    const floorInflate: number[] = [];
+    const floorParse: number[] = [];
     let items = 0;
     for (let i = 0; i < runs; i++) {
       const t = await decodeOnce(browser, sites.decode, small.base64, big.base64);
       warm.push(t.warm.ms);
       cold.push(t.cold.ms);
+      floorInflate.push(t.floor.inflate);
+      floorParse.push(t.floor.parse);
       items = t.warm.items;
       progress(`decode ${i + 1}/${runs}: ${JSON.stringify(t)}`);
     }
@@ -186,9 +207,11 @@ const decode: Scenario = {
         note:
           `in bench/decode's page at ${cpuSlowdown}×: HttpUtils.decodeBody of the raw DEFLATE body ` +
           `(${((big.base64.length * 0.75) / 1024).toFixed(0)} KiB; the browser has undone the gzip), JSON.parse, ` +
-          `the envelope's code, SpecialData.fromJson: ${items} wallpapers, ` +
+          `the request manager's envelope steps and the gallery's page parser: ${items} wallpapers, ` +
           `${(big.jsonBytes / 1048576).toFixed(2)} MiB of JSON. A 16 KiB page and the big page once go first, ` +
-          `untimed; that first big decode took ${median(cold).toFixed(0)} ms (median)`,
+          `untimed; that first big decode took ${median(cold).toFixed(0)} ms (median). The floor, after the ` +
+          `figure in the same page: the inflate to bytes alone ${median(floorInflate).toFixed(1)} ms, ` +
+          `JSON.parse alone of the text ${median(floorParse).toFixed(1)} ms (medians)`,
       },
     ];
   },

@@ -47,6 +47,9 @@ export const pageProbe = String.raw`
         installQueries: log
           .filter((e) => (e.channel + '.' + e.method).includes('getSystemAttribution'))
           .map((e) => ({ time: e.time - performance.timeOrigin, result: e.result })),
+        sourceCalls: log
+          .filter((e) => /AttributionManagerApi\.(getAttribution|reportAttribution)\b/.test(e.channel + '.' + e.method))
+          .map((e) => ({ time: e.time - performance.timeOrigin, report: (e.channel + '.' + e.method).includes('report') })),
         resultPolls: performance.getEntriesByType('resource')
           .filter((e) => e.name.includes('ai_draw_result'))
           .map((e) => ({ start: e.startTime, end: e.responseEnd })),
@@ -62,6 +65,8 @@ export interface ProbeReading {
   fcp: number | null;
   timeOrigin: number;
   installQueries: { time: number; result: unknown }[];
+  /** The launch's reads of the stored install source (the bar's start and end) and its report of it. */
+  sourceCalls: { time: number; report: boolean }[];
   resultPolls: { start: number; end: number }[];
   pictureSrc: string | null;
 }

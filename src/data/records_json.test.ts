@@ -368,8 +368,11 @@ describe('record JSON forms', () => {
 
   it.each(keyCases)(
     '$label: missing, null and mistyped values follow the key rule',
-    ({ read, full, kinds, key, rule }) => {
-      expect(() => read({ ...full, [key]: wrongValue[kinds[key]] })).toThrow(TypeError);
+    ({ read, full, kinds, key, rule, label }) => {
+      const mistyped = { ...full, [key]: wrongValue[kinds[key]] };
+      expect(() => read(mistyped)).toThrow(TypeError);
+      // The failure names the key that is wrong, not a neighbour read beside it.
+      expect(() => read(mistyped)).toThrow(`${label}: expected`);
       for (const input of [without(full, key), { ...full, [key]: null }]) {
         if (rule.read === 'req') {
           expect(() => read(input)).toThrow(TypeError);

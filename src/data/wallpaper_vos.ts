@@ -37,33 +37,35 @@ export class WallpaperVos {
 
   static fromJson(json: unknown): WallpaperVos {
     const r = JsonReader.of(json, 'WallpaperVos');
-    // Field by field onto the defaults: a gallery page reads a thousand of these at once.
+    // Field by field onto the defaults, each name loaded at its own site: a gallery page reads a thousand
+    // of these at once, all of one shape.
+    const j = r.fields;
     const w = new WallpaperVos();
-    w.wallpaperId = r.intOr('wallpaperId', 0);
-    w.name = r.textOr('name', '');
-    w.previewUrl = r.textOr('previewUrl', '');
-    w.dynamicUrl = r.optText('dynamicUrl');
-    w.originUrl = r.optText('originUrl');
-    w.ratio = r.optInt('ratio');
-    w.keyWord = r.optText('keyWord');
-    w.referenceDrawing = r.optText('referenceDrawing');
-    w.pictureCorrelation = r.optText('pictureCorrelation');
-    w.style = r.optText('style');
-    w.guidingForce = r.optText('guidingForce');
-    w.engine = r.optText('engine');
-    w.facialEnhancement = r.optInt('facialEnhancement');
-    w.colorMania = r.optInt('colorMania');
-    w.author = r.optText('author');
-    w.userName = r.optText('userName');
-    w.supano = r.optInt('supano');
-    w.description = r.textOr('description', '');
-    w.isHot = r.optInt('isHot');
-    w.width = r.optInt('width');
-    w.height = r.optInt('height');
-    w.styleModel = r.optText('styleModel');
-    w.engineExtra = r.optText('engineExtra');
-    w.videoUrl = r.textOr('videoUrl', '');
-    w.videoM3u8Url = r.textOr('videoM3u8Url', '');
+    w.wallpaperId = r.optIntOf('wallpaperId', j.wallpaperId) ?? 0;
+    w.name = r.optTextOf('name', j.name) ?? '';
+    w.previewUrl = r.optTextOf('previewUrl', j.previewUrl) ?? '';
+    w.dynamicUrl = r.optTextOf('dynamicUrl', j.dynamicUrl);
+    w.originUrl = r.optTextOf('originUrl', j.originUrl);
+    w.ratio = r.optIntOf('ratio', j.ratio);
+    w.keyWord = r.optTextOf('keyWord', j.keyWord);
+    w.referenceDrawing = r.optTextOf('referenceDrawing', j.referenceDrawing);
+    w.pictureCorrelation = r.optTextOf('pictureCorrelation', j.pictureCorrelation);
+    w.style = r.optTextOf('style', j.style);
+    w.guidingForce = r.optTextOf('guidingForce', j.guidingForce);
+    w.engine = r.optTextOf('engine', j.engine);
+    w.facialEnhancement = r.optIntOf('facialEnhancement', j.facialEnhancement);
+    w.colorMania = r.optIntOf('colorMania', j.colorMania);
+    w.author = r.optTextOf('author', j.author);
+    w.userName = r.optTextOf('userName', j.userName);
+    w.supano = r.optIntOf('supano', j.supano);
+    w.description = r.optTextOf('description', j.description) ?? '';
+    w.isHot = r.optIntOf('isHot', j.isHot);
+    w.width = r.optIntOf('width', j.width);
+    w.height = r.optIntOf('height', j.height);
+    w.styleModel = r.optTextOf('styleModel', j.styleModel);
+    w.engineExtra = r.optTextOf('engineExtra', j.engineExtra);
+    w.videoUrl = r.optTextOf('videoUrl', j.videoUrl) ?? '';
+    w.videoM3u8Url = r.optTextOf('videoM3u8Url', j.videoM3u8Url) ?? '';
     return w;
   }
 

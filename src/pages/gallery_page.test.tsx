@@ -1,5 +1,5 @@
 import { act, cleanup, screen, within } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { DataException } from '../ai_server';
 import { Classify } from '../data/classify';
 import { SecondClassify } from '../data/second_classify';
@@ -74,8 +74,20 @@ describe('GalleryPage', () => {
     h = await open(source);
     await answerTabs(source, tabs);
     await act(async () => source.lastPageRequest().stream.add(testPage(testWallpapers(3), true)));
+    const pillIn = () => screen.getByTestId('gallery-tab-pill').closest('[role="tab"]');
+    expect(pillIn()).toBe(screen.getByRole('tab', { name: '精选' }));
+    // jsdom has no scrolling: the tab bar's call is recorded on the element it was made on.
+    const scrolled = vi.fn();
+    Object.defineProperty(Element.prototype, 'scrollIntoView', { value: scrolled, configurable: true });
+    onTestFinished(() => {
+      Reflect.deleteProperty(Element.prototype, 'scrollIntoView');
+    });
     await h.user.click(screen.getByRole('tab', { name: '最新' }));
     expect(screen.getByRole('tab', { name: '最新' }).getAttribute('aria-selected')).toBe('true');
+    // One pill, behind the chosen tab, which is brought into view.
+    expect(screen.getAllByTestId('gallery-tab-pill')).toHaveLength(1);
+    expect(pillIn()).toBe(screen.getByRole('tab', { name: '最新' }));
+    expect(scrolled.mock.contexts).toContain(screen.getByRole('tab', { name: '最新' }));
     expect(source.lastPageRequest()).toMatchObject({ secondClassifyId: 10035216, thirdClassifyId: 10035301 });
     await h.user.click(screen.getByRole('tab', { name: '精选' }));
     // Back on the first tab: its grid is still there and asks nothing again.

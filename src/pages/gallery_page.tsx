@@ -1,6 +1,6 @@
 // The gallery tab: the server's wallpapers in two levels of tabs, to browse, set, play live or create the same from.
 import './home_widget/gallery.css';
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { SecondClassify } from '../data/second_classify';
 import { DataState } from '../enums/data_state';
 import { ErrorType } from '../enums/error_type';
@@ -110,26 +110,20 @@ function FirstLevelTabBar({
   index: number;
   onSelect: (i: number) => void;
 }) {
-  const bar = useRef<HTMLDivElement>(null);
   const buttons = useRef<(HTMLButtonElement | null)[]>([]);
-  const [rect, setRect] = useState<{ left: number; width: number } | null>(null);
+  // The first tab is in view from the start.
+  const shownIndex = useRef(0);
 
-  // The pill sits behind the whole selected tab, measured once the tabs are laid out.
-  useLayoutEffect(() => {
-    const tab = buttons.current[index];
-    if (!tab || !bar.current) {
-      setRect(null);
-      return;
-    }
-    const box = tab.getBoundingClientRect();
-    const barBox = bar.current.getBoundingClientRect();
-    setRect({ left: box.left - barBox.left + bar.current.scrollLeft, width: box.width });
-    tab.scrollIntoView?.({ block: 'nearest', inline: 'nearest' });
-  }, [index, tabs]);
+  // The pill is drawn inside the selected tab, so the first frame needs no measuring. Another tab
+  // is brought into view after its frame has painted.
+  useEffect(() => {
+    if (shownIndex.current === index) return;
+    shownIndex.current = index;
+    buttons.current[index]?.scrollIntoView?.({ block: 'nearest', inline: 'nearest' });
+  }, [index]);
 
   return (
     <div
-      ref={bar}
       role="tablist"
       className="gallery-tab-bar"
       style={{
@@ -141,21 +135,6 @@ function FirstLevelTabBar({
         padding: '0 9px',
       }}
     >
-      {rect && (
-        <div
-          data-testid="gallery-tab-pill"
-          style={{
-            position: 'absolute',
-            left: rect.left + 3,
-            width: Math.max(0, rect.width - 6),
-            top: 0.5,
-            bottom: 0,
-            borderRadius: 24,
-            backgroundImage: AppColors.brandGradient,
-            pointerEvents: 'none',
-          }}
-        />
-      )}
       {tabs.map((tab, i) => (
         <button
           key={tab.classifyId}
@@ -181,7 +160,22 @@ function FirstLevelTabBar({
             whiteSpace: 'nowrap',
           }}
         >
-          {tab.classifyName}
+          {i === index && (
+            <span
+              data-testid="gallery-tab-pill"
+              style={{
+                position: 'absolute',
+                left: 3,
+                right: 3,
+                top: 0.5,
+                bottom: 0,
+                borderRadius: 24,
+                backgroundImage: AppColors.brandGradient,
+                pointerEvents: 'none',
+              }}
+            />
+          )}
+          <span style={{ position: 'relative' }}>{tab.classifyName}</span>
         </button>
       ))}
     </div>

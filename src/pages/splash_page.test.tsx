@@ -94,6 +94,12 @@ async function start(
   return h;
 }
 
+/** The home screen is built ahead while the bar runs and stays in the page, hidden, until it is shown. */
+function homeShown(): boolean {
+  const home = screen.queryByTestId('main-page');
+  return home !== null && home.closest<HTMLElement>('.tk-route')?.style.display !== 'none';
+}
+
 afterEach(() => {
   cleanup();
   vi.restoreAllMocks();
@@ -330,8 +336,8 @@ describe('SplashPage on iOS', () => {
     expect(h.t.host.log.list({ method: 'loginAnonymous' })).toHaveLength(1);
     expect(h.stats('LoadingPage')).toHaveLength(1);
     await h.advance(2000);
-    expect(screen.queryByTestId('main-page')).toBeNull();
+    expect(homeShown()).toBe(false);
     await h.advance(300);
-    expect(screen.getByTestId('main-page')).toBeTruthy();
+    expect(homeShown()).toBe(true);
   });
 });

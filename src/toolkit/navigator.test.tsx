@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FakeClock } from './clock';
 import { GlobalKey } from './global_key';
@@ -153,6 +153,46 @@ describe('Navigator', () => {
     act(() => void nav.pushNamed('/setting_page'));
     settle();
     expect(routeOf('settings').dataset.routeName).toBe('/setting_page');
+  });
+
+  it('builds a prepared page hidden, starts its effects only when it is shown, and shows that same page', async () => {
+    const built = vi.fn();
+    const started = vi.fn();
+    function Prepared() {
+      const [n, setN] = useState(() => {
+        built();
+        return 0;
+      });
+      useEffect(() => {
+        started();
+      }, []);
+      return <button onClick={() => setN(n + 1)}>{`prepared ${n}`}</button>;
+    }
+    const clock = new FakeClock();
+    const key = new GlobalKey<NavigatorState>();
+    render(
+      <Navigator
+        navigatorKey={key}
+        home={<p>launch</p>}
+        routes={{ '/main_page': () => <Prepared /> }}
+        clock={clock}
+        browserHistory={false}
+      />,
+    );
+    const nav = key.currentState!;
+    await act(async () => nav.prepareNamed('/main_page'));
+    // Rendered at low priority: give the scheduler its turn.
+    await act(async () => new Promise((r) => setTimeout(r, 50)));
+    expect(built).toHaveBeenCalledTimes(1);
+    expect(started).not.toHaveBeenCalled();
+    expect(screen.queryByRole('button', { name: 'prepared 0' })).toBeNull();
+    expect(screen.getByText('launch')).toBeTruthy();
+    act(() => void nav.popAndPushNamed('/main_page'));
+    act(() => clock.advance(1000));
+    expect(screen.getByRole('button', { name: 'prepared 0' })).toBeTruthy();
+    expect(built).toHaveBeenCalledTimes(1);
+    expect(started).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText('launch')).toBeNull();
   });
 
   it('detaches its key when unmounted', () => {

@@ -17,7 +17,7 @@
  * onExit runs (by default the page's history goes back past the app).
  */
 import './toolkit.css';
-import { memo, useEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
+import { Activity, memo, useEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
 import type { ReactNode } from 'react';
 import { BottomSheetRoute } from './bottom_sheet_route';
 import type { Clock } from './clock';
@@ -83,7 +83,10 @@ export function Navigator({
     <NavigatorContext.Provider value={state}>
       <div className="tk-navigator">
         {stage.map((entry, i) => (
-          <RouteView key={entry.route.id} entry={entry} hidden={isCovered(stage, i)} />
+          // A prepared page is rendered hidden, its effects held back until it is shown.
+          <Activity key={entry.route.id} mode={entry.prepared ? 'hidden' : 'visible'}>
+            <RouteView entry={entry} hidden={isCovered(stage, i)} />
+          </Activity>
         ))}
       </div>
     </NavigatorContext.Provider>
@@ -94,7 +97,7 @@ export function Navigator({
 function isCovered(stage: readonly StageEntry[], index: number): boolean {
   for (let j = index + 1; j < stage.length; j++) {
     const above = stage[j];
-    if (above.route.opaque && !above.entering && !above.exiting) return true;
+    if (above.route.opaque && !above.entering && !above.exiting && !above.prepared) return true;
   }
   return false;
 }

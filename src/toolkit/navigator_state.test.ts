@@ -189,4 +189,54 @@ describe('NavigatorState', () => {
     clock.advance(300);
     expect(drawn()).toEqual(['home', 'b']);
   });
+
+  describe('a prepared route', () => {
+    const drawn = (nav: NavigatorState): string[] =>
+      nav.stage.value.map(
+        (e) => `${String(e.route.settings.name)}${e.prepared ? '?' : ''}${e.entering ? '+' : ''}`,
+      );
+
+    it('is drawn hidden off the stack, and the next navigation to its name shows that same route', async () => {
+      const { nav, names } = setup();
+      nav.prepareNamed('/main_page');
+      nav.prepareNamed('/main_page');
+      expect(drawn(nav)).toEqual(['home', '/main_page?']);
+      expect(names()).toEqual(['home']);
+      const prepared = nav.stage.value[1].route;
+      expect(prepared.isActive).toBe(false);
+      void nav.popAndPushNamed('/main_page');
+      expect(nav.currentRoute).toBe(prepared);
+      expect(drawn(nav)).toEqual(['home', '/main_page+']);
+      expect(await state(prepared.popped)).toBe('pending');
+    });
+
+    it.each([
+      { what: 'a push of another page', go: (nav: NavigatorState) => void nav.push(page('other')) },
+      {
+        what: 'the same name with arguments',
+        go: (nav: NavigatorState) => void nav.pushNamed('/main_page', 7),
+      },
+      { what: 'another name', go: (nav: NavigatorState) => void nav.popAndPushNamed('/setting_page') },
+      { what: 'a replacement', go: (nav: NavigatorState) => void nav.pushReplacement(page('other')) },
+    ])('is dropped by $what, and a later navigation to it builds a new one', ({ go }) => {
+      const { clock, nav } = setup();
+      nav.prepareNamed('/main_page');
+      const prepared = nav.stage.value[1].route;
+      go(nav);
+      clock.advance(1000);
+      expect(nav.stage.value.some((e) => e.prepared || e.route === prepared)).toBe(false);
+      void nav.pushNamed('/main_page');
+      expect(nav.currentRoute).not.toBe(prepared);
+    });
+
+    it('is dropped when a route leaves, so a page built before then is never shown after it', () => {
+      const { clock, nav } = setup();
+      void nav.push(page('a'));
+      clock.advance(300);
+      nav.prepareNamed('/main_page');
+      nav.pop();
+      clock.advance(300);
+      expect(drawn(nav)).toEqual(['home']);
+    });
+  });
 });

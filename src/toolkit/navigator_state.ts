@@ -14,6 +14,8 @@ export interface StageEntry {
   readonly exiting: boolean;
   /** Leaves with its exit transition; otherwise it stays as it is until it goes. */
   readonly animateExit: boolean;
+  /** Built ahead and kept hidden, its effects not started, until a navigation to its name shows it. */
+  readonly prepared?: boolean;
 }
 
 export interface NavigatorStateOptions {
@@ -29,6 +31,7 @@ export class NavigatorState {
   readonly stage: ValueNotifier<readonly StageEntry[]>;
   private readonly namedRoutes: NamedRoutes;
   private readonly clock: Clock;
+  private prepared: PageRoute | null = null;
 
   constructor(options: NavigatorStateOptions) {
     this.namedRoutes = options.routes ?? {};
@@ -50,6 +53,7 @@ export class NavigatorState {
   }
 
   push<T>(route: Route<T>): Promise<T | undefined> {
+    if (route !== this.prepared) this.discardPrepared();
     if (route.layer === 'guidance' && this.routes.value.some((r) => r.layer === 'progress')) {
       route.complete(route.givenWayResult);
       return route.popped;
@@ -70,6 +74,7 @@ export class NavigatorState {
   /** Pops the top route with the result; the first route is never popped. */
   pop(result?: unknown): boolean {
     if (!this.canPop()) return false;
+    this.discardPrepared();
     this.leave(this.currentRoute, result, true);
     return true;
   }
@@ -87,6 +92,7 @@ export class NavigatorState {
 
   /** Puts the route in place of the top route, which completes with the result. */
   pushReplacement<T>(route: Route<T>, result?: unknown): Promise<T | undefined> {
+    this.discardPrepared();
     const old = this.currentRoute;
     route.adopt(this);
     this.routes.value = [...this.routes.value.slice(0, -1), route];
@@ -119,6 +125,7 @@ export class NavigatorState {
 
   /** Pops until the predicate holds for the top route or only the first is left. */
   popUntil(predicate: (route: Route) => boolean): void {
+    this.discardPrepared();
     let first = true;
     while (this.canPop() && !predicate(this.currentRoute)) {
       this.leave(this.currentRoute, undefined, first);
@@ -133,17 +140,53 @@ export class NavigatorState {
   /** Takes the route off the stack wherever it stands; the last route stays. */
   removeRoute(route: Route, result?: unknown): boolean {
     if (!route.isActive || !this.canPop()) return false;
+    this.discardPrepared();
     this.leave(route, result, route.isCurrent);
     return true;
   }
 
+  /**
+   * Builds the named route's page ahead, hidden and with none of its effects run, so that the next
+   * navigation to that name only has to show it. Any other navigation drops it.
+   */
+  prepareNamed(name: string): void {
+    if (this.prepared?.settings.name === name) return;
+    this.discardPrepared();
+    const route = this.freshNamedRoute(name, undefined);
+    this.prepared = route;
+    this.setStage([
+      ...this.stage.value,
+      { route, entering: false, exiting: false, animateExit: false, prepared: true },
+    ]);
+  }
+
+  private discardPrepared(): void {
+    const route = this.prepared;
+    if (!route) return;
+    this.prepared = null;
+    this.dropFromStage(route);
+  }
+
+  /** The prepared route when it is the one asked for (a page built with arguments is never prepared). */
   private namedRoute<T>(name: string, args: unknown): PageRoute<T> {
+    const prepared = this.prepared;
+    if (prepared && prepared.settings.name === name && args === undefined) return prepared as PageRoute<T>;
+    this.discardPrepared();
+    return this.freshNamedRoute<T>(name, args);
+  }
+
+  private freshNamedRoute<T>(name: string, args: unknown): PageRoute<T> {
     if (!Object.hasOwn(this.namedRoutes, name)) throw new Error(`No route named "${name}"`);
     return new PageRoute<T>({ builder: this.namedRoutes[name], settings: { name, arguments: args } });
   }
 
   private enter(route: Route): void {
-    this.setStage([...this.stage.value, { route, entering: true, exiting: false, animateExit: false }]);
+    // A prepared route keeps its place in the view (the same key), so its built page is kept and shown.
+    if (route === this.prepared) this.prepared = null;
+    this.setStage([
+      ...this.stage.value.filter((e) => !(e.route === route && e.prepared)),
+      { route, entering: true, exiting: false, animateExit: false },
+    ]);
     this.clock.setTimeout(() => {
       this.setStage(
         this.stage.value.map((e) => (e.route === route && e.entering ? { ...e, entering: false } : e)),

@@ -62,6 +62,12 @@ export class RouteUtil {
     void navigator()?.pushNamed(routeName);
   }
 
+  /** Builds the named page ahead, hidden, while the route named whileOn is the one shown; shows nothing. */
+  static prepareNamed(routeName: string, whileOn: string): void {
+    const nav = navigator();
+    if (nav?.currentRoute.settings.name === whileOn) nav.prepareNamed(routeName);
+  }
+
   static pushNamedWithPop(routeName: string): void {
     void navigator()?.popAndPushNamed(routeName);
   }

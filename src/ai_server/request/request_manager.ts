@@ -39,7 +39,12 @@ function fileName(path: string): string {
 
 /** Steps shared by both kinds once the body is text: envelope, data check, parser. */
 export function readEnvelope<T>(body: string, parser: DataParser<T>, addSessionId: boolean): T {
-  const r = JsonReader.of(JSON.parse(body), 'envelope');
+  return takeEnvelope(JSON.parse(body), parser, addSessionId);
+}
+
+/** readEnvelope's steps after JSON.parse (apart so the bench can time the two). */
+export function takeEnvelope<T>(json: unknown, parser: DataParser<T>, addSessionId: boolean): T {
+  const r = JsonReader.of(json, 'envelope');
   const code = r.int('code');
   const logId = r.text('logId');
   if (code !== 1) throw new DataException(code, r.optText('message'));

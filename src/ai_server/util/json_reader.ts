@@ -52,9 +52,21 @@ export class JsonReader {
     return this.json[key];
   }
 
+  /**
+   * The object itself, for a record read in a hot loop: `fields.name` is a load of one name at its own
+   * site, fast on the same-shaped objects of a page, where `optText('name')` loads a different key each call.
+   * Check each value with the `…Of` read named after its key.
+   */
+  get fields(): JsonObject {
+    return this.json;
+  }
+
   // The common reads test inline: they run for every field of every item of a page.
   optInt(key: string): number | null {
-    const value = this.json[key];
+    return this.optIntOf(key, this.json[key]);
+  }
+  /** optInt of a value already taken from fields[key]. */
+  optIntOf(key: string, value: unknown): number | null {
     if (value === undefined || value === null) return null;
     if (typeof value !== 'number' || !Number.isInteger(value)) this.fail(key, 'int', value);
     return value;
@@ -71,7 +83,10 @@ export class JsonReader {
   }
 
   optText(key: string): string | null {
-    const value = this.json[key];
+    return this.optTextOf(key, this.json[key]);
+  }
+  /** optText of a value already taken from fields[key]. */
+  optTextOf(key: string, value: unknown): string | null {
     if (value === undefined || value === null) return null;
     if (typeof value !== 'string') this.fail(key, 'text', value);
     return value;
