@@ -39,13 +39,8 @@ async function armFaults(page: Page): Promise<void> {
   }, faultKey);
 }
 
-/** The host calls a clean launch makes until the home screen has settled on the gallery. */
-async function launchCalls(page: Page): Promise<HostCall[]> {
-  await page.evaluate(() => window.browserHost!.clearLog());
-  await page.reload();
-  await expect(page.getByTestId('main-page')).toBeVisible();
-  await expect(page.getByTestId('gallery-page').getByRole('tab').first()).toBeVisible();
-  await page.waitForTimeout(1500);
+/** Each host call the log holds, once. */
+async function callsSoFar(page: Page): Promise<HostCall[]> {
   const log = await page.evaluate(() => window.browserHost!.log({ kind: 'call' }));
   const seen = new Map<string, HostCall>();
   for (const e of log) {
@@ -53,6 +48,16 @@ async function launchCalls(page: Page): Promise<HostCall[]> {
     seen.set(`${call.channel}#${call.method}`, call);
   }
   return [...seen.values()];
+}
+
+/** The host calls a clean launch makes until the home screen has settled on the gallery. */
+async function launchCalls(page: Page): Promise<HostCall[]> {
+  await page.evaluate(() => window.browserHost!.clearLog());
+  await page.reload();
+  await expect(page.getByTestId('main-page')).toBeVisible();
+  await expect(page.getByTestId('gallery-page').getByRole('tab').first()).toBeVisible();
+  await page.waitForTimeout(1500);
+  return callsSoFar(page);
 }
 
 type Row = HostCall & { kind: 'fail' | 'hang' };
@@ -235,13 +240,7 @@ async function tabCalls(page: Page, tab: Tab): Promise<HostCall[]> {
     .click();
   await expect(tabScreens[tab].settled(page).first()).toBeVisible();
   await page.waitForTimeout(1500);
-  const log = await page.evaluate(() => window.browserHost!.log({ kind: 'call' }));
-  const seen = new Map<string, HostCall>();
-  for (const e of log) {
-    const call = { channel: String(e.channel), method: String(e.method) };
-    seen.set(`${call.channel}#${call.method}`, call);
-  }
-  return [...seen.values()];
+  return callsSoFar(page);
 }
 
 /** Each row fails (or silences) one call from the launch on, then opens the tab that waits on it. */

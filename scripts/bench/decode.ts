@@ -2,16 +2,10 @@
 import type { Browser } from '@playwright/test';
 import { encodeBody, Envelope } from '../../server/envelope';
 import { GallerySeed } from '../../server/gallery_seed';
+import type { DecodeFloor, DecodeTiming } from '../../bench/decode/decode_page';
 import { cpuSlowdown, newPhone, slowCpu } from './browser';
 
 export const pageBytes = 1024 * 1024;
-
-export interface DecodeTiming {
-  ms: number;
-  steps: { decode: number; parse: number; records: number };
-  items: number;
-  textLength: number;
-}
 
 /** The wire body (raw DEFLATE; the browser has already undone the gzip) of a page of about `bytes` of JSON. */
 export function galleryReply(bytes: number, origin: string): { base64: string; jsonBytes: number } {
@@ -32,11 +26,6 @@ export function galleryReply(bytes: number, origin: string): { base64: string; j
   const text = Envelope.success({ total: items.length, hasNext: true, items }).text();
   const { body } = encodeBody(text, 'deflate', false);
   return { base64: body.toString('base64'), jsonBytes: Buffer.byteLength(text) };
-}
-
-export interface DecodeFloor {
-  inflate: number;
-  parse: number;
 }
 
 /**

@@ -10,16 +10,15 @@ export const galleryTarget = 2000;
  * Load-more pages measured at each of the two counts. The two phones take turns, a page each, so a change in
  * the machine's load while they are measured reaches both counts alike.
  */
-const measuredPages = 10;
+export const galleryMeasuredPages = 10;
 /** Wallpapers in a page the app asks for. */
 const pageItems = 20;
 /** The tab holds the measured pages after the target and a few more, so pages still come after them. */
-export const galleryPerTab = galleryTarget + measuredPages * pageItems + 100;
+export const galleryPerTab = galleryTarget + galleryMeasuredPages * pageItems + 100;
 const vsyncMs = 1000 / 60;
 const smallAt = 100;
 const heapAt = [750, 1000, 1250, 1500, 1750, 2000];
 const snapshotAt = [100, 500];
-export const galleryMeasuredPages = measuredPages;
 
 export interface GallerySnapshot {
   items: number;
@@ -307,7 +306,7 @@ export async function measureGallery(browser: Browser, base: string): Promise<Ga
     await small.g.frames([0, 0.2], 60);
     const pageCostSmall: number[] = [];
     const pageCostLarge: number[] = [];
-    for (let i = 0; i < measuredPages; i++) {
+    for (let i = 0; i < galleryMeasuredPages; i++) {
       // Which count goes first alternates too, so neither always follows the other.
       const order = i % 2 === 0 ? [g, small.g] : [small.g, g];
       for (const phone of order)

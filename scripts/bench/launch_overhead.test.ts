@@ -42,21 +42,29 @@ describe('launchOverhead', () => {
   it.each([
     {
       what: 'fresh: the bar starts after the tap, the source is read while it runs, and again at its end',
-      r: reading({ sheet: 500, agreeTap: 2500, home: 6200 }, [], [
-        { time: 2600, report: false },
-        { time: 3100, report: false },
-        { time: 5900, report: false },
-        { time: 5901, report: true },
-      ]),
+      r: reading(
+        { sheet: 500, agreeTap: 2500, home: 6200 },
+        [],
+        [
+          { time: 2600, report: false },
+          { time: 3100, report: false },
+          { time: 5900, report: false },
+          { time: 5901, report: true },
+        ],
+      ),
       want: { beforeBar: 600, afterBar: 300 },
     },
     {
       what: 'returning: one read at the start and one at the end',
-      r: reading({ home: 1600 }, [], [
-        { time: 520, report: false },
-        { time: 1530, report: false },
-        { time: 1532, report: true },
-      ]),
+      r: reading(
+        { home: 1600 },
+        [],
+        [
+          { time: 520, report: false },
+          { time: 1530, report: false },
+          { time: 1532, report: true },
+        ],
+      ),
       want: { beforeBar: 520, afterBar: 70 },
     },
   ])('splits the overhead at the bar: $what', ({ r, want }) => {
@@ -64,9 +72,22 @@ describe('launchOverhead', () => {
   });
 
   it.each([
-    { what: 'no report', calls: [{ time: 5, report: false }, { time: 9, report: false }] },
+    {
+      what: 'no report',
+      calls: [
+        { time: 5, report: false },
+        { time: 7, report: false },
+        { time: 9, report: false },
+      ],
+    },
     { what: 'a report with no read before it', calls: [{ time: 5, report: true }] },
-    { what: 'a single read before the report', calls: [{ time: 5, report: false }, { time: 6, report: true }] },
+    {
+      what: 'a single read before the report',
+      calls: [
+        { time: 5, report: false },
+        { time: 6, report: true },
+      ],
+    },
   ])('leaves the split out with $what', ({ calls }) => {
     const split = launchOverhead(reading({ home: 1600 }, [], calls));
     expect(split.beforeBar).toBeUndefined();

@@ -18,12 +18,16 @@ export interface LaunchOverhead {
   afterBar?: number;
 }
 
-function barEdges(r: ProbeReading, personWait: number): Pick<LaunchOverhead, 'beforeBar' | 'afterBar'> {
-  const calls = r.sourceCalls ?? [];
+function barEdges(
+  calls: ProbeReading['sourceCalls'],
+  home: number,
+  personWait: number,
+): Pick<LaunchOverhead, 'beforeBar' | 'afterBar'> {
+  // The bar's end is the read just before the report; with no report there is no end to find.
   const reportAt = calls.findIndex((c) => c.report);
-  const reads = calls.slice(0, reportAt < 0 ? calls.length : reportAt);
-  if (reportAt < 1 || reads.length < 2) return {};
-  return { beforeBar: reads[0].time - personWait, afterBar: r.marks.home! - reads[reads.length - 1].time };
+  const reads = reportAt < 0 ? [] : calls.slice(0, reportAt);
+  if (reads.length < 2) return {};
+  return { beforeBar: reads[0].time - personWait, afterBar: home - reads[reads.length - 1].time };
 }
 
 export function launchOverhead(r: ProbeReading): LaunchOverhead {
@@ -46,6 +50,6 @@ export function launchOverhead(r: ProbeReading): LaunchOverhead {
     personWait,
     installWait,
     overhead: home - personWait - installWait - barEndMs,
-    ...barEdges(r, personWait),
+    ...barEdges(r.sourceCalls, home, personWait),
   };
 }
