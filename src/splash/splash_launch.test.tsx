@@ -88,7 +88,7 @@ async function launch(
         .list({ channel: coreChannelName, method: 'Core_LogEvent#logEvent' })
         .map((e) => e.args as { eventName: unknown; parameters: unknown }),
     bar: () => {
-      const el = screen.queryByRole('progressbar', { name: '加载进度' });
+      const el = screen.queryByRole('progressbar', { name: 'Linear progress indicator' });
       return el ? Number(el.getAttribute('aria-valuenow')) : null;
     },
   };
