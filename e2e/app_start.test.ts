@@ -11,7 +11,7 @@ function debugLines(page: Page): string[] {
 
 const homeRoute = (page: Page) => page.locator('[data-route-name="/main_page"]');
 const sheet = (page: Page) => page.getByTestId('user-agreement-dialog');
-const bar = (page: Page) => page.getByRole('progressbar', { name: '加载进度' });
+const bar = (page: Page) => page.getByRole('progressbar', { name: 'Linear progress indicator' });
 const homeStarts = (page: Page) =>
   page.evaluate(
     () =>

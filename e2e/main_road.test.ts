@@ -126,6 +126,18 @@ test('a creation from the prompt to its result, and what the user does with it',
   expect(new URL(wallpaperUrl).origin).toBe(new URL(page.url()).origin);
   await expect(result.locator(`img[src="${wallpaperUrl}"]`).first()).toBeAttached();
 
+  // Thumbs down opens the reasons sheet; closing it leaves the pill.
+  await page.getByTestId('feedback-bad').click();
+  const reasons = page.getByTestId('work-feedback-sheet');
+  await expect(reasons).toBeVisible();
+  await expect(reasons.getByTestId('feedback-counter')).toHaveText('0/160');
+  await expect(reasons.getByTestId('feedback-counter')).toHaveCSS('color', 'rgb(155, 155, 155)');
+  await shot(page, '07b-feedback-sheet');
+  await expectAccessible(page, 'the feedback sheet');
+  await reasons.getByTestId('close-button').click();
+  await expect(reasons).toHaveCount(0);
+  await expect(page.getByTestId('feedback-pill')).toBeVisible();
+
   // Thumbs up: the pill shows the active thumb, then goes after 1 s.
   await page.getByTestId('feedback-good').click();
   await expect(page.getByText('感谢您的支持，我们会继续努力')).toBeVisible();

@@ -51,6 +51,7 @@ test('a logged-in user finds a new creation under "我的", opens it and deletes
   secrets.push(...(await sessionSecrets(page)));
   await expect(mine(page).getByText('我的作品 0')).toBeVisible();
   await expect(mine(page).getByRole('button', { name: '去创作' })).toBeVisible();
+  await expect(mine(page).getByTestId('my-creation-empty-text')).toHaveCSS('color', 'rgb(100, 100, 100)');
   await shot(page, '01-mine-empty');
   await expectAccessible(page, 'the mine tab');
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { isValidElement } from 'react';
+import { MainPage, NewUserGuidePage, SettingsPage } from './pages/route_pages';
 import { SplashPage } from './pages/splash_page';
 import { WebViewPage } from './pages/webview_page';
 import { setPlatformOverride } from './platform/device';
@@ -14,9 +15,10 @@ describe('Routes', () => {
   });
 
   it.each([
-    ['the settings page', Routes.all['/setting_page'](), '/setting_page'],
-    ['the home screen', Routes.all['/main_page'](), '/main_page'],
-    ['the intro page', Routes.all['/guide_page'](), '/guide_page'],
+    ['the settings page', <SettingsPage key="s" />, '/setting_page'],
+    ['the home screen', <MainPage key="m" />, '/main_page'],
+    ['the intro page', <NewUserGuidePage key="g" />, '/guide_page'],
+    ['a page the settings route builds', Routes.all['/setting_page'](), '/setting_page'],
     ['the web page', <WebViewPage key="w" url="https://a.example/" title="t" />, null],
     ['the launch screen', <SplashPage key="l" />, null],
     ['a plain view', <div key="d" />, null],

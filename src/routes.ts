@@ -3,6 +3,13 @@
 import { createElement, type ReactElement, type ReactNode } from 'react';
 import { showCreateResultBanner } from './notification/create_result_banner';
 import { bootNewUserPageKey } from './pages/boot_new_user_page_key';
+import {
+  loadCreateLoading,
+  loadedCreateLoading,
+  mainPageScreen,
+  newUserGuidePageScreen,
+  settingsPageScreen,
+} from './pages/route_pages';
 import { resultScreenAssets } from './res/result_screen_assets';
 import { isAndroid } from './platform/device';
 import { debugPrint } from './utils/debug_print';
@@ -12,17 +19,6 @@ import { preloadPictures } from './utils/picture_preloader';
 import { SPUtil } from './utils/sp_util';
 import { lazyScreen, type LazyScreen } from './widgets/lazy_screen';
 
-type CreateLoadingModule = typeof import('./pages/create_loading_page');
-let createLoadingModule: CreateLoadingModule | null = null;
-const loadCreateLoading = (): Promise<CreateLoadingModule> =>
-  import('./pages/create_loading_page').then((m) => (createLoadingModule = m));
-
-// The home screen starts creations, so their progress dialog comes with it.
-const mainScreen = lazyScreen(() =>
-  Promise.all([import('./pages/main_page'), loadCreateLoading()]).then(([m]) => m.MainPage),
-);
-const introScreen = lazyScreen(() => import('./pages/guide_page').then((m) => m.NewUserGuidePage));
-const settingsScreen = lazyScreen(() => import('./pages/setting_page').then((m) => m.SettingsPage));
 const webViewScreen = lazyScreen(() => import('./pages/webview_page').then((m) => m.WebViewPage));
 const resultScreen = lazyScreen(() =>
   import('./pages/create_result/create_result_page').then((m) => m.CreateResultPage),
@@ -32,14 +28,22 @@ const coachMarks = lazyScreen(() => import('./pages/guide/guide_page').then((m) 
 
 /** Loads every screen's code; tests call it so that screens open as they do once loaded. */
 export function prepareAllScreens(): Promise<void> {
-  const all = [mainScreen, introScreen, settingsScreen, webViewScreen, resultScreen, failScreen, coachMarks];
+  const all = [
+    mainPageScreen,
+    newUserGuidePageScreen,
+    settingsPageScreen,
+    webViewScreen,
+    resultScreen,
+    failScreen,
+    coachMarks,
+  ];
   return Promise.all(all.map((screen) => screen.prepare())).then(() => undefined);
 }
 
 const routeScreens = {
-  '/main_page': mainScreen,
-  '/guide_page': introScreen,
-  '/setting_page': settingsScreen,
+  '/main_page': mainPageScreen,
+  '/guide_page': newUserGuidePageScreen,
+  '/setting_page': settingsPageScreen,
 } as const;
 
 for (const [name, screen] of Object.entries(routeScreens)) {
@@ -58,6 +62,7 @@ PageRegistry.setOpeners({
     preloadPictures(resultScreenAssets);
     resultScreen.prepare().catch((e: unknown) => debugPrint(`CreateResultPage did not load: ${String(e)}`));
     failScreen.prepare().catch((e: unknown) => debugPrint(`CreateFailPage did not load: ${String(e)}`));
+    const createLoadingModule = loadedCreateLoading();
     if (createLoadingModule) {
       createLoadingModule.CreateLoadingPage.showCreateLoading(...args);
       return;

@@ -1,8 +1,12 @@
 // Waits for a host answer at most a while: a screen must go on when the host fails or stays silent.
+import { receiveTimeoutMs } from '../platform/http_types';
 import { debugPrint } from '../utils/debug_print';
 
 /** How long a screen waits for a host answer before it goes on without it. */
 export const hostAnswerMs = 2000;
+
+/** A host call that makes a network round trip of its own (a login) gets as long as a server request. */
+export const hostRoundTripMs = receiveTimeoutMs;
 
 export class NoAnswer extends Error {
   constructor(ms: number) {

@@ -123,26 +123,51 @@ describe('ServerDelegateImpl', () => {
       expect(cookie).toBe(await host.invoke(channelNames.account, 'updateCookie', {}));
     });
 
-    it.each(['loginAnonymous', 'updateCookie'])(
-      'a host that never answers %s fails the cookie read within 2 s',
-      async (method) => {
-        setPlatformOverride('ios');
-        const { host } = makeTestHost('?platform=ios');
-        host.hangMethod(channelNames.account, method);
-        use(host);
-        vi.useFakeTimers();
-        try {
-          const read = new ServerDelegateImpl().getCookies().then(
-            () => 'answered',
-            () => 'failed',
-          );
-          await vi.advanceTimersByTimeAsync(2 * 2000);
-          await expect(read).resolves.toBe('failed');
-        } finally {
-          vi.useRealTimers();
-        }
-      },
-    );
+    it.each([
+      ['loginAnonymous', 20_000],
+      ['updateCookie', 2000],
+    ] as const)('a host that never answers %s fails the cookie read after %d ms', async (method, bound) => {
+      setPlatformOverride('ios');
+      const { host } = makeTestHost('?platform=ios');
+      host.hangMethod(channelNames.account, method);
+      use(hostWith(host, method === 'loginAnonymous' ? [''] : []));
+      vi.useFakeTimers();
+      try {
+        let outcome = 'pending';
+        void new ServerDelegateImpl().getCookies().then(
+          () => (outcome = 'answered'),
+          () => (outcome = 'failed'),
+        );
+        await vi.advanceTimersByTimeAsync(bound - 10);
+        expect(outcome).toBe('pending');
+        await vi.advanceTimersByTimeAsync(20);
+        expect(outcome).toBe('failed');
+      } finally {
+        vi.useRealTimers();
+      }
+    });
+
+    it('an anonymous login that answers 5 s in still gives the new session its cookie', async () => {
+      setPlatformOverride('ios');
+      const { host } = makeTestHost('?platform=ios');
+      const inner = hostWith(host, ['']);
+      use({
+        invoke: (c, m, a) =>
+          m === 'loginAnonymous'
+            ? new Promise((r) => setTimeout(r, 5000)).then(() => inner.invoke(c, m, a))
+            : inner.invoke(c, m, a),
+        setIncomingHandler: (h) => inner.setIncomingHandler(h),
+      });
+      vi.useFakeTimers();
+      try {
+        const read = new ServerDelegateImpl().getCookies();
+        await vi.advanceTimersByTimeAsync(5010);
+        await expect(read).resolves.toBe(await host.invoke(channelNames.account, 'updateCookie', {}));
+        expect(await read).toMatch(/pms=/);
+      } finally {
+        vi.useRealTimers();
+      }
+    });
 
     it('a failing anonymous login fails the cookie read', async () => {
       setPlatformOverride('ios');

@@ -208,7 +208,9 @@ describe('WorkFeedbackDialog sending', () => {
     expect((field as HTMLInputElement).value).toBe('好'.repeat(160));
     expect((field as HTMLInputElement).selectionStart).toBe(160);
     expect(h.toasts).toEqual([strings.over_limit_length]);
-    expect(screen.getByTestId('feedback-counter').textContent).toBe('160/160');
+    const counter = screen.getByTestId('feedback-counter');
+    expect(counter.textContent).toBe('160/160');
+    expect([counter.style.color, counter.style.fontSize]).toEqual(['rgb(155, 155, 155)', '12px']);
     await h.user.click(screen.getByTestId('feedback-clear'));
     expect((field as HTMLInputElement).value).toBe('');
     expect(screen.getByTestId('feedback-counter').textContent).toBe('0/160');

@@ -172,7 +172,7 @@ export function WorkFeedbackDialog({ work, onDone }: WorkFeedbackDialogProps) {
             }}
           />
           <div style={{ position: 'absolute', right: 12, bottom: 0, display: 'flex', alignItems: 'center' }}>
-            <span data-testid="feedback-counter" style={{ color: colorToCss(0xff666666), fontSize: 12 }}>
+            <span data-testid="feedback-counter" style={{ color: colorToCss(0xff9b9b9b), fontSize: 12 }}>
               {text.length}/{feedbackTextLimit}
             </span>
             <button

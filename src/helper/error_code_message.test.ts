@@ -176,6 +176,51 @@ describe('sessionCheck of the creation job', () => {
     for (let i = 1; i < calls.length; i++) expect(calls[i - 1].status).toBe('answered');
   });
 
+  /** The test host, with one method answering only after ms, or never (null). */
+  function slow(method: string, ms: number | null): void {
+    const inner = host;
+    setHostTransport({
+      invoke: (channel, m, args) =>
+        m !== method
+          ? inner.invoke(channel, m, args)
+          : ms === null
+            ? new Promise(() => undefined)
+            : new Promise((r) => setTimeout(r, ms)).then(() => inner.invoke(channel, m, args)),
+      setIncomingHandler: (h) => inner.setIncomingHandler(h),
+    });
+    resetMethodChannelRouting();
+  }
+
+  it.each([
+    ['android', 'reLogin', 20_000],
+    ['ios', 'loginAnonymous', 20_000],
+    ['ios', 'updateCookie', 2000],
+  ] as const)(
+    '%s: %s is waited for up to %d ms; an answer 5 s in completes the check only within that, silence fails it then',
+    async (platform, method, bound) => {
+      setPlatformOverride(platform);
+      useHost(platform === 'ios' ? '?platform=ios' : '');
+      slow(method, 5000);
+      const answered = sessionCheck().then(
+        () => 'done',
+        () => 'failed',
+      );
+      await vi.advanceTimersByTimeAsync(2 * 5000 + 10);
+      await expect(answered).resolves.toBe(bound > 5000 ? 'done' : 'failed');
+
+      slow(method, null);
+      let outcome = 'pending';
+      void sessionCheck().then(
+        () => (outcome = 'done'),
+        () => (outcome = 'failed'),
+      );
+      await vi.advanceTimersByTimeAsync(bound - 10);
+      expect(outcome).toBe('pending');
+      await vi.advanceTimersByTimeAsync(20);
+      expect(outcome).toBe('failed');
+    },
+  );
+
   it('a failing host call fails the check', async () => {
     setHostTransport({
       invoke: () => Promise.reject(new Error('host gone')),

@@ -8,7 +8,7 @@ import { FakeClock } from '../toolkit/clock';
 import { Navigator } from '../toolkit/navigator';
 import { SPUtil } from '../utils/sp_util';
 import { bootNewUserPageKey } from './boot_new_user_page_key';
-import { endNewUserGuide, NewUserGuidePage } from './guide_page';
+import { endNewUserGuide, NewUserGuidePageView } from './guide_page';
 import { NewUserGuideState } from './guide_page_state';
 
 const leaf = (name: string) => ({ name, content: name, iconUrl: `/p/${name}.png`, title: '', children: [] });
@@ -41,7 +41,7 @@ async function open(): Promise<NewUserGuideState> {
   render(
     <Navigator
       navigatorKey={globalKey}
-      home={<NewUserGuidePage state={state} />}
+      home={<NewUserGuidePageView state={state} />}
       routes={{ '/main_page': () => <div data-testid="home-screen">home</div> }}
       browserHistory={false}
     />,

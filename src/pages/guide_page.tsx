@@ -30,7 +30,8 @@ export interface NewUserGuidePageProps {
   state?: NewUserGuideState;
 }
 
-export function NewUserGuidePage({ state: given }: NewUserGuidePageProps = {}) {
+/** The screen itself; it is shown through `NewUserGuidePage` (route_pages.ts), which loads this module on first use. */
+export function NewUserGuidePageView({ state: given }: NewUserGuidePageProps = {}) {
   const [state] = useState(() => given ?? new NewUserGuideState({ onEnd: endNewUserGuide }));
   useEffect(() => {
     void state.start();

@@ -13,7 +13,7 @@ import { statisticsChannelName } from '../utils/statistics_logger';
 import { AiCreateViewModel } from '../viewmodel/ai_create_view_model';
 import { noOutcome, type CreateOutcome } from '../viewmodel/model/create_outcome';
 import { MainTabControllerState } from './home_widget/main_tab_controller_state';
-import { MainPage } from './main_page';
+import { MainPageView } from './main_page';
 
 function newState(): MainTabControllerState {
   const vm = new AiCreateViewModel({
@@ -48,7 +48,7 @@ const item = (label: string) => screen.getByRole('button', { name: label });
 describe('the home screen', () => {
   it('shows the gallery first, switches tabs from the bar and shows the pill only on the create tab', async () => {
     const state = newState();
-    mountNavigator(<MainPage state={state} />);
+    mountNavigator(<MainPageView state={state} />);
     await act(async () => {});
     expect(screen.getByTestId('gallery-page')).toBeTruthy();
     expect(bar().querySelector('[data-testid="create-button"]')).toBeNull();
@@ -76,7 +76,7 @@ describe('the home screen', () => {
 
   it('a back press shows "再按一次退出"; a second within 2000 ms leaves the app, one after 2001 ms does not', async () => {
     vi.useFakeTimers({ now: 1_000_000 });
-    const { nav } = mountNavigator(<MainPage state={newState()} />);
+    const { nav } = mountNavigator(<MainPageView state={newState()} />);
     let leaves: boolean | undefined;
     await act(async () => {
       leaves = !(await nav.maybePop());
@@ -102,7 +102,7 @@ describe('the home screen', () => {
   });
 
   it('unmounting the home screen, as a remount does, keeps the app-wide event bus open', async () => {
-    const view = mountNavigator(<MainPage state={newState()} />);
+    const view = mountNavigator(<MainPageView state={newState()} />);
     await act(async () => {});
     view.unmount();
     expect(eventBus.isClosed).toBe(false);
@@ -110,7 +110,7 @@ describe('the home screen', () => {
 
   // Last: the bus stays closed for the rest of this file.
   it('the event bus closes when the page itself goes away, not when it is only put aside', async () => {
-    mountNavigator(<MainPage state={newState()} />);
+    mountNavigator(<MainPageView state={newState()} />);
     await act(async () => {});
     window.dispatchEvent(new PageTransitionEvent('pagehide', { persisted: true }));
     expect(eventBus.isClosed).toBe(false);

@@ -19,7 +19,8 @@ export interface MainPageProps {
   state?: MainTabControllerState;
 }
 
-export function MainPage({ state: given }: MainPageProps = {}) {
+/** The screen itself; it is shown through `MainPage` (route_pages.ts), which loads this module on first use. */
+export function MainPageView({ state: given }: MainPageProps = {}) {
   const [state] = useState(() => given ?? new MainTabControllerState({ viewModel: createViewModel() }));
   useEffect(() => {
     state.start();

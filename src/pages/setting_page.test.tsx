@@ -8,7 +8,7 @@ import { cloudChannelName } from '../plugin/cloud_plugin';
 import { UserStatePlugin, userStateChannelName } from '../plugin/user_state_plugin';
 import { setup, teardown, type AppHarness } from '../test_utils/render_app';
 import { RouteUtil } from '../utils/route_util';
-import { SettingsPage } from './setting_page';
+import { SettingsPage } from './route_pages';
 // The app's screens, registered as the app registers them.
 import { prepareAllScreens } from '../routes';
 
@@ -164,42 +164,37 @@ describe('SettingsPage rows', () => {
   });
 
   it.each([
-    ['第三方共享清单', appInfoChannelName, 'third_party_url', 'fail', true],
-    ['第三方共享清单', appInfoChannelName, 'third_party_url', 'hang', true],
-    ['在线客服', appInfoChannelName, 'onlineCustomerService_url', 'fail', true],
-    ['在线客服', appInfoChannelName, 'onlineCustomerService_url', 'hang', true],
-    ['用户协议', appInfoChannelName, 'terms_url', 'fail', true],
-    ['隐私协议', appInfoChannelName, 'privacy_url', 'hang', true],
-    ['检查更新', mainChannelName, 'onCheckUpDate', 'fail', false],
+    ['第三方共享清单', appInfoChannelName, 'third_party_url', 'fail', true, 'third-party list'],
+    ['第三方共享清单', appInfoChannelName, 'third_party_url', 'hang', true, 'third-party list'],
+    ['在线客服', appInfoChannelName, 'onlineCustomerService_url', 'fail', true, 'customer service'],
+    ['在线客服', appInfoChannelName, 'onlineCustomerService_url', 'hang', true, 'customer service'],
+    ['用户协议', appInfoChannelName, 'terms_url', 'fail', true, 'RouteUtil document address'],
+    ['隐私协议', appInfoChannelName, 'privacy_url', 'hang', true, 'RouteUtil document address'],
+    ['检查更新', mainChannelName, 'onCheckUpDate', 'fail', false, 'SettingsPage update check'],
+    ['注销', mainChannelName, 'withdrawAccount', 'fail', false, 'SettingsPage account deletion'],
   ] as const)(
-    '%s with the host’s %s#%s %s: says so, opens nothing, and the next tap works',
-    async (title, channel, method, how, opensPage) => {
+    '%s with the host’s %s#%s %s: shows nothing, opens nothing, writes a debug line, and the next tap works',
+    async (title, channel, method, how, opensPage, line) => {
       const { harness } = await open({ loggedIn: true });
       if (how === 'fail') harness.host.fail(channel, method, new Error('gone'));
       else harness.host.hang(channel, method);
       await harness.user.click(row(title));
       await harness.tick(2000);
-      expect(harness.toasts).toEqual(['异常错误，请稍后再试']);
+      expect(harness.toasts).toEqual([]);
+      expect(harness.debugLines.some((l) => l.includes(line))).toBe(true);
       expect(screen.queryByTestId('webview-page')).toBeNull();
       expect(screen.getByTestId('settings-page')).toBeTruthy();
 
-      const answer = method === 'onCheckUpDate' ? '当前已是最新版本' : appInfo[method];
-      harness.host.answer(channel, method, answer);
+      const answers: Record<string, unknown> = { onCheckUpDate: '当前已是最新版本', withdrawAccount: null };
+      harness.host.answer(channel, method, method in answers ? answers[method] : appInfo[method]);
+      const calls = harness.host.callsOn(channel).filter((c) => c.method === method).length;
       await harness.user.click(row(title));
       await harness.tick();
-      expect(harness.toasts).toHaveLength(1);
+      expect(harness.toasts).toEqual([]);
+      expect(harness.host.callsOn(channel).filter((c) => c.method === method)).toHaveLength(calls + 1);
       expect(screen.queryByTestId('webview-page') !== null).toBe(opensPage);
     },
   );
-
-  it('says so when the host refuses the account deletion', async () => {
-    const { harness } = await open({ loggedIn: true });
-    harness.host.fail(mainChannelName, 'withdrawAccount', new Error('gone'));
-    await harness.user.click(row('注销'));
-    await harness.tick();
-    expect(harness.toasts).toEqual(['异常错误，请稍后再试']);
-    expect(screen.getByTestId('settings-page')).toBeTruthy();
-  });
 
   it('opens about with the app name and version, and comes back', async () => {
     const { harness } = await open();

@@ -42,7 +42,8 @@ function useAppVersion(): string {
   return version;
 }
 
-export function SettingsPage() {
+/** The screen itself; it is shown through `SettingsPage` (route_pages.ts), which loads this module on first use. */
+export function SettingsPageView() {
   usePageStay(settingsPageStayName);
   const version = useAppVersion();
   const user = useValueListenable(UserStatePlugin.userInfoNotifier);

@@ -248,7 +248,7 @@ describe('SplashPage on Android', () => {
       1,
     );
     expect(SPUtil.getString('lastVersion')).not.toBe('');
-    expect(screen.getByRole('progressbar', { name: '加载进度' })).toBeTruthy();
+    expect(screen.getByRole('progressbar', { name: 'Linear progress indicator' })).toBeTruthy();
 
     await h.advance(3000);
     expect(screen.getByTestId('main-page')).toBeTruthy();

@@ -36,6 +36,8 @@ interface Launch {
   t: TestHost;
   listener: RecordingCallbacks;
   debug: string[];
+  /** Milliseconds since the launch began at which the first debug line starting with the text was written. */
+  debugAt(text: string): number | undefined;
   /** Milliseconds since the launch began at each goMainPage. */
   wentOn: number[];
   sheet: { onAgree: () => void; onRefuse: () => Promise<void> } | null;
@@ -64,13 +66,22 @@ async function launch(
   const listener = new RecordingCallbacks();
   registerSplashLifecycleCallbacks(listener);
   const debug: string[] = [];
-  setDebugPrintHook((line) => debug.push(line ?? ''));
+  const debugTimes: number[] = [];
+  let start = Date.now();
+  setDebugPrintHook((line) => {
+    debug.push(line ?? '');
+    debugTimes.push(Date.now() - start);
+  });
   before?.(t);
-  const start = Date.now();
+  start = Date.now();
   const l: Launch = {
     t,
     listener,
     debug,
+    debugAt: (text) => {
+      const i = debug.findIndex((d) => d.startsWith(text));
+      return i < 0 ? undefined : debugTimes[i];
+    },
     wentOn: [],
     sheet: null,
     advance: async (ms) => {
@@ -88,7 +99,7 @@ async function launch(
         .list({ channel: coreChannelName, method: 'Core_LogEvent#logEvent' })
         .map((e) => e.args as { eventName: unknown; parameters: unknown }),
     bar: () => {
-      const el = screen.queryByRole('progressbar', { name: '加载进度' });
+      const el = screen.queryByRole('progressbar', { name: 'Linear progress indicator' });
       return el ? Number(el.getAttribute('aria-valuenow')) : null;
     },
   };
@@ -245,18 +256,30 @@ describe('Android launch', () => {
     expect(l.wentOn).toHaveLength(1);
   });
 
-  it.each(['getAttribution', 'getSystemAttribution'])(
-    'with %s never answering, the home screen comes within the bar’s 15 s plus 2 s',
-    async (method) => {
+  const barRanOut =
+    '_checkState(LoadingComplete): 在限定时间内归因尚未完成，强制将用户标记为自然量用户, 显示白包页面.';
+
+  it.each([
+    ['the source is never known', '', 'getSystemAttribution', [[1]], '准备进入主页, 归因结果为: natural', 0],
+    ['the host keeps the source', '', null, [[1]], '准备进入主页, 归因结果为: natural', 0],
+    ['the host loses the source', 'setAttribution', null, [], 'Attribution yet to be determined.', 0],
+    ['the read-back stays silent', '', 'getAttribution', [[1]], 'getAttribution failed: ', hostAnswerMs],
+  ] as const)(
+    'the bar runs out first and %s: the stored source is read back and reported, home within the bar plus 2 s',
+    async (_, failing, silent, reported, line, wait) => {
       const l = await launch('android', '&attribution=never', (t) => {
         t.host.store.setPrivacyAgreed(true);
-        t.host.hangMethod(`hostapi.AttributionManagerApi.${method}`, 'send');
+        if (failing) t.host.failMethod(`hostapi.AttributionManagerApi.${failing}`, 'send');
+        if (silent) t.host.hangMethod(`hostapi.AttributionManagerApi.${silent}`, 'send');
       });
-      await l.advance(15_000 + hostAnswerMs - 50);
+      await l.advance(15_000 + hostAnswerMs + 100);
       expect(l.wentOn).toHaveLength(1);
-      expect(l.wentOn[0]).toBeLessThanOrEqual(15_000 + hostAnswerMs);
-      expect(l.t.host.store.attribution()).toBe(1);
-      expect(l.calls('reportAttribution')).toEqual([[1]]);
+      const barEnd = l.debugAt(barRanOut);
+      expect(barEnd).toBeDefined();
+      expect(l.wentOn[0] - barEnd!).toBeGreaterThanOrEqual(wait);
+      expect(l.wentOn[0] - barEnd!).toBeLessThanOrEqual(hostAnswerMs);
+      expect(l.calls('reportAttribution')).toEqual(reported);
+      expect(l.debug.some((d) => d.startsWith(line))).toBe(true);
     },
   );
 

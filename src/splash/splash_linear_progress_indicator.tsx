@@ -3,9 +3,11 @@ import { useEffect, useRef, useState } from 'react';
 import { AnimationController } from '../toolkit/animation_controller';
 import type { Clock } from '../toolkit/clock';
 import { colorToCss } from '../toolkit/color';
-import { strings } from '../app/strings';
 
 export const endLoadingMs = 1000;
+
+/** The bar's accessible name, the same on every platform and in every locale. */
+export const splashProgressLabel = 'Linear progress indicator';
 
 export interface SplashLinearProgressIndicatorProps {
   durationMs: number;
@@ -46,7 +48,7 @@ export function SplashLinearProgressIndicator(props: SplashLinearProgressIndicat
   return (
     <div
       role="progressbar"
-      aria-label={strings.a11yLoadingProgress}
+      aria-label={splashProgressLabel}
       aria-valuemin={0}
       aria-valuemax={100}
       aria-valuenow={Math.round(value * 100)}

@@ -17,7 +17,7 @@ import type { CancelableOperation } from '../toolkit/cancelable_operation';
 import type { Clock } from '../toolkit/clock';
 import { debugPrint } from '../utils/debug_print';
 import type { CloudModel } from './cloud_model';
-import { hostAnswer } from './host_answer';
+import { hostAnswer, settleHostCall } from './host_answer';
 import { SplashPageBaseState, type GoMainPage } from './splash_page_base_state';
 import { SplashLifecycleCallbacksDispatcher } from './splash_lifecycle_callbacks_dispatcher';
 import { splashStatistics } from './splash_statistics';
@@ -185,7 +185,6 @@ export class SplashPageAndroidBaseState extends SplashPageBaseState {
     this.tryCancelAttributionQueryOperation();
     await this.record(Attribution.natural);
     debugPrint(`_checkState(${reason}): 在限定时间内归因尚未完成，强制将用户标记为自然量用户, 显示白包页面.`);
-    // The host did not answer the source all along: asking it again would only add its wait.
     await this.goMain(Attribution.natural);
   }
 
@@ -199,14 +198,17 @@ export class SplashPageAndroidBaseState extends SplashPageBaseState {
     return this.recording;
   }
 
-  private goMain(known: Attribution | null = null): Promise<void> {
+  /** Reads the stored source back and reports it; a silent host's wait ends with the fallback, if any. */
+  private goMain(fallback: Attribution | null = null): Promise<void> {
     this.leaving ??= (async () => {
-      const source = known ?? (await hostAnswer('getAttribution', getAttribution));
+      const read = await settleHostCall(getAttribution);
+      if ('error' in read) debugPrint(`getAttribution failed: ${String(read.error)}`);
+      const source = 'value' in read ? read.value : fallback;
       if (source) {
         await hostAnswer('reportAttribution', () => reportAttribution(source));
         debugPrint(`准备进入主页, 归因结果为: ${source.toString()}`);
       } else {
-        // The host lost what it was told; the user still goes on.
+        // The host lost what it was told: nothing is reported, and the user still goes on.
         debugPrint('Attribution yet to be determined.');
       }
       await this.goMainPage();

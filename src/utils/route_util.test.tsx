@@ -122,12 +122,12 @@ describe('RouteUtil documents', () => {
     expect(screen.getByTitle(title).getAttribute('src')).toBe(`https://docs.example.com/${method}.html`);
   });
 
-  it('opens nothing when the host cannot give the address, and says so', async () => {
+  it('opens nothing and shows nothing when the host cannot give the address; the debug output says why', async () => {
     setHostTransport(new TableHost({}));
     act(() => RouteUtil.launchPrivacy());
     await settle();
     expect(nav.routes.value).toHaveLength(1);
-    expect(screen.getByRole('status').textContent).toBe('异常错误，请稍后再试');
+    expect(screen.queryByRole('status')).toBeNull();
     expect(lines.some((l) => l.startsWith('RouteUtil document address'))).toBe(true);
   });
 

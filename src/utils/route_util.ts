@@ -41,11 +41,8 @@ function openDocument(fetchUrl: () => Promise<string>, title: () => string): voi
         ToastUtil.show(strings.noBrowser);
       }
     },
-    // Opening nothing without a word would leave the tap dead.
-    (e: unknown) => {
-      debugPrint(`RouteUtil document address: ${String(e)}`);
-      ToastUtil.show(strings.createExceptionError);
-    },
+    // No address, no page: the failure is not shown.
+    (e: unknown) => debugPrint(`RouteUtil document address: ${String(e)}`),
   );
 }
 

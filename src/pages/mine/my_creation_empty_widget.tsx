@@ -25,9 +25,9 @@ export function MyCreationEmptyWidget({ viewModel }: { viewModel: MineViewModel 
     >
       <img src="/assets/images/no_creation.png" alt="" width={130} height={90} />
       <span
+        data-testid="my-creation-empty-text"
         style={{
-          // A grey that keeps 4.5:1 contrast against the dark page.
-          color: colorToCss(0xff888888),
+          color: colorToCss(AppColors.grey64),
           fontSize: 14,
           fontWeight: 400,
           textAlign: 'center',

@@ -204,7 +204,9 @@ describe('the creations list', () => {
     const model = await openList();
     expect(screen.getByText('我的作品 0')).toBeTruthy();
     expect(screen.queryByRole('button', { name: '批量管理' })).toBeNull();
-    expect(screen.getByTestId('my-creation-empty').textContent).toContain('您还没有作品');
+    const text = screen.getByTestId('my-creation-empty-text');
+    expect(text.textContent).toBe('您还没有作品\n点击下方按钮快去创作吧');
+    expect([text.style.color, text.style.fontSize]).toEqual(['rgb(100, 100, 100)', '14px']);
     expect(screen.queryByTestId('refresh-list')).toBeNull();
     let signals = 0;
     model.goCreateNotifier.addListener(() => signals++);

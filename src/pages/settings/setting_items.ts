@@ -7,7 +7,6 @@ import { CloudPlugin } from '../../plugin/cloud_plugin';
 import { RemoteConfigKeys } from '../../plugin/remote_config_keys';
 import { debugPrint } from '../../utils/debug_print';
 import { RouteUtil } from '../../utils/route_util';
-import { ToastUtil } from '../../utils/toast_util';
 import { AboutUsPage } from './about_us_page';
 import { SettingModel } from './setting_model';
 
@@ -31,16 +30,13 @@ export interface SettingItemsInput {
   loggedIn: boolean;
 }
 
-/** A tapped row never does nothing: when the host fails (or stays silent past its wait), the person is told. */
-function sayingFailure(what: string, run: () => Promise<unknown>): void {
-  run().catch((e: unknown) => {
-    debugPrint(`SettingsPage ${what}: ${String(e)}`);
-    ToastUtil.show(strings.createExceptionError);
-  });
+/** Failures behind the rows are not the user's business on this screen: a debug line only. */
+function quietly(what: string, run: () => Promise<unknown>): void {
+  run().catch((e: unknown) => debugPrint(`SettingsPage ${what}: ${String(e)}`));
 }
 
 function openWebPage(what: string, address: () => Promise<string>, title: string): void {
-  sayingFailure(what, async () => RouteUtil.launchUrl(await address(), title, false));
+  quietly(what, async () => RouteUtil.launchUrl(await address(), title, false));
 }
 
 export function buildSettingItems({ isIOS, version, loggedIn }: SettingItemsInput): SettingModel[] {
@@ -48,7 +44,7 @@ export function buildSettingItems({ isIOS, version, loggedIn }: SettingItemsInpu
   if (!isIOS) {
     rows.push(
       new SettingModel(strings.updateText, settingIcons.refresh, version, () =>
-        sayingFailure('update check', () => MethodChannelUtil.onCheckUpDate()),
+        quietly('update check', () => MethodChannelUtil.onCheckUpDate()),
       ),
     );
   }
@@ -87,7 +83,7 @@ export function buildSettingItems({ isIOS, version, loggedIn }: SettingItemsInpu
   if (loggedIn) {
     rows.push(
       new SettingModel(strings.cancellation, settingIcons.cancellation, null, () =>
-        sayingFailure('account deletion', () => MethodChannelUtil.toWithdrawAccount()),
+        quietly('account deletion', () => MethodChannelUtil.toWithdrawAccount()),
       ),
     );
   }
