@@ -248,6 +248,15 @@ describe('the rewrite', () => {
     expect(rewriter.calls).toHaveLength(1);
   });
 
+  it('a second tap before the first word, with the box just emptied, says the rewrite is running', async () => {
+    await show({ tipShown: true });
+    await startRewrite();
+    // The button hides only 300 ms after the box was emptied.
+    await h!.user.click(rewriteButton());
+    expect(h!.toasts).toEqual(['文案正在优化中…']);
+    expect(rewriter.calls).toHaveLength(1);
+  });
+
   it('an empty box is not sent: "输入描述词"', async () => {
     await show({ tipShown: true });
     act(() => model.rewriteAction?.());
