@@ -220,6 +220,20 @@ describe('batch delete', () => {
     ]);
   });
 
+  it('a second confirm while the deletion runs sends nothing more: one toast, and the total the server holds', async () => {
+    const model = await loaded(2);
+    const toast = vi.spyOn(ToastUtil, 'show');
+    model.addWillDeleteCreation(model.myAiWorksNotifier.value[0].creationId);
+    const deleting = vi.spyOn(AiCreateRepo, 'deleteHistoryList');
+    await Promise.all([model.confirmDelete(), model.confirmDelete()]);
+    expect(deleting).toHaveBeenCalledTimes(1);
+    expect(toast.mock.calls).toEqual([['删除成功']]);
+    const server = await MineViewModel.queryMyHistoryList(1, 20);
+    expect(model.totalNotifier.value).toBe(server.total);
+    expect(model.totalNotifier.value).toBe(1);
+    expect(recordIds(model)).toEqual(server.creationList.map((w) => w.recordId));
+  });
+
   it('a failed deletion removes nothing, says why and still empties the selection', async () => {
     const model = await loaded(2);
     const before = recordIds(model);

@@ -57,6 +57,7 @@ export class MineViewModel extends ChangeNotifier {
   readonly creationsState = new ValueNotifier<CreationsState>({ kind: 'waiting' });
   /** Counts changes of user, so a read for the one before applies nothing. */
   private userGeneration = 0;
+  private deleting: Promise<void> | null = null;
 
   /** page counts from 1; a server failure yields an empty page instead of failing. */
   static async queryMyHistoryList(page: number, pageSize: number): Promise<MyAiWorkData> {
@@ -121,7 +122,15 @@ export class MineViewModel extends ChangeNotifier {
     this.myAiWorksNotifier.notifyListeners();
   }
 
-  async confirmDelete(): Promise<void> {
+  /** A second confirm while a deletion runs joins it: the same ids are never sent or counted twice. */
+  confirmDelete(): Promise<void> {
+    this.deleting ??= this.runDelete().finally(() => {
+      this.deleting = null;
+    });
+    return this.deleting;
+  }
+
+  private async runDelete(): Promise<void> {
     const ids = [...this.willDeleteIds];
     debugPrint(`confirmDelete ids: ${ids.join(',')}`);
     if (ids.length === 0) return;
