@@ -310,3 +310,147 @@ for (const tab of ['create', 'mine'] as const) {
     expect(await runTabRows(page, tab, bothKinds(calls), errors)).toEqual([]);
   });
 }
+
+/** A fresh install with the coach marks off, on the home screen, its gallery asked. */
+async function freshHome(page: Page): Promise<void> {
+  await page.goto(start('android'));
+  await page.waitForFunction(() => window.browserHost !== undefined);
+  await page.evaluate(async () => {
+    sessionStorage.clear();
+    await window.browserHost!.reset();
+    await window.browserHost!.setRemoteConfig('DPCqDhh', 0, false);
+  });
+  await page.reload();
+  await agreePrivacyIfAsked(page);
+  await expect(page.getByTestId('main-page')).toBeVisible();
+}
+
+/** A screen's code at its own address, not the fresh one a retry asks. */
+const atOwnAddress = (chunk: string): RegExp => new RegExp(`/assets/${chunk}-[\\w-]+\\.js$`);
+/** Code that does not parse: the browser keeps the failure for that address. */
+const brokenCode = 'export const broken = ;';
+
+async function openSettings(page: Page): Promise<void> {
+  await page.getByTestId('bottom-navigation-bar').getByRole('button', { name: '我的' }).click();
+  await page.getByRole('button', { name: '设置', exact: true }).click();
+}
+
+interface CodeRow {
+  name: string;
+  /** Puts the fault on the page; yields how many requests it spoiled. */
+  arm: (page: Page) => Promise<() => number>;
+  /** Takes the person to the screen, through the retry when it is offered. */
+  reach: (page: Page) => Promise<void>;
+}
+
+const retryTip = (page: Page) => page.getByTestId('screen-load-failed');
+
+async function reachSettings(page: Page): Promise<void> {
+  await openSettings(page);
+  await expect(retryTip(page)).toBeVisible();
+  await retryTip(page).getByRole('button', { name: '点击重试' }).click();
+  await expect(page.getByTestId('settings-page')).toBeVisible();
+}
+
+const codeRows: CodeRow[] = [
+  {
+    // Every request at the address fails, as when a cache on the way holds a broken copy.
+    name: 'the settings screen’s code fails at its address',
+    arm: async (page) => {
+      let spoiled = 0;
+      await page.route(atOwnAddress('setting_page'), (route) => (spoiled++, route.abort()));
+      return () => spoiled;
+    },
+    reach: reachSettings,
+  },
+  {
+    name: 'the settings screen’s code arrives broken once',
+    arm: async (page) => {
+      let spoiled = 0;
+      await page.route(atOwnAddress('setting_page'), (route) =>
+        spoiled++ === 0
+          ? route.fulfill({ contentType: 'text/javascript', body: brokenCode })
+          : route.continue(),
+      );
+      return () => spoiled;
+    },
+    reach: reachSettings,
+  },
+  {
+    name: 'the home screen’s code fails at its address at launch',
+    arm: async (page) => {
+      let spoiled = 0;
+      await page.route(atOwnAddress('main_page'), (route) => (spoiled++, route.abort()));
+      await page.reload();
+      return () => spoiled;
+    },
+    reach: async (page) => {
+      const home = page.getByTestId('main-page');
+      await expect(home.or(retryTip(page)).first()).toBeVisible({ timeout: 12_000 });
+      if (await retryTip(page).isVisible())
+        await retryTip(page).getByRole('button', { name: '点击重试' }).click();
+      await expect(home).toBeVisible();
+      await expect(page.getByTestId('gallery-page').getByRole('tab').first()).toBeVisible();
+    },
+  },
+  {
+    // The screen's own code comes, a part it imports is kept broken: only a fresh start drops it.
+    name: 'a part the settings screen imports arrives broken once',
+    arm: async (page) => {
+      let spoiled = 0;
+      await page.route(atOwnAddress('settings_top_bar'), (route) =>
+        spoiled++ === 0
+          ? route.fulfill({ contentType: 'text/javascript', body: brokenCode })
+          : route.continue(),
+      );
+      return () => spoiled;
+    },
+    reach: async (page) => {
+      await page.evaluate(() => ((window as { beforeReload?: boolean }).beforeReload = true));
+      await openSettings(page);
+      await retryTip(page).getByRole('button', { name: '点击重试' }).click();
+      // The app starts anew and comes to its home screen.
+      await expect
+        .poll(() => page.evaluate(() => (window as { beforeReload?: boolean }).beforeReload ?? false))
+        .toBe(false);
+      await expect(page.getByTestId('main-page')).toBeVisible({ timeout: 12_000 });
+      await openSettings(page);
+      await expect(page.getByTestId('settings-page')).toBeVisible();
+    },
+  },
+];
+
+test('a screen whose code failed to load comes with the retry, the home screen also at launch', async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  const failed: string[] = [];
+  for (const row of codeRows) {
+    await test.step(row.name, async () => {
+      await freshHome(page);
+      const fresh: string[] = [];
+      const onRequest = (r: { url(): string }) => {
+        if (/[?&]retry=\d+$/.test(r.url())) fresh.push(r.url());
+      };
+      page.on('request', onRequest);
+      try {
+        const spoiled = await row.arm(page);
+        await row.reach(page);
+        expect(spoiled(), 'the fault was met').toBeGreaterThan(0);
+        expect(fresh.length, 'the code was asked at a fresh address').toBeGreaterThan(0);
+        expect(errors, 'page errors').toEqual([]);
+      } catch (e) {
+        failed.push(`${row.name}: ${String(e).split('\n')[0]}`);
+        await page.screenshot({ path: `test-results/fault_matrix/code_${codeRows.indexOf(row)}.png` });
+      } finally {
+        page.off('request', onRequest);
+        await page.unrouteAll();
+        errors.length = 0;
+      }
+    });
+  }
+  console.log(`code fault matrix: ${codeRows.length - failed.length} of ${codeRows.length} rows passed`);
+  expect(failed).toEqual([]);
+});
