@@ -13,14 +13,12 @@ import { RouteUtil } from '../../utils/route_util';
 import { ScreenUtil } from '../../utils/screen_util';
 import { StatisticsLogger } from '../../utils/statistics_logger';
 import { homePageTableIndexNotifier } from '../home_widget/home_page_table_index_notifier';
+import { mineTab } from '../home_widget/main_tab_controller_state';
 import { CustomerServiceRow } from './customer_service_row';
 import type { MineViewModel } from './mine_view_model';
 import { MyCreationList } from './my_creation_list';
 import { UserStateWidget } from './user_state_widget';
 import { WorksInProgressFollower } from './works_in_progress_follower';
-
-/** The home screen's page of this tab. */
-const minePageIndex = 2;
 
 export interface MinePageProps {
   viewModel: MineViewModel;
@@ -43,7 +41,7 @@ export function MinePage({ viewModel }: MinePageProps) {
     return () => sub.cancel();
   }, [viewModel]);
 
-  const tabShown = useValueListenable(homePageTableIndexNotifier) === minePageIndex;
+  const tabShown = useValueListenable(homePageTableIndexNotifier) === mineTab;
   const [follower] = useState(() => new WorksInProgressFollower(viewModel));
   useEffect(() => {
     follower.start();
