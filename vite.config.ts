@@ -2,6 +2,7 @@ import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { standinPlugin } from './server/vite_plugin.ts';
 import { checkSignSecret } from './src/ai_server/core/sign_secret_check.ts';
+import { chunkRetryPlugin } from './scripts/chunk_retry_plugin.ts';
 
 /** A malformed salt would have every signed request refused; stop the build instead. */
 function signSecretCheck(): Plugin {
@@ -18,7 +19,7 @@ function signSecretCheck(): Plugin {
 const lottieLight = 'lottie-web/build/player/lottie_light.js';
 
 export default defineConfig({
-  plugins: [signSecretCheck(), react(), standinPlugin()],
+  plugins: [signSecretCheck(), react(), standinPlugin(), chunkRetryPlugin()],
   publicDir: 'public',
   resolve: {
     alias: [

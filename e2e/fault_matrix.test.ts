@@ -1,6 +1,8 @@
 // Every host call of the launch and the home screen, failing and never answering, in a real page:
 // the home screen still comes within its time, the gallery shows its works or its retry, nothing
-// breaks in the page, and once the host answers again the next tap works without a reload.
+// breaks in the page, and once the host answers again the next tap works without a reload. Then the
+// faults of the road itself: a screen's code that does not load, a lost result poll, a lost read of
+// the newest record.
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { agreePrivacyIfAsked } from './agree_privacy';
 
@@ -310,3 +312,240 @@ for (const tab of ['create', 'mine'] as const) {
     expect(await runTabRows(page, tab, bothKinds(calls), errors)).toEqual([]);
   });
 }
+
+/** A fresh install with the coach marks off, on the home screen, its gallery asked. */
+async function freshHome(page: Page): Promise<void> {
+  await page.goto(start('android'));
+  await page.waitForFunction(() => window.browserHost !== undefined);
+  await page.evaluate(async () => {
+    sessionStorage.clear();
+    await window.browserHost!.reset();
+    await window.browserHost!.setRemoteConfig('DPCqDhh', 0, false);
+  });
+  await page.reload();
+  await agreePrivacyIfAsked(page);
+  await expect(page.getByTestId('main-page')).toBeVisible();
+}
+
+/** A screen's code at its own address, not the fresh one a retry asks. */
+const atOwnAddress = (chunk: string): RegExp => new RegExp(`/assets/${chunk}-[\\w-]+\\.js$`);
+/** Code that does not parse: the browser keeps the failure for that address. */
+const brokenCode = 'export const broken = ;';
+
+async function openSettings(page: Page): Promise<void> {
+  await page.getByTestId('bottom-navigation-bar').getByRole('button', { name: '我的' }).click();
+  await page.getByRole('button', { name: '设置', exact: true }).click();
+}
+
+interface CodeRow {
+  name: string;
+  /** Puts the fault on the page; yields how many requests it spoiled. */
+  arm: (page: Page) => Promise<() => number>;
+  /** Takes the person to the screen, through the retry when it is offered. */
+  reach: (page: Page) => Promise<void>;
+}
+
+const retryTip = (page: Page) => page.getByTestId('screen-load-failed');
+
+async function reachSettings(page: Page): Promise<void> {
+  await openSettings(page);
+  await expect(retryTip(page)).toBeVisible();
+  await retryTip(page).getByRole('button', { name: '点击重试' }).click();
+  await expect(page.getByTestId('settings-page')).toBeVisible();
+}
+
+const codeRows: CodeRow[] = [
+  {
+    // Every request at the address fails, as when a cache on the way holds a broken copy.
+    name: 'the settings screen’s code fails at its address',
+    arm: async (page) => {
+      let spoiled = 0;
+      await page.route(atOwnAddress('setting_page'), (route) => (spoiled++, route.abort()));
+      return () => spoiled;
+    },
+    reach: reachSettings,
+  },
+  {
+    name: 'the settings screen’s code arrives broken once',
+    arm: async (page) => {
+      let spoiled = 0;
+      await page.route(atOwnAddress('setting_page'), (route) =>
+        spoiled++ === 0
+          ? route.fulfill({ contentType: 'text/javascript', body: brokenCode })
+          : route.continue(),
+      );
+      return () => spoiled;
+    },
+    reach: reachSettings,
+  },
+  {
+    name: 'the home screen’s code fails at its address at launch',
+    arm: async (page) => {
+      let spoiled = 0;
+      await page.route(atOwnAddress('main_page'), (route) => (spoiled++, route.abort()));
+      await page.reload();
+      return () => spoiled;
+    },
+    reach: async (page) => {
+      const home = page.getByTestId('main-page');
+      await expect(home.or(retryTip(page)).first()).toBeVisible({ timeout: 12_000 });
+      if (await retryTip(page).isVisible())
+        await retryTip(page).getByRole('button', { name: '点击重试' }).click();
+      await expect(home).toBeVisible();
+      await expect(page.getByTestId('gallery-page').getByRole('tab').first()).toBeVisible();
+    },
+  },
+  {
+    // The screen's own code comes, a part it imports is kept broken: only a fresh start drops it.
+    name: 'a part the settings screen imports arrives broken once',
+    arm: async (page) => {
+      let spoiled = 0;
+      await page.route(atOwnAddress('settings_top_bar'), (route) =>
+        spoiled++ === 0
+          ? route.fulfill({ contentType: 'text/javascript', body: brokenCode })
+          : route.continue(),
+      );
+      return () => spoiled;
+    },
+    reach: async (page) => {
+      await page.evaluate(() => ((window as { beforeReload?: boolean }).beforeReload = true));
+      await openSettings(page);
+      await retryTip(page).getByRole('button', { name: '点击重试' }).click();
+      // The app starts anew and comes to its home screen.
+      await expect
+        .poll(() => page.evaluate(() => (window as { beforeReload?: boolean }).beforeReload ?? false))
+        .toBe(false);
+      await expect(page.getByTestId('main-page')).toBeVisible({ timeout: 12_000 });
+      await openSettings(page);
+      await expect(page.getByTestId('settings-page')).toBeVisible();
+    },
+  },
+];
+
+test('a screen whose code failed to load comes with the retry, the home screen also at launch', async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  const failed: string[] = [];
+  for (const row of codeRows) {
+    await test.step(row.name, async () => {
+      await freshHome(page);
+      const fresh: string[] = [];
+      const onRequest = (r: { url(): string }) => {
+        if (/[?&]retry=\d+$/.test(r.url())) fresh.push(r.url());
+      };
+      page.on('request', onRequest);
+      try {
+        const spoiled = await row.arm(page);
+        await row.reach(page);
+        expect(spoiled(), 'the fault was met').toBeGreaterThan(0);
+        expect(fresh.length, 'the code was asked at a fresh address').toBeGreaterThan(0);
+        expect(errors, 'page errors').toEqual([]);
+      } catch (e) {
+        failed.push(`${row.name}: ${String(e).split('\n')[0]}`);
+        await page.screenshot({ path: `test-results/fault_matrix/code_${codeRows.indexOf(row)}.png` });
+      } finally {
+        page.off('request', onRequest);
+        await page.unrouteAll();
+        errors.length = 0;
+      }
+    });
+  }
+  console.log(`code fault matrix: ${codeRows.length - failed.length} of ${codeRows.length} rows passed`);
+  expect(failed).toEqual([]);
+});
+
+interface CreationRow {
+  name: string;
+  /** Puts the fault on the page; yields how many requests it spoiled and what ends it. */
+  arm: (page: Page) => Promise<{ spoiled: () => number; heal: () => void }>;
+}
+
+/** Spoils the requests to an endpoint of the creation server while the switch is on. */
+async function spoil(
+  page: Page,
+  endpoint: string,
+  how: 'abort' | 'http500',
+  from: (seen: number) => boolean,
+): Promise<{ spoiled: () => number; heal: () => void }> {
+  let seen = 0;
+  let spoiled = 0;
+  let healed = false;
+  await page.route(`**/creation/${endpoint}`, async (route) => {
+    if (healed || !from(seen++)) return route.continue();
+    spoiled++;
+    if (how === 'abort') await route.abort();
+    else await route.fulfill({ status: 500, body: 'Internal Server Error' });
+  });
+  return { spoiled: () => spoiled, heal: () => (healed = true) };
+}
+
+const creationRows: CreationRow[] = [
+  {
+    name: 'one result poll gets no answer',
+    arm: (page) => spoil(page, 'ai/innovation/ai_draw_result', 'abort', (seen) => seen === 0),
+  },
+  {
+    name: 'one result poll gets HTTP 500',
+    arm: (page) => spoil(page, 'ai/innovation/ai_draw_result', 'http500', (seen) => seen === 0),
+  },
+  {
+    // The read as the task is accepted lists the work in progress; the job's read at its end and the
+    // list's read on its end event are lost.
+    name: 'the reads of the newest record at the job’s end get no answer',
+    arm: (page) => spoil(page, 'v1/user/wallpaper/mine', 'abort', (seen) => seen >= 1),
+  },
+];
+
+test('a creation whose result poll or newest-record read is lost ends on its result, and the list learns it', async ({
+  page,
+}) => {
+  test.setTimeout(150_000);
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  await freshHome(page);
+  await page.evaluate(() => window.browserHost!.login({ userName: '小满' }));
+  const bar = page.getByTestId('bottom-navigation-bar');
+  const mine = page.getByTestId('mine-page');
+  await expect(mine.getByText(/^我的作品 \d+$/)).toBeVisible();
+  const failed: string[] = [];
+  for (const [i, row] of creationRows.entries()) {
+    await test.step(row.name, async () => {
+      try {
+        await bar.getByRole('button', { name: '创作' }).click();
+        const form = page.locator('[role="tabpanel"][aria-hidden="false"]');
+        await form.getByRole('textbox').fill(`雪山日出 ${i}`);
+        const fault = await row.arm(page);
+        await bar.getByRole('button', { name: '创作' }).click();
+        const result = page.getByTestId('create-result-page');
+        await expect(result).toBeVisible({ timeout: 30_000 });
+        expect(fault.spoiled(), 'the fault was met').toBeGreaterThan(0);
+        fault.heal();
+        await result.getByTestId('back-button').click();
+        await expect(result).toHaveCount(0);
+        await bar.getByRole('button', { name: '我的' }).click();
+        // The newest work ends finished in the list, whatever its end event brought.
+        await expect(mine.locator('[data-creation-status]').first()).toHaveAttribute(
+          'data-creation-status',
+          '2',
+          { timeout: 6_000 },
+        );
+        await expect(mine.locator('[data-creation-status="1"]')).toHaveCount(0);
+        await expect(mine.getByText(`我的作品 ${i + 1}`)).toBeVisible();
+        expect(errors, 'page errors').toEqual([]);
+      } catch (e) {
+        failed.push(`${row.name}: ${String(e).split('\n')[0]}`);
+        await page.screenshot({ path: `test-results/fault_matrix/creation_${i}.png` });
+      } finally {
+        await page.unrouteAll();
+        errors.length = 0;
+      }
+    });
+  }
+  console.log(
+    `creation fault matrix: ${creationRows.length - failed.length} of ${creationRows.length} rows passed`,
+  );
+  expect(failed).toEqual([]);
+});

@@ -1,4 +1,5 @@
-// The mine tab in a real page: log in, make a creation, find it under "我的", open it, then delete it.
+// The mine tab in a real page: log in, make a creation, find it under "我的", open it, then delete it
+// with a double tap.
 import { expect, test, type Page } from '@playwright/test';
 import { expectAccessible } from './accessibility';
 import { consoleLines, expectNoSessionLeak, sessionSecrets } from './session_leak';
@@ -104,9 +105,24 @@ test('a logged-in user finds a new creation under "我的", opens it and deletes
   await cell.click();
   await expect(cell).toHaveAttribute('aria-pressed', 'true');
   await shot(page, '04-selected');
-  await mine(page).getByRole('button', { name: '删除' }).click();
-  await expect(page.getByText('删除成功')).toBeVisible();
+  // A second tap while the deletion is under way sends nothing more, and the count stays the server's.
+  const deletes: string[] = [];
+  let answer: () => void = () => {};
+  const answered = new Promise<void>((resolve) => (answer = resolve));
+  await page.route('**/wallpaper/delete_batch', async (route) => {
+    deletes.push(route.request().postData() ?? '');
+    await answered;
+    await route.continue();
+  });
+  const deleteButton = mine(page).getByRole('button', { name: '删除' });
+  await deleteButton.click();
+  await deleteButton.click();
+  await expect.poll(() => deletes.length).toBe(1);
+  answer();
+  await expect(page.getByText('删除成功')).toHaveCount(1);
   await expect(mine(page).getByText('我的作品 0')).toBeVisible();
+  expect(deletes).toHaveLength(1);
+  await page.unroute('**/wallpaper/delete_batch');
   await expect(mine(page).locator('[data-creation-status]')).toHaveCount(0);
   await expect(mine(page).getByRole('button', { name: '去创作' })).toBeVisible();
   await shot(page, '05-deleted');

@@ -446,6 +446,9 @@ function expectedEnd(call: Call, kind: Case): End {
       if (kind === 'session' || kind === 'status') return fine.draw;
       return toast(kind === 'code' ? strings.createExceptionError : strings.createFail);
     case 'draw_result':
+      // A poll without an answer or without a 200 is asked again, like one that is not ready.
+      if (kind === 'http500' || kind === 'status' || kind === 'slow' || kind === 'drop')
+        return fine.draw_result;
       return toast(tableCoded(kind) ? strings.createExceptionError : strings.createFail);
     case 'newest':
       // A failed read of the newest record falls back to the local record; only a server that is gone fails the job.

@@ -56,6 +56,21 @@ describe('the native shell wire', () => {
     await expect(c).rejects.toBeInstanceOf(MissingPluginException);
   });
 
+  it.each([
+    ['a text', 'boom'],
+    ['a number', 0],
+    ['false', false],
+    ['a list', ['x']],
+  ])(
+    'fails a call whose answer carries an error that is %s, with the platform error',
+    async (_label, error) => {
+      const s = shell();
+      const call = s.transport.invoke('cloud', 'cloud_prop', null);
+      await s.deliver(JSON.stringify({ replyTo: 1, error }));
+      await expect(call).rejects.toMatchObject({ name: 'PlatformException', code: 'error' });
+    },
+  );
+
   it('answers the shell’s calls into the app, with the handler’s result or its failure', async () => {
     const s = shell();
     await s.deliver(JSON.stringify({ id: 9, channel: 'cloud', method: 'm', args: null }));

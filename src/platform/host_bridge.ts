@@ -62,8 +62,9 @@ export class NativeShellTransport implements HostTransport {
       const p = this.pending.get(m.replyTo);
       if (!p) return;
       this.pending.delete(m.replyTo);
-      if (m.error && typeof m.error === 'object') {
-        const e = m.error as Record<string, unknown>;
+      if (m.error !== undefined && m.error !== null) {
+        // A malformed failure is still a failure, never a success.
+        const e = (typeof m.error === 'object' ? m.error : {}) as Record<string, unknown>;
         const code = typeof e.code === 'string' ? e.code : 'error';
         const message = typeof e.message === 'string' ? e.message : undefined;
         if (code === 'notImplemented') p.reject(new MissingPluginException(message ?? ''));

@@ -52,9 +52,14 @@ export class NavigatorState {
     return this.routes.value.length > 1;
   }
 
+  /** Whether a guidance route pushed now goes on the stack; it gives way while a progress route is there. */
+  acceptsGuidance(): boolean {
+    return !this.routes.value.some((r) => r.layer === 'progress');
+  }
+
   push<T>(route: Route<T>): Promise<T | undefined> {
     if (route !== this.prepared) this.discardPrepared();
-    if (route.layer === 'guidance' && this.routes.value.some((r) => r.layer === 'progress')) {
+    if (route.layer === 'guidance' && !this.acceptsGuidance()) {
       route.complete(route.givenWayResult);
       return route.popped;
     }

@@ -1,8 +1,12 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
+import { setAppReload } from '../platform/app_reload';
 import { lazyScreen } from './lazy_screen';
 
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  setAppReload(null);
+});
 
 function Greeting({ name }: { name: string }) {
   return <p>{`你好，${name}`}</p>;
@@ -56,4 +60,25 @@ describe('lazyScreen', () => {
     expect(screen.queryByTestId('screen-load-failed')).toBeNull();
     expect(screen.getByText('你好，小刚')).toBeTruthy();
   });
+
+  it.each([
+    ['answers', true, 1],
+    ['does not answer', false, 0],
+  ])(
+    'a retry that fails too while the server %s reloads the app (or offers the retry again)',
+    async (_label, answers, reloads) => {
+      const reloaded: string[] = [];
+      setAppReload({ serverAnswers: async () => answers, reload: () => reloaded.push('reload') });
+      const { load, calls } = manualLoader();
+      const s = lazyScreen(load);
+      render(<s.View name="小刚" />);
+      await act(async () => calls[0].reject(new Error('Failed to fetch dynamically imported module')));
+      // The first failure never reloads: the retry may load.
+      expect(reloaded).toEqual([]);
+      fireEvent.click(screen.getByRole('button', { name: '点击重试' }));
+      await act(async () => calls[1].reject(new SyntaxError("Unexpected identifier 'x'")));
+      expect(reloaded).toHaveLength(reloads);
+      expect(screen.queryByTestId('screen-load-failed') !== null).toBe(!answers);
+    },
+  );
 });

@@ -1,6 +1,7 @@
 // A screen whose code loads on first use, or earlier when someone prepares it; a failed load offers a retry.
 import { createElement, useEffect, useState, type ComponentType } from 'react';
 import { ErrorType } from '../enums/error_type';
+import { appReload } from '../platform/app_reload';
 import { ErrorTipWidget } from './error_tip_widget';
 
 export interface LazyScreen<P extends object> {
@@ -57,7 +58,15 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
       let live = true;
       prepare().then(
         () => live && setScreen(() => loaded),
-        () => live && setFailed(true),
+        async () => {
+          // A retry failed too though the server answers: the browser holds a broken part of the code
+          // that only a fresh start of the app drops.
+          if (attempt > 0 && live && (await appReload().serverAnswers())) {
+            if (live) appReload().reload();
+            return;
+          }
+          if (live) setFailed(true);
+        },
       );
       return () => {
         live = false;

@@ -16,6 +16,23 @@ const bodies = fc.oneof(
 );
 
 describe('the reply envelope under any body', () => {
+  it.each([
+    ['a number', 426, 5],
+    ['an object', 426, { text: '违规' }],
+    ['0 on a 411', 411, 0],
+    ['a list', 601, ['登录']],
+  ])('a failure whose message is %s keeps its code, without a message', (_label, code, message) => {
+    const body = JSON.stringify({ code, logId: 'x1', data: null, message });
+    let thrown: unknown;
+    try {
+      readEnvelope(body, (d) => d, true);
+    } catch (e) {
+      thrown = e;
+    }
+    expect(thrown).toBeInstanceOf(DataException);
+    expect(thrown).toMatchObject({ errorCode: code, errorMessage: null });
+  });
+
   it('gives the data, the DataException of its code, TypeError for a broken envelope or SyntaxError for no JSON', () => {
     fc.assert(
       fc.property(bodies, fc.boolean(), (body, addSessionId) => {
@@ -30,13 +47,19 @@ describe('the reply envelope under any body', () => {
         try {
           out = readEnvelope(body, (d) => d, addSessionId);
         } catch (e) {
+          const o = json as Record<string, unknown>;
           if (!(e instanceof DataException)) {
             expect(e).toBeInstanceOf(TypeError);
+            // Only a wrongly typed code or logId breaks the envelope.
+            const wellTyped = isJsonObject(json) && Number.isInteger(o.code) && typeof o.logId === 'string';
+            expect(wellTyped && o.code !== 1).toBe(false);
             return;
           }
-          const o = json as Record<string, unknown>;
           if (o.code === 1) expect([-994, -995]).toContain(e.errorCode);
-          else expect(e.errorCode).toBe(o.code);
+          else {
+            expect(e.errorCode).toBe(o.code);
+            expect(e.errorMessage).toBe(typeof o.message === 'string' ? o.message : null);
+          }
           return;
         }
         const o = json as Record<string, unknown>;

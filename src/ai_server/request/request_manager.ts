@@ -47,7 +47,11 @@ export function takeEnvelope<T>(json: unknown, parser: DataParser<T>, addSession
   const r = JsonReader.of(json, 'envelope');
   const code = r.int('code');
   const logId = r.text('logId');
-  if (code !== 1) throw new DataException(code, r.optText('message'));
+  if (code !== 1) {
+    // The code is what callers act on; a message of another type is dropped, not a broken reply.
+    const message = r.value('message');
+    throw new DataException(code, typeof message === 'string' ? message : null);
+  }
   const data = r.value('data');
   if (data === undefined || data === null) throw new DataException(-994, 'return data not contains data');
   if (addSessionId && isJsonObject(data)) data.session_id = logId;

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setup, teardown, type AppHarness } from '../../test_utils/render_app';
 import { useListenable } from '../../toolkit/hooks';
 import { DialogRoute } from '../../toolkit/dialog_route';
+import { PageRoute } from '../../toolkit/page_route';
 import { SPUtil } from '../../utils/sp_util';
 import type { RewriteWordCallback } from '../../services/text_ai_create_service';
 import { CreateUserParams } from '../../viewmodel/model/create_user_params';
@@ -248,6 +249,15 @@ describe('the rewrite', () => {
     expect(rewriter.calls).toHaveLength(1);
   });
 
+  it('a second tap before the first word, with the box just emptied, says the rewrite is running', async () => {
+    await show({ tipShown: true });
+    await startRewrite();
+    // The button hides only 300 ms after the box was emptied.
+    await h!.user.click(rewriteButton());
+    expect(h!.toasts).toEqual(['文案正在优化中…']);
+    expect(rewriter.calls).toHaveLength(1);
+  });
+
   it('an empty box is not sent: "输入描述词"', async () => {
     await show({ tipShown: true });
     act(() => model.rewriteAction?.());
@@ -372,6 +382,26 @@ describe('the rewrite tip', () => {
     await h!.tick(300);
     expect(rewriteButton()).toBeTruthy();
     expect(tip()).toBeNull();
+  });
+
+  it('refused while a creation’s progress dialog is up, it stays due and shows the next time the button shows', async () => {
+    await show();
+    const progress = new PageRoute({ builder: () => null, opaque: false, layer: 'progress' });
+    act(() => void h!.nav.push(progress));
+    await type('雪');
+    await h!.tick(300);
+    expect(rewriteButton()).toBeTruthy();
+    expect(tip()).toBeNull();
+    expect(SPUtil.getBool('guideGPT', true)).toBe(true);
+
+    act(() => void h!.nav.removeRoute(progress));
+    await h!.tick(400);
+    await type('');
+    await h!.tick(300);
+    await type('山');
+    await h!.tick(300);
+    expect(tip()).not.toBeNull();
+    expect(SPUtil.getBool('guideGPT', true)).toBe(false);
   });
 
   it('a frame started after the tip was shown never shows it', async () => {

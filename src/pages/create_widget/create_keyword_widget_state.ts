@@ -138,13 +138,14 @@ export class CreateKeywordWidgetState {
 
   rewrite(): void {
     StatisticsLogger.logClick('GPTClick');
+    // A running rewrite has just emptied the box for its words, so it is asked about first.
+    if (this.rewriting) {
+      ToastUtil.show(strings.create_type_keyword_optimization);
+      return;
+    }
     const oldText = this.text.value;
     if (oldText === '') {
       ToastUtil.show(strings.create_type_keyword_title);
-      return;
-    }
-    if (this.rewriting) {
-      ToastUtil.show(strings.create_type_keyword_optimization);
       return;
     }
     this.loading.value = true;

@@ -17,11 +17,15 @@ const visibilityDelayMs = 300;
 export class CreateTypeWidgetState extends ChangeNotifier {
   /** Sections reach the outermost frame above them. */
   static readonly Context = createContext<CreateTypeWidgetState | null>(null);
-  /** Without an opener, or without the app's navigator, the tip stays pending for a later showing. */
+  /**
+   * Without an opener, without the app's navigator, or while a creation's progress dialog refuses
+   * the bubble, the tip stays pending for a later showing.
+   */
   static rewriteTipOpener: RewriteTipOpener | null = (anchor, text) => {
     const navigator = globalKey.currentState;
-    if (navigator) void showGuideGPTPop(navigator, anchor, text);
-    return navigator !== null;
+    if (!navigator?.acceptsGuidance()) return false;
+    void showGuideGPTPop(navigator, anchor, text);
+    return true;
   };
 
   subTitleVisible = false;

@@ -10,6 +10,7 @@ import { setPhotoPicker, MemoryPhotoPicker } from '../../platform/photo_picker';
 import { cloudChannelName } from '../../plugin/cloud_plugin';
 import { userStateChannelName, UserStatePlugin } from '../../plugin/user_state_plugin';
 import { SPUtil } from '../../utils/sp_util';
+import { homePageTableIndexNotifier } from '../home_widget/home_page_table_index_notifier';
 import { MinePage } from './mine_page';
 import { drawOn, setupMine, teardownMine, type MineHarness } from './mine_test_support';
 import { MineViewModel } from './mine_view_model';
@@ -30,6 +31,7 @@ afterAll(async () => {
 });
 afterEach(() => {
   cleanup();
+  homePageTableIndexNotifier.value = 0;
   setPhotoPicker(null);
   teardownMine(h);
   h = null;
@@ -263,6 +265,38 @@ describe('the mine tab', () => {
     await h.until(() => statuses()[0] === '2', 'the finished record');
     expect(statuses()).toEqual(['2', '2']);
     expect(screen.getByText('我的作品 2')).toBeTruthy();
+  });
+
+  it('works listed in progress are read again while the tab shows, until they have ended', async () => {
+    h = await setupMine(fx);
+    await fx.faults({ drawPending: 'forever' });
+    await drawOn();
+    await openMine(h);
+    const statuses = () =>
+      Array.from(document.querySelectorAll<HTMLElement>('[data-creation-status]')).map(
+        (c) => c.dataset.creationStatus,
+      );
+    const reads = () => fx.seen.filter((r) => r.path.endsWith('v1/user/wallpaper/mine')).length;
+    await h.until(() => statuses().length === 1, 'the cell');
+    expect(statuses()).toEqual(['1']);
+    // Another tab shows: nothing is read.
+    await h.tick(7000);
+    expect(reads()).toBe(1);
+
+    act(() => void (homePageTableIndexNotifier.value = 2));
+    await h.until(() => reads() === 2, 'the read as the tab shows');
+    expect(statuses()).toEqual(['1']);
+    await h.tick(3000);
+    await h.until(() => reads() === 3, 'the read a few seconds later');
+    // The drawing ends on the server; no event ever tells the list.
+    await fx.faults({ drawPending: null });
+    await h.tick(3000);
+    await h.until(() => statuses()[0] === '2', 'the finished record');
+    expect(screen.getByText('我的作品 1')).toBeTruthy();
+    // Nothing is in progress any more: no further reads.
+    const after = reads();
+    await h.tick(10_000);
+    expect(reads()).toBe(after);
   });
 
   it('a new nickname refreshes the creations from page 1', async () => {

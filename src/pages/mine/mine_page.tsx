@@ -1,5 +1,5 @@
 // The mine tab: the user's account, the customer service, the settings and the user's creations.
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { strings } from '../../app/strings';
 import { AiPaintEvent } from '../../event/ai_paint_event';
 import { AiPaintResultEvent } from '../../event/ai_paint_result_event';
@@ -7,14 +7,18 @@ import { eventBus } from '../../event/event_bus';
 import { AppColors } from '../../res/app_colors';
 import { Routes } from '../../routes';
 import { colorToCss } from '../../toolkit/color';
+import { useValueListenable } from '../../toolkit/hooks';
 import { debugPrint } from '../../utils/debug_print';
 import { RouteUtil } from '../../utils/route_util';
 import { ScreenUtil } from '../../utils/screen_util';
 import { StatisticsLogger } from '../../utils/statistics_logger';
+import { homePageTableIndexNotifier } from '../home_widget/home_page_table_index_notifier';
+import { mineTab } from '../home_widget/main_tab_controller_state';
 import { CustomerServiceRow } from './customer_service_row';
 import type { MineViewModel } from './mine_view_model';
 import { MyCreationList } from './my_creation_list';
 import { UserStateWidget } from './user_state_widget';
+import { WorksInProgressFollower } from './works_in_progress_follower';
 
 export interface MinePageProps {
   viewModel: MineViewModel;
@@ -36,6 +40,14 @@ export function MinePage({ viewModel }: MinePageProps) {
     });
     return () => sub.cancel();
   }, [viewModel]);
+
+  const tabShown = useValueListenable(homePageTableIndexNotifier) === mineTab;
+  const [follower] = useState(() => new WorksInProgressFollower(viewModel));
+  useEffect(() => {
+    follower.start();
+    return () => follower.dispose();
+  }, [follower]);
+  useEffect(() => follower.setShown(tabShown), [follower, tabShown]);
 
   const shown = useRef(false);
   useEffect(() => {

@@ -65,6 +65,32 @@ function watch(model: MineViewModel): { list: number; total: number } {
 
 const recordIds = (model: MineViewModel): string[] => model.myAiWorksNotifier.value.map((w) => w.recordId);
 
+describe('refreshWorksInProgress', () => {
+  it('puts the works that have ended in place, leaves the rest, and adds no work made meanwhile', async () => {
+    const [finished] = await draw(1);
+    await AiCreateRepo.queryAiDrawResult2(finished);
+    await fx.faults({ drawPending: 'forever' });
+    const [older, newer] = await draw(2);
+    const model = new MineViewModel();
+    await model.loadMyAiWorks(1);
+    expect(model.myAiWorksNotifier.value.map((w) => w.status)).toEqual([1, 1, 2]);
+    // The newer drawing ends; a work made elsewhere comes on top of it.
+    await fx.faults({ drawPending: 0 });
+    await AiCreateRepo.queryAiDrawResult2(newer);
+    await fx.faults({ drawPending: 'forever' });
+    await draw(1);
+    const counts = watch(model);
+
+    await model.refreshWorksInProgress();
+    expect(recordIds(model)[0]).toBe(newer);
+    expect(recordIds(model)[1]).toBe(older);
+    expect(model.myAiWorksNotifier.value.map((w) => w.status)).toEqual([2, 1, 2]);
+    expect(model.totalNotifier.value).toBe(3);
+    expect(counts).toEqual({ list: 1, total: 0 });
+    expect(model.hasWorksInProgress()).toBe(true);
+  });
+});
+
 describe('queryMyHistoryList', () => {
   it('reads a page newest first', async () => {
     const ids = await draw(3);
@@ -218,6 +244,20 @@ describe('batch delete', () => {
     expect((await MineViewModel.queryMyHistoryList(1, 20)).creationList.map((w) => w.recordId)).toEqual([
       b.recordId,
     ]);
+  });
+
+  it('a second confirm while the deletion runs sends nothing more: one toast, and the total the server holds', async () => {
+    const model = await loaded(2);
+    const toast = vi.spyOn(ToastUtil, 'show');
+    model.addWillDeleteCreation(model.myAiWorksNotifier.value[0].creationId);
+    const deleting = vi.spyOn(AiCreateRepo, 'deleteHistoryList');
+    await Promise.all([model.confirmDelete(), model.confirmDelete()]);
+    expect(deleting).toHaveBeenCalledTimes(1);
+    expect(toast.mock.calls).toEqual([['删除成功']]);
+    const server = await MineViewModel.queryMyHistoryList(1, 20);
+    expect(model.totalNotifier.value).toBe(server.total);
+    expect(model.totalNotifier.value).toBe(1);
+    expect(recordIds(model)).toEqual(server.creationList.map((w) => w.recordId));
   });
 
   it('a failed deletion removes nothing, says why and still empties the selection', async () => {

@@ -5,6 +5,7 @@ import type { MyAiWork } from '../../data/my_ai_work';
 import { MyAiWorkData } from '../../data/my_ai_work_data';
 import { AiCreateRepo } from '../../helper/ai_create_repo';
 import { ErrorType } from '../../enums/error_type';
+import { WorkStatus } from '../../enums/work_status';
 import { ErrorCodeMessage } from '../../helper/error_code_message';
 import { UserStatePlugin } from '../../plugin/user_state_plugin';
 import { ChangeNotifier } from '../../toolkit/change_notifier';
@@ -57,6 +58,7 @@ export class MineViewModel extends ChangeNotifier {
   readonly creationsState = new ValueNotifier<CreationsState>({ kind: 'waiting' });
   /** Counts changes of user, so a read for the one before applies nothing. */
   private userGeneration = 0;
+  private deleting: Promise<void> | null = null;
 
   /** page counts from 1; a server failure yields an empty page instead of failing. */
   static async queryMyHistoryList(page: number, pageSize: number): Promise<MyAiWorkData> {
@@ -121,7 +123,43 @@ export class MineViewModel extends ChangeNotifier {
     this.myAiWorksNotifier.notifyListeners();
   }
 
-  async confirmDelete(): Promise<void> {
+  hasWorksInProgress(): boolean {
+    return this.myAiWorksNotifier.value.some((w) => w.status === WorkStatus.creating);
+  }
+
+  /**
+   * Reads the newest records, at least down to the last one listed as in progress, and puts those
+   * that have ended in place; a job's end may never reach the list (its newest-record read failed,
+   * or the app was loaded anew while it drew). At least a page is read, so that works made
+   * elsewhere meanwhile do not push them out of the answer.
+   */
+  async refreshWorksInProgress(): Promise<void> {
+    const list = this.myAiWorksNotifier.value;
+    const last = list.findLastIndex((w) => w.status === WorkStatus.creating);
+    if (last < 0) return;
+    const generation = this.userGeneration;
+    const data = await MineViewModel.queryMyHistoryList(1, Math.max(last + 1, listPageSize));
+    if (generation !== this.userGeneration) return;
+    let changed = false;
+    for (const fresh of data.creationList) {
+      if (fresh.status === WorkStatus.creating) continue;
+      const at = list.findIndex((w) => w.creationId === fresh.creationId);
+      if (at < 0 || list[at].status !== WorkStatus.creating) continue;
+      list[at] = fresh;
+      changed = true;
+    }
+    if (changed) this.myAiWorksNotifier.notifyListeners();
+  }
+
+  /** A second confirm while a deletion runs joins it: the same ids are never sent or counted twice. */
+  confirmDelete(): Promise<void> {
+    this.deleting ??= this.runDelete().finally(() => {
+      this.deleting = null;
+    });
+    return this.deleting;
+  }
+
+  private async runDelete(): Promise<void> {
     const ids = [...this.willDeleteIds];
     debugPrint(`confirmDelete ids: ${ids.join(',')}`);
     if (ids.length === 0) return;

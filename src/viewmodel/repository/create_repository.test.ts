@@ -379,6 +379,36 @@ describe('a creation that fails', () => {
     await expect(repo.startCreate()).resolves.toBeDefined();
   });
 
+  it.each([
+    ['dropped without an answer', { kind: 'drop' }],
+    ['an HTTP 500', { kind: 'http500' }],
+    ['timed out', { kind: 'slow', delayMs: 1500 }],
+  ] as const)(
+    'a poll %s counts as not ready: the job goes on to the server record',
+    async (_label, fault) => {
+      SharedHttpClient.replace(new NodeHttpClient({ connectTimeoutMs: 300, receiveTimeoutMs: 300 }));
+      await fx.faults({ drawPending: 2, faults: [{ endpoint: 'draw_result', ...fault }] });
+      const repo = repository();
+      repo.params = request();
+      const result = await repo.startCreate();
+      // The lost poll, two answers of 411, then the result.
+      expect(requests('ai_draw_result')).toBe(4);
+      expect(result.work.status).toBe(2);
+      expect(result.work.creationId).toBeGreaterThan(0);
+      expect(events).toEqual([`paint:${result.work.recordId}:10035211`, `result:${result.work.recordId}`]);
+    },
+  );
+
+  it('polls that are never answered end only with the time-out, like 411', async () => {
+    await fx.faults({ faults: [{ endpoint: 'draw_result', kind: 'http500', times: 'always' }] });
+    const repo = repository();
+    repo.params = request();
+    const e = await failure(repo.startCreate());
+    expect([e.step, e.code, e.toastMessage]).toEqual([3, null, null]);
+    expect(requests('ai_draw_result')).toBe(116);
+    expect(events.filter((x) => x.startsWith('result:'))).toEqual([]);
+  });
+
   it('times out 120 s after the upload began while the server keeps answering 411, with no message and no end event', async () => {
     await fx.faults({ drawPending: 'forever' });
     const repo = repository(highest);

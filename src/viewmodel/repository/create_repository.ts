@@ -53,6 +53,11 @@ const submitSessionCodes: readonly number[] = [601, 44012];
 
 const pollIntervalMs = 1000;
 
+/** The result is not ready yet. */
+const notReadyCode = 411;
+/** A poll that got no answer or no 200 (refused, dropped, timed out, an error status): asked again. */
+const lostAnswerCode = -993;
+
 export class CreateRepository {
   readonly progress = new ValueNotifier<number>(0);
   /** Set by the creation view model to the job's result or failure; the progress dialog closes on each change. */
@@ -241,7 +246,7 @@ export class CreateRepository {
     }
   }
 
-  /** Polls every second while the server answers 411; the time-out is tested before each poll. */
+  /** Polls every second while the server answers 411 or not at all; the time-out is tested before each poll. */
   private async step3(taskId: string): Promise<string | null> {
     for (;;) {
       if (this.clock.now() - this.startTime > this.timeoutMs) {
@@ -253,7 +258,8 @@ export class CreateRepository {
       try {
         return (await AiCreateRepo.queryAiDrawResult2(taskId)).url;
       } catch (e) {
-        if (e instanceof DataException && e.errorCode === 411) {
+        // One lost answer says nothing about the drawing; only the time-out ends the wait.
+        if (e instanceof DataException && (e.errorCode === notReadyCode || e.errorCode === lostAnswerCode)) {
           await this.sleep(pollIntervalMs);
           continue;
         }
