@@ -28,7 +28,7 @@ run_check() {
 }
 
 run_check typecheck npx tsc -p tsconfig.json
-run_check lint npx eslint . --max-warnings=0
+run_check lint npm run --silent lint
 run_check import-cycles npx tsx scripts/import_cycles.ts src
 echo "== unit and component tests"
 # One line per file: no slow-test lines (speed is the bench's business).
