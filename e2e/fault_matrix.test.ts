@@ -3,7 +3,8 @@
 // breaks in the page, and once the host answers again the next tap works without a reload.
 import fs from 'node:fs';
 import path from 'node:path';
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { type Locator, type Page } from '@playwright/test';
+import { expect, test } from './host_calls';
 import { agreePrivacyIfAsked } from './agree_privacy';
 
 const faultKey = 'faultMatrix.hostFault';

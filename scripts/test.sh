@@ -4,7 +4,7 @@ set -u
 cd "$(dirname "$0")/.."
 mkdir -p reports
 rm -f reports/*.json reports/checks.txt
-rm -rf reports/fault_matrix
+rm -rf reports/fault_matrix reports/host_calls
 
 need="$(bash scripts/browser_packages.sh)"
 if [ -n "$need" ] && [ "$(id -u)" = "0" ] && [ -f /etc/debian_version ]; then
