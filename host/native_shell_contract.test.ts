@@ -3,6 +3,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { accountChannelName, AccountMethod } from '../src/account/method_channel_account';
+import type { AiServerDelegate } from '../src/ai_server/core/ai_server_delegate';
+import { ServerConfig } from '../src/ai_server/core/server_config';
 import {
   attributionManagerApiChannel,
   attributionManagerApiMethods,
@@ -10,28 +12,26 @@ import {
 } from '../src/attribution_manager/attribution_manager_api';
 import { debugPrintChannelName, debugPrintMethod } from '../src/channel/debug_print_channel';
 import { MainChannelMethod, mainChannelName } from '../src/channel/method_channel_util';
+import { WallpaperVos } from '../src/data/wallpaper_vos';
 import { deviceChannel } from '../src/platform/device';
 import { NativeShellTransport, PlatformException } from '../src/platform/host_bridge';
 import { urlLauncherChannelName } from '../src/platform/url_launcher';
 import { AppInfoMethod, appInfoChannelName } from '../src/plugin/app_info_plugin';
 import { CloudMethod, cloudChannelName } from '../src/plugin/cloud_plugin';
+import { RemoteConfigKeys, remoteConfigKeyTable } from '../src/plugin/remote_config_keys';
 import { UserStateMethod, userStateChannelName } from '../src/plugin/user_state_plugin';
 import {
   privacyAgreementManagerApiChannel,
   privacyAgreementManagerApiMethods,
   privacyAgreementManagerApiName,
 } from '../src/privacy_agreement_manager/privacy_agreement_manager_api';
-import { logEventMethod, statisticsChannelName, statisticsSchemas } from '../src/utils/statistics_logger';
-import { coreChannelName, CoreMethod } from '../src/zentrik_core_plugin/method_channel_basic_service';
-import { channelNames, isCoreSdkChannel } from './channel_names';
-import { ServerConfig } from '../src/ai_server/core/server_config';
-import type { AiServerDelegate } from '../src/ai_server/core/ai_server_delegate';
-import { WallpaperVos } from '../src/data/wallpaper_vos';
-import { remoteConfigKeyTable } from '../src/plugin/remote_config_keys';
 import { androidSplashTimeoutMs } from '../src/splash/splash_page_android_base_state';
 import { iosSplashTimeoutMs } from '../src/splash/splash_page_ios_base_state';
+import { logEventMethod, statisticsChannelName, statisticsSchemas } from '../src/utils/statistics_logger';
+import { coreChannelName, CoreMethod } from '../src/zentrik_core_plugin/method_channel_basic_service';
 import { cloudControlPropFile, splashLoadingTimeoutKey } from '../src/zentrik_core_plugin/qkd_plugin';
 import { propertyFiles } from './app_facts';
+import { channelNames, isCoreSdkChannel } from './channel_names';
 import {
   type ChannelRows,
   checkHostCall,
@@ -180,7 +180,7 @@ describe('what NATIVE_SHELL.md says the shell serves', () => {
     for (const k of remoteConfigKeyTable) {
       const doc = documented[k.key];
       expect(doc.type, k.key).toBe(k.kind === 'int' ? 'int' : 'text');
-      if (k.key === 'CG8xfrF') {
+      if (k.key === RemoteConfigKeys.galleryTabList.key) {
         expect(doc.defaults, k.key).toBeNull();
         expect(contract.builtInGalleryTabs, 'the built-in tab list').toBe(k.defaultValue);
       } else if (k.defaultRule === undefined) {
