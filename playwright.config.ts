@@ -17,7 +17,8 @@ export default defineConfig({
   workers: 2,
   retries: 0,
   outputDir: 'test-results/artifacts',
-  reporter: [['list'], ['json', { outputFile: 'reports/playwright.json' }]],
+  // A line per file on the terminal; the JSON report is what scripts/total.ts counts.
+  reporter: [['./scripts/file_reporter.ts'], ['json', { outputFile: 'reports/playwright.json' }]],
   use: {
     ...devices['Pixel 7'],
     baseURL: `http://127.0.0.1:${port}`,

@@ -15,5 +15,7 @@ export default defineConfig({
     exclude: ['e2e/**', 'node_modules/**'],
     // The parsers' property tests run 10,000 cases each; give them room on a busy machine.
     testTimeout: 60_000,
+    // The app's debug lines are noise beside a passing test; a failing one still shows its own.
+    silent: 'passed-only',
   },
 });

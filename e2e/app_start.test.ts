@@ -1,4 +1,5 @@
-import { expect, test, type ConsoleMessage, type Page } from '@playwright/test';
+import { type ConsoleMessage, type Page } from '@playwright/test';
+import { expect, test } from './host_calls';
 import { agreePrivacyIfAsked } from './agree_privacy';
 
 function debugLines(page: Page): string[] {

@@ -3,7 +3,10 @@
 // breaks in the page, and once the host answers again the next tap works without a reload. Then the
 // faults of the road itself: a screen's code that does not load, a lost result poll, a lost read of
 // the newest record.
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import fs from 'node:fs';
+import path from 'node:path';
+import { type Locator, type Page } from '@playwright/test';
+import { expect, test } from './host_calls';
 import { agreePrivacyIfAsked } from './agree_privacy';
 
 const faultKey = 'faultMatrix.hostFault';
@@ -16,6 +19,15 @@ const homeWithinMs = 3000 + 2000 + 2500;
 const tabsAfterHomeMs = 2000 + 1500;
 /** Rows run in this many tests at once (the file's tests run in parallel workers). */
 const shards = 2;
+
+/** Writes a test's rows and their timings to reports/fault_matrix/, one file per test, so the run's output stays short. */
+function recordRows(lines: string[]): void {
+  const info = test.info();
+  const dir = path.join(path.dirname(info.config.configFile ?? '.'), 'reports', 'fault_matrix');
+  const name = info.title.replace(/[^A-Za-z0-9]+/g, '_').replace(/^_|_$/g, '');
+  fs.mkdirSync(dir, { recursive: true });
+  fs.writeFileSync(path.join(dir, `${name}.txt`), `${info.title}\n${lines.join('\n')}\n`);
+}
 
 interface HostCall {
   channel: string;
@@ -131,8 +143,7 @@ async function runRows(page: Page, rows: Row[], errors: string[]): Promise<strin
     });
   }
   await page.evaluate((key) => sessionStorage.removeItem(key), faultKey);
-  console.log(took.join('\n'));
-  console.log(`host fault matrix: ${rows.length - failed.length} of ${rows.length} rows passed`);
+  recordRows([...took, `host fault matrix: ${rows.length - failed.length} of ${rows.length} rows passed`]);
   return failed;
 }
 
@@ -290,8 +301,12 @@ async function runTabRows(page: Page, tab: Tab, rows: Row[], errors: string[]): 
     });
   }
   await page.evaluate((key) => sessionStorage.removeItem(key), faultKey);
-  console.log(took.join('\n'));
-  console.log(`host fault matrix, ${tab} tab: ${rows.length - failed.length} of ${rows.length} rows passed`);
+  const calls = [...new Set(rows.map((r) => `${r.channel}#${r.method}`))];
+  recordRows([
+    `${tab} tab calls: ${calls.join(', ')}`,
+    ...took,
+    `host fault matrix, ${tab} tab: ${rows.length - failed.length} of ${rows.length} rows passed`,
+  ]);
   return failed;
 }
 
@@ -307,7 +322,6 @@ for (const tab of ['create', 'mine'] as const) {
     await page.evaluate(() => window.browserHost!.login({ userName: '小满' }));
     await expect(page.getByTestId('user-display-name')).toHaveText('小满');
     const calls = await tabCalls(page, tab);
-    console.log(`${tab} tab calls: ${calls.map((c) => `${c.channel}#${c.method}`).join(', ')}`);
     expect(calls.length).toBeGreaterThan(0);
     expect(await runTabRows(page, tab, bothKinds(calls), errors)).toEqual([]);
   });
@@ -453,7 +467,7 @@ test('a screen whose code failed to load comes with the retry, the home screen a
       }
     });
   }
-  console.log(`code fault matrix: ${codeRows.length - failed.length} of ${codeRows.length} rows passed`);
+  recordRows([`code fault matrix: ${codeRows.length - failed.length} of ${codeRows.length} rows passed`]);
   expect(failed).toEqual([]);
 });
 
@@ -544,8 +558,8 @@ test('a creation whose result poll or newest-record read is lost ends on its res
       }
     });
   }
-  console.log(
+  recordRows([
     `creation fault matrix: ${creationRows.length - failed.length} of ${creationRows.length} rows passed`,
-  );
+  ]);
   expect(failed).toEqual([]);
 });

@@ -1,5 +1,6 @@
 // The gallery in a real page: browse the stand-in's wallpapers, page through them full screen, create the same.
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
+import { expect, test } from './host_calls';
 import { expectAccessible } from './accessibility';
 import { skipGuideIfShown } from './skip_guide';
 

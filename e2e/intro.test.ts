@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
+import { expect, test } from './host_calls';
 import { agreePrivacyIfAsked } from './agree_privacy';
 
 const introRoute = (page: Page) => page.locator('[data-route-name="/guide_page"]');

@@ -1,5 +1,6 @@
 // The main road of the app in a real page: create a picture, follow it to its result, and use it.
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { type Locator, type Page } from '@playwright/test';
+import { expect, test } from './host_calls';
 import { expectAccessible } from './accessibility';
 import { agreePrivacyIfAsked } from './agree_privacy';
 import { consoleLines, expectNoSessionLeak, sessionSecrets } from './session_leak';

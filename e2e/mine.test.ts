@@ -1,6 +1,7 @@
 // The mine tab in a real page: log in, make a creation, find it under "我的", open it, then delete it
 // with a double tap.
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
+import { expect, test } from './host_calls';
 import { expectAccessible } from './accessibility';
 import { consoleLines, expectNoSessionLeak, sessionSecrets } from './session_leak';
 

@@ -1,5 +1,6 @@
 // Settings in a real page: the app's documents in the in-app web page, the session only for the app's own documents.
-import { expect, test, type FrameLocator, type Page } from '@playwright/test';
+import { type FrameLocator, type Page } from '@playwright/test';
+import { expect, test } from './host_calls';
 import { expectAccessible } from './accessibility';
 
 const shots = 'test-results/settings';

@@ -1,5 +1,6 @@
 // A friend's share code on the clipboard: the app offers the work at start and fills the create form from it.
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
+import { expect, test } from './host_calls';
 import { expectAccessible } from './accessibility';
 import { ExtraInfoBean } from '../src/data/extra_info_bean';
 import { workShareCode } from '../src/dialog/work_share_code';

@@ -4,6 +4,7 @@ set -u
 cd "$(dirname "$0")/.."
 mkdir -p reports
 rm -f reports/*.json reports/checks.txt
+rm -rf reports/fault_matrix reports/host_calls
 
 need="$(bash scripts/browser_packages.sh)"
 if [ -n "$need" ] && [ "$(id -u)" = "0" ] && [ -f /etc/debian_version ]; then
@@ -27,10 +28,11 @@ run_check() {
 }
 
 run_check typecheck npx tsc -p tsconfig.json
-run_check lint npx eslint . --max-warnings=0
+run_check lint npm run --silent lint
 run_check import-cycles npx tsx scripts/import_cycles.ts src
 echo "== unit and component tests"
-npx vitest run --reporter=default --reporter=json --outputFile.json=reports/vitest.json
+# One line per file: no slow-test lines (speed is the bench's business).
+npx vitest run --reporter=default --reporter=json --outputFile.json=reports/vitest.json --slowTestThreshold=3600000
 echo "== browser journeys"
 npx playwright test
 npx tsx scripts/total.ts

@@ -14,15 +14,16 @@ describe('Routes', () => {
     expect(Object.keys(Routes.all)).toEqual(['/main_page', '/guide_page', '/setting_page']);
   });
 
+  // The title takes the label and the name only: formatting a page into it would read its props.
   it.each([
-    ['the settings page', <SettingsPage key="s" />, '/setting_page'],
-    ['the home screen', <MainPage key="m" />, '/main_page'],
-    ['the intro page', <NewUserGuidePage key="g" />, '/guide_page'],
-    ['a page the settings route builds', Routes.all['/setting_page'](), '/setting_page'],
-    ['the web page', <WebViewPage key="w" url="https://a.example/" title="t" />, null],
-    ['the launch screen', <SplashPage key="l" />, null],
-    ['a plain view', <div key="d" />, null],
-  ])('getName of %s gives %s', (_, page, name) => {
+    ['the settings page', '/setting_page', <SettingsPage />],
+    ['the home screen', '/main_page', <MainPage />],
+    ['the intro page', '/guide_page', <NewUserGuidePage />],
+    ['a page the settings route builds', '/setting_page', Routes.all['/setting_page']()],
+    ['the web page', null, <WebViewPage url="https://a.example/" title="t" />],
+    ['the launch screen', null, <SplashPage />],
+    ['a plain view', null, <div />],
+  ])('getName of %s gives %s', (_, name, page) => {
     expect(isValidElement(page) && Routes.getName(page)).toBe(name);
   });
 

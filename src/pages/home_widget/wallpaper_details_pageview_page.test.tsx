@@ -117,7 +117,9 @@ describe('WallpaperDetailsPageviewPage', () => {
     h = await openPager(testWallpapers(2000), { index: 1500 });
     const s = swiper();
     const mounted = (): string[] =>
-      screen.getAllByTestId('wallpaper-page').map((p) => within(p).getByRole('img').getAttribute('alt') ?? '');
+      screen
+        .getAllByTestId('wallpaper-page')
+        .map((p) => within(p).getByRole('img').getAttribute('alt') ?? '');
     expect(s.activeIndex).toBe(1500);
     expect(within(currentPage()).getByRole('img', { name: '壁纸1501' })).toBeTruthy();
     expect(document.querySelectorAll('.swiper-slide')).toHaveLength(3);

@@ -106,7 +106,12 @@ export function WallpaperDetailsPageviewPage(props: WallpaperDetailsPageviewPage
       >
         {list.items.map((wallpaper, i) => (
           <SwiperSlide key={`${i}-${wallpaper.wallpaperId}`} virtualIndex={i}>
-            <WallpaperPage state={state} wallpaper={wallpaper} drawLikeness={drawLikeness} onReload={reload} />
+            <WallpaperPage
+              state={state}
+              wallpaper={wallpaper}
+              drawLikeness={drawLikeness}
+              onReload={reload}
+            />
           </SwiperSlide>
         ))}
       </Swiper>
