@@ -1,5 +1,5 @@
 // The user found a share code on the clipboard and decides whether to create the same work.
-import { strings } from '../app/strings';
+import { strings } from '../res/strings';
 import { AppColors } from '../res/app_colors';
 import { TextStyles } from '../res/text_styles';
 import { colorToCss } from '../toolkit/color';

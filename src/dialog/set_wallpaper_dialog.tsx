@@ -1,6 +1,6 @@
 // The user sees a picture as lock screen and home screen and sets it as either or both.
 import { useState, type CSSProperties } from 'react';
-import { strings } from '../app/strings';
+import { strings } from '../res/strings';
 import { MethodChannelUtil, type WallpaperTarget } from '../channel/method_channel_util';
 import {
   PreviewWallpaperPage,

@@ -2,7 +2,7 @@
 import type { CSSProperties } from 'react';
 import { AppColors } from '../res/app_colors';
 import { colorToCss } from '../toolkit/color';
-import { strings } from '../app/strings';
+import { strings } from '../res/strings';
 
 export interface SheetCloseButtonProps {
   onTap: () => void;

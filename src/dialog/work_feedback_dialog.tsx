@@ -1,7 +1,7 @@
 // The user tells why a work disappoints: picks reasons, adds a text and sends them.
 import './dialog.css';
 import { useEffect, useLayoutEffect, useRef, useState, type ChangeEvent, type CSSProperties } from 'react';
-import { strings } from '../app/strings';
+import { strings } from '../res/strings';
 import type { MyAiWork } from '../data/my_ai_work';
 import { addFeedback, FeedbackRequest } from '../helper/feedback_request';
 import { CloudPlugin } from '../plugin/cloud_plugin';

@@ -1,8 +1,8 @@
 // The user reads why a creation failed, then edits its parameters or sends the same task again.
 import { useEffect, useState, type CSSProperties } from 'react';
 import { DataException } from '../ai_server';
-import { globalKey } from '../app/global_key';
-import { strings } from '../app/strings';
+import { globalKey } from '../utils/global_key';
+import { strings } from '../res/strings';
 import type { ExtraInfoBean } from '../data/extra_info_bean';
 import type { MyAiWork } from '../data/my_ai_work';
 import type { WallpaperVos } from '../data/wallpaper_vos';

@@ -1,7 +1,7 @@
 // The back arrow over a full-screen picture, just below the status bar.
 import { RouteUtil } from '../utils/route_util';
 import { ScreenUtil } from '../utils/screen_util';
-import { strings } from '../app/strings';
+import { strings } from '../res/strings';
 
 export const backIconAsset = '/assets/images/ic_back.png';
 

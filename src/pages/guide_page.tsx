@@ -9,7 +9,7 @@ import { SPUtil } from '../utils/sp_util';
 import { bootNewUserPageKey } from './boot_new_user_page_key';
 import type { GuideConfigChild } from './guide_config/guide_config_child';
 import { NewUserGuideState } from './guide_page_state';
-import { strings } from '../app/strings';
+import { strings } from '../res/strings';
 
 const skipText = '跳过';
 const descriptionLabel = '画面描述';

@@ -1,6 +1,6 @@
 // Settings: the update check, the app's documents, about, feedback, customer service, account deletion and logout.
 import { Fragment, useEffect, useMemo, useState } from 'react';
-import { strings } from '../app/strings';
+import { strings } from '../res/strings';
 import { isIOS } from '../platform/device';
 import { AppInfoPlugin } from '../plugin/app_info_plugin';
 import { UserStatePlugin } from '../plugin/user_state_plugin';

@@ -1,7 +1,7 @@
 // The launch screen: the launch picture and its progress bar while the app asks for the agreement and gets ready.
 import { useLayoutEffect, useState, type ReactNode } from 'react';
 import { Account } from '../account/account';
-import { answerWithin } from '../app/answer_within';
+import { answerWithin } from '../channel/answer_within';
 import { AppColors } from '../res/app_colors';
 import { getCreateData } from './create_widget/config/get_create_data';
 import { devicePlatform, isAndroid, isIOS } from '../platform/device';

@@ -1,7 +1,7 @@
 // The privacy-agreement sheet of a first start, and the second ask that follows a refusal.
 import { useEffect, type CSSProperties, type ReactNode } from 'react';
-import { globalKey } from '../app/global_key';
-import { strings } from '../app/strings';
+import { globalKey } from '../utils/global_key';
+import { strings } from '../res/strings';
 import { AppColors } from '../res/app_colors';
 import { Decorations } from '../res/decorations';
 import { colorToCss } from '../toolkit/color';

@@ -1,6 +1,6 @@
 // A gallery work in full: its picture, the settings it was drawn with, and saving, sharing or drawing one like it.
 import { useEffect, useRef, useState, type CSSProperties, type RefObject } from 'react';
-import { strings } from '../app/strings';
+import { strings } from '../res/strings';
 import type { WallpaperVos } from '../data/wallpaper_vos';
 import { ShareDialog } from '../dialog/share_dialog';
 import { isAndroid } from '../platform/device';
@@ -18,7 +18,7 @@ import { Debouncer } from '../utils/debouncer';
 import { mainTabCallbacks } from '../utils/main_tab_callbacks';
 import { quickShowDialog } from '../utils/quick_show_dialog';
 import { RouteUtil } from '../utils/route_util';
-import { savePicture } from '../utils/save_picture';
+import { savePicture } from '../helper/save_picture';
 import { ScreenUtil } from '../utils/screen_util';
 import { StatisticsLogger } from '../utils/statistics_logger';
 import { ToastUtil } from '../utils/toast_util';

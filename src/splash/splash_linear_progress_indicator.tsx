@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { AnimationController } from '../toolkit/animation_controller';
 import type { Clock } from '../toolkit/clock';
 import { colorToCss } from '../toolkit/color';
-import { strings } from '../app/strings';
+import { strings } from '../res/strings';
 
 export const endLoadingMs = 1000;
 

@@ -1,5 +1,5 @@
 // The placeholder of a view whose data did not load: no network or a server failure, with a retry.
-import { strings } from '../app/strings';
+import { strings } from '../res/strings';
 import { ErrorType } from '../enums/error_type';
 import { TextStyles } from '../res/text_styles';
 import { colorToCss } from '../toolkit/color';

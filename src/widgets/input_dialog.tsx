@@ -1,6 +1,6 @@
 // The one-line text sheet at the bottom of the screen over a blur; completes with the typed text or nothing.
 import { useEffect, useRef, useState, type ChangeEvent, type MouseEvent } from 'react';
-import { strings } from '../app/strings';
+import { strings } from '../res/strings';
 import { AppColors } from '../res/app_colors';
 import { colorToCss } from '../toolkit/color';
 import { useRoute } from '../toolkit/navigator_context';

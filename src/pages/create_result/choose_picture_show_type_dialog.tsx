@@ -1,6 +1,6 @@
 // The user picks whether to share the result alone or beside the picture it was made from.
 import type { CSSProperties } from 'react';
-import { strings } from '../../app/strings';
+import { strings } from '../../res/strings';
 import type { MyAiWork } from '../../data/my_ai_work';
 import { BottomDialogFrame } from '../../dialog/bottom_dialog_frame';
 import { ShareDialog } from '../../dialog/share_dialog';

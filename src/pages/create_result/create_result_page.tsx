@@ -1,7 +1,7 @@
 // The user looks at a finished creation and saves it, sets it as wallpaper, shares, rates it or draws again.
 import './create_result.css';
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode, type RefObject } from 'react';
-import { strings } from '../../app/strings';
+import { strings } from '../../res/strings';
 import type { ExtraInfoBean } from '../../data/extra_info_bean';
 import type { MyAiWork } from '../../data/my_ai_work';
 import { CoverPicture } from '../../dialog/cover_picture';
@@ -22,7 +22,7 @@ import { Debouncer } from '../../utils/debouncer';
 import { mainTabCallbacks } from '../../utils/main_tab_callbacks';
 import { quickShowDialog } from '../../utils/quick_show_dialog';
 import { RouteUtil } from '../../utils/route_util';
-import { savePicture } from '../../utils/save_picture';
+import { savePicture } from '../../helper/save_picture';
 import { ScreenUtil } from '../../utils/screen_util';
 import { StatisticsLogger } from '../../utils/statistics_logger';
 import { ToastUtil } from '../../utils/toast_util';

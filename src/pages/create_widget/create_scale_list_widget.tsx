@@ -1,6 +1,6 @@
 // The ratio section: one tile per configured ratio, its inner shape showing the proportion; a very wide one stands apart.
 import { useContext, useEffect, useState } from 'react';
-import { strings } from '../../app/strings';
+import { strings } from '../../res/strings';
 import { AppColors } from '../../res/app_colors';
 import { colorToCss } from '../../toolkit/color';
 import { debugPrint } from '../../utils/debug_print';

@@ -1,6 +1,6 @@
 // The style section: the server's drawing styles of one creation type in category tabs, of which the user picks one.
 import { useContext, useEffect, useRef, useState } from 'react';
-import { strings } from '../../app/strings';
+import { strings } from '../../res/strings';
 import { DataState } from '../../enums/data_state';
 import { AppColors } from '../../res/app_colors';
 import { Decorations } from '../../res/decorations';

@@ -1,7 +1,7 @@
 // A section frame's state: whether its extra button shows, and the one-time rewrite tip.
 import { createContext } from 'react';
-import { globalKey } from '../../app/global_key';
-import { strings } from '../../app/strings';
+import { globalKey } from '../../utils/global_key';
+import { strings } from '../../res/strings';
 import { showGuideGPTPop } from '../../dialog/show_guide_gpt_pop';
 import { ChangeNotifier } from '../../toolkit/change_notifier';
 import { realClock, type Clock, type ClockHandle } from '../../toolkit/clock';

@@ -1,6 +1,6 @@
 // A square tile that picks one picture from the device, shows it, and drops it again by its close icon.
 import type { CSSProperties } from 'react';
-import { strings } from '../../app/strings';
+import { strings } from '../../res/strings';
 import { AppColors } from '../../res/app_colors';
 import { Decorations } from '../../res/decorations';
 import { colorToCss } from '../../toolkit/color';

@@ -1,7 +1,7 @@
 // The coach-mark guide: over a dimmed create tab, a first-time user fills a live copy of the prompt, style and ratio, then creates.
 import './guide_page.css';
 import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
-import { strings } from '../../app/strings';
+import { strings } from '../../res/strings';
 import { guidePopBox } from '../../dialog/guide_pop_box';
 import { AppColors } from '../../res/app_colors';
 import { colorToCss } from '../../toolkit/color';

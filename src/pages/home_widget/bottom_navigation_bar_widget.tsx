@@ -1,5 +1,5 @@
 // The home screen's bottom bar: gallery, create and mine, with the create pill over the centre item on the create tab.
-import { strings } from '../../app/strings';
+import { strings } from '../../res/strings';
 import { AppColors } from '../../res/app_colors';
 import { colorToCss } from '../../toolkit/color';
 import { isIOS } from '../../platform/device';

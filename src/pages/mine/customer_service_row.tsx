@@ -1,6 +1,6 @@
 // The "联系客服" button of the mine tab, which opens the contact dialog with the phone from remote configuration.
 import { useEffect, useState } from 'react';
-import { strings } from '../../app/strings';
+import { strings } from '../../res/strings';
 import { CloudPlugin } from '../../plugin/cloud_plugin';
 import { RemoteConfigKeys } from '../../plugin/remote_config_keys';
 import { AppColors } from '../../res/app_colors';

@@ -1,6 +1,6 @@
 // The mine tab: the user's account, the customer service, the settings and the user's creations.
 import { useEffect, useRef } from 'react';
-import { strings } from '../../app/strings';
+import { strings } from '../../res/strings';
 import { AiPaintEvent } from '../../event/ai_paint_event';
 import { AiPaintResultEvent } from '../../event/ai_paint_result_event';
 import { eventBus } from '../../event/event_bus';

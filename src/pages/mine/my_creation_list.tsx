@@ -1,6 +1,6 @@
 // The user's creations under the mine header: their count, batch delete, and a masonry grid that pages and refreshes.
 import { memo, useEffect, useState, type CSSProperties, type ReactNode } from 'react';
-import { strings } from '../../app/strings';
+import { strings } from '../../res/strings';
 import { isIOS } from '../../platform/device';
 import { AppColors } from '../../res/app_colors';
 import { colorToCss } from '../../toolkit/color';

@@ -1,5 +1,5 @@
 // The contact dialog of the customer service: opening hours and the phone number to copy.
-import { strings } from '../../app/strings';
+import { strings } from '../../res/strings';
 import { RemoteConfigKeys } from '../../plugin/remote_config_keys';
 import { Decorations } from '../../res/decorations';
 import { TextStyles } from '../../res/text_styles';

@@ -1,5 +1,5 @@
 // The account row of the mine tab: the round avatar, then the login prompt or the user's name and id.
-import { strings } from '../../app/strings';
+import { strings } from '../../res/strings';
 import { MethodChannelUtil } from '../../channel/method_channel_util';
 import type { UserInfo } from '../../data/user_info';
 import { UserStatePlugin } from '../../plugin/user_state_plugin';

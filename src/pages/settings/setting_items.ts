@@ -1,6 +1,6 @@
 // The settings rows, in the order the screen lists them.
 import { createElement } from 'react';
-import { strings } from '../../app/strings';
+import { strings } from '../../res/strings';
 import { MethodChannelUtil } from '../../channel/method_channel_util';
 import { AppInfoPlugin } from '../../plugin/app_info_plugin';
 import { CloudPlugin } from '../../plugin/cloud_plugin';

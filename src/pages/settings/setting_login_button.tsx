@@ -1,5 +1,5 @@
 // Login or logout at the foot of the settings screen, following the host's login state.
-import { strings } from '../../app/strings';
+import { strings } from '../../res/strings';
 import { MethodChannelUtil } from '../../channel/method_channel_util';
 import { UserStatePlugin } from '../../plugin/user_state_plugin';
 import { AppColors } from '../../res/app_colors';

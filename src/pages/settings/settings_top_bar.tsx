@@ -3,7 +3,7 @@ import { AppColors } from '../../res/app_colors';
 import { colorToCss } from '../../toolkit/color';
 import { RouteUtil } from '../../utils/route_util';
 import { ScreenUtil } from '../../utils/screen_util';
-import { strings } from '../../app/strings';
+import { strings } from '../../res/strings';
 
 export const backIconAsset = '/assets/images/ic_back.png';
 
