@@ -4,6 +4,7 @@ import { useEffect, useState, type CSSProperties } from 'react';
 import { AppColors } from '../res/app_colors';
 import { colorToCss } from '../toolkit/color';
 import { useValueListenable } from '../toolkit/hooks';
+import { RouteNames } from '../utils/route_names';
 import { RouteUtil } from '../utils/route_util';
 import { SPUtil } from '../utils/sp_util';
 import { bootNewUserPageKey } from './boot_new_user_page_key';
@@ -22,7 +23,7 @@ const dimText = colorToCss(0xffb7b0b8);
 /** The page's own ending: shown once, then always the home screen. */
 export function endNewUserGuide(): void {
   SPUtil.putBool(bootNewUserPageKey, false);
-  RouteUtil.pushNamedWithPop('/main_page');
+  RouteUtil.pushNamedWithPop(RouteNames.mainPage);
 }
 
 export interface NewUserGuidePageProps {

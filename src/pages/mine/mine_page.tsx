@@ -5,9 +5,9 @@ import { AiPaintEvent } from '../../event/ai_paint_event';
 import { AiPaintResultEvent } from '../../event/ai_paint_result_event';
 import { eventBus } from '../../event/event_bus';
 import { AppColors } from '../../res/app_colors';
-import { Routes } from '../../routes';
 import { colorToCss } from '../../toolkit/color';
 import { debugPrint } from '../../utils/debug_print';
+import { RouteNames } from '../../utils/route_names';
 import { RouteUtil } from '../../utils/route_util';
 import { ScreenUtil } from '../../utils/screen_util';
 import { StatisticsLogger } from '../../utils/statistics_logger';
@@ -46,7 +46,7 @@ export function MinePage({ viewModel }: MinePageProps) {
 
   const handleSettingsTap = (): void => {
     StatisticsLogger.logClick('Settings', { from: 'MyPage' });
-    RouteUtil.pushNamed(Routes.settingPage);
+    RouteUtil.pushNamed(RouteNames.settingPage);
   };
 
   const top = ScreenUtil.statusBarHeight;
