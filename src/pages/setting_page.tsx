@@ -8,14 +8,18 @@ import { AppColors } from '../res/app_colors';
 import { colorToCss } from '../toolkit/color';
 import { useValueListenable } from '../toolkit/hooks';
 import { debugPrint } from '../utils/debug_print';
+import { RouteUtil } from '../utils/route_util';
 import { StatisticsPageStay } from '../utils/statistics_page_stay';
 import { FullScreenPage } from '../widgets/full_screen_page';
+import { AboutUsPage } from './settings/about_us_page';
 import { buildSettingItems } from './settings/setting_items';
 import { SettingItem, settingRowHeight } from './settings/setting_item';
 import { SettingLoginButton } from './settings/setting_login_button';
 import { SettingsTopBar } from './settings/settings_top_bar';
 
 export const settingsPageStayName = 'SetPage';
+
+const openAboutUs = (): void => RouteUtil.push(<AboutUsPage />);
 
 function usePageStay(name: string): void {
   useEffect(() => {
@@ -52,7 +56,10 @@ export function SettingsPage() {
     UserStatePlugin.userInfoNotifier.addListener(onUserStateChanged);
     return () => UserStatePlugin.userInfoNotifier.removeListener(onUserStateChanged);
   }, []);
-  const rows = useMemo(() => buildSettingItems({ isIOS: isIOS(), version, loggedIn }), [version, loggedIn]);
+  const rows = useMemo(
+    () => buildSettingItems({ isIOS: isIOS(), version, loggedIn, openAboutUs }),
+    [version, loggedIn],
+  );
 
   return (
     <FullScreenPage testId="settings-page">

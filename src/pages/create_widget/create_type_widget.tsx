@@ -1,11 +1,21 @@
 // The frame of one create-form section: its title, an optional extra button, an optional description, the section.
 import { useContext, useEffect, useState, type ReactNode } from 'react';
+import { showGuideGPTPop } from '../../dialog/show_guide_gpt_pop';
 import { AppColors } from '../../res/app_colors';
+import { realClock } from '../../toolkit/clock';
 import { colorToCss } from '../../toolkit/color';
 import type { GlobalKey } from '../../toolkit/global_key';
 import { useListenable } from '../../toolkit/hooks';
+import { globalKey } from '../../utils/global_key';
 import { CreateGlobalKey } from './create_global_key';
-import { CreateTypeWidgetState } from './create_type_widget_state';
+import { CreateTypeWidgetState, type RewriteTipOpener } from './create_type_widget_state';
+
+/** Without the app's navigator the tip stays pending for a later showing. */
+const openRewriteTip: RewriteTipOpener = (anchor, text) => {
+  const navigator = globalKey.currentState;
+  if (navigator) void showGuideGPTPop(navigator, anchor, text);
+  return navigator !== null;
+};
 
 export interface CreateTypeWidgetProps {
   title: string;
@@ -29,7 +39,7 @@ export function CreateTypeWidget({
   children,
 }: CreateTypeWidgetProps) {
   const outer = useContext(CreateTypeWidgetState.Context);
-  const [state] = useState(() => new CreateTypeWidgetState(subTitle ?? null));
+  const [state] = useState(() => new CreateTypeWidgetState(subTitle ?? null, realClock, openRewriteTip));
   useListenable(state);
   useEffect(() => {
     state.start();

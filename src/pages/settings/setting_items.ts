@@ -1,5 +1,4 @@
 // The settings rows, in the order the screen lists them.
-import { createElement } from 'react';
 import { strings } from '../../res/strings';
 import { MethodChannelUtil } from '../../channel/method_channel_util';
 import { AppInfoPlugin } from '../../plugin/app_info_plugin';
@@ -8,7 +7,6 @@ import { RemoteConfigKeys } from '../../plugin/remote_config_keys';
 import { debugPrint } from '../../utils/debug_print';
 import { RouteUtil } from '../../utils/route_util';
 import { ToastUtil } from '../../utils/toast_util';
-import { AboutUsPage } from './about_us_page';
 import { SettingModel } from './setting_model';
 
 const icon = (name: string): string => `/assets/images/${name}.png`;
@@ -29,6 +27,8 @@ export interface SettingItemsInput {
   /** "" until the host has answered. */
   version: string;
   loggedIn: boolean;
+  /** The screen hands in how the about page opens. */
+  openAboutUs: () => void;
 }
 
 /** A tapped row never does nothing: when the host fails (or stays silent past its wait), the person is told. */
@@ -43,7 +43,12 @@ function openWebPage(what: string, address: () => Promise<string>, title: string
   sayingFailure(what, async () => RouteUtil.launchUrl(await address(), title, false));
 }
 
-export function buildSettingItems({ isIOS, version, loggedIn }: SettingItemsInput): SettingModel[] {
+export function buildSettingItems({
+  isIOS,
+  version,
+  loggedIn,
+  openAboutUs,
+}: SettingItemsInput): SettingModel[] {
   const rows: SettingModel[] = [];
   if (!isIOS) {
     rows.push(
@@ -58,9 +63,7 @@ export function buildSettingItems({ isIOS, version, loggedIn }: SettingItemsInpu
     new SettingModel(strings.third_share_list, settingIcons.third, null, () =>
       openWebPage('third-party list', () => AppInfoPlugin.getThirdPartyUrl(), strings.third_share_list),
     ),
-    new SettingModel(strings.aboutUs, settingIcons.about, null, () =>
-      RouteUtil.push(createElement(AboutUsPage)),
-    ),
+    new SettingModel(strings.aboutUs, settingIcons.about, null, openAboutUs),
     new SettingModel(strings.feedbackComplaint, settingIcons.feedback, null, () =>
       openWebPage(
         'feedback page',
