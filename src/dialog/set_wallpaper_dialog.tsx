@@ -34,11 +34,6 @@ const targetStatistics: Record<WallpaperTarget, string> = {
 const plainButton: CSSProperties = {
   width: '100%',
   height: 52,
-  padding: 0,
-  border: 'none',
-  background: 'transparent',
-  fontFamily: 'inherit',
-  cursor: 'pointer',
   WebkitTapHighlightColor: 'transparent',
   ...TextStyles.col_121212_size_16,
 };
@@ -100,10 +95,6 @@ function WallpaperPreview({
         position: 'relative',
         width,
         height,
-        padding: 0,
-        border: 'none',
-        background: 'transparent',
-        cursor: 'pointer',
         flexShrink: 0,
       }}
     >

@@ -366,11 +366,6 @@ export function ShareDialog({
                   display: 'flex',
                   flexDirection: 'column',
                   alignItems: 'center',
-                  padding: 0,
-                  border: 'none',
-                  background: 'transparent',
-                  cursor: 'pointer',
-                  fontFamily: 'inherit',
                 }}
               >
                 <img src={action.icon} alt="" width={45} height={45} draggable={false} />

@@ -30,9 +30,6 @@ export function SheetCloseButton({
       style={{
         padding: inset,
         margin: 0,
-        border: 'none',
-        background: 'transparent',
-        cursor: 'pointer',
         lineHeight: 0,
         ...style,
       }}

@@ -76,12 +76,8 @@ function TaskRow({ label, value }: { label: string; value: string }) {
 }
 
 const buttonReset: CSSProperties = {
-  border: 'none',
-  padding: 0,
-  fontFamily: 'inherit',
   fontSize: 16,
   fontWeight: 500,
-  cursor: 'pointer',
   boxSizing: 'border-box',
 };
 
@@ -213,7 +209,6 @@ export function CreateFailPage({ work }: CreateFailPageProps) {
                     ...buttonReset,
                     width: '100%',
                     height: '100%',
-                    background: 'transparent',
                     color: colorToCss(AppColors.white),
                   }}
                 >

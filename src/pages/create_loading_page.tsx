@@ -355,10 +355,6 @@ const backButtonStyle: CSSProperties = {
   display: 'flex',
   alignItems: 'center',
   justifyContent: 'center',
-  background: 'transparent',
-  border: 'none',
-  padding: 0,
-  cursor: 'pointer',
 };
 
 const tipStyle: CSSProperties = {

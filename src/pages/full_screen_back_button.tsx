@@ -16,10 +16,6 @@ export function FullScreenBackButton() {
         position: 'absolute',
         left: 10,
         top: ScreenUtil.statusBarHeight,
-        padding: 0,
-        border: 'none',
-        background: 'transparent',
-        cursor: 'pointer',
         lineHeight: 0,
       }}
     >

@@ -79,11 +79,6 @@ function ProgressRow({ state }: { state: NewUserGuideState }) {
         style={{
           ...textStyle,
           color: dimText,
-          padding: 0,
-          border: 'none',
-          background: 'transparent',
-          fontFamily: 'inherit',
-          cursor: 'pointer',
         }}
       >
         {skipText}
@@ -191,10 +186,7 @@ function OptionButton({
       onClick={onTap}
       style={{
         borderRadius: 10,
-        border: 'none',
-        padding: 0,
         fontSize: 16,
-        fontFamily: 'inherit',
         cursor: enabled ? 'pointer' : 'default',
         color: colorToCss(selected ? AppColors.white : 0xffcdc6ce),
         backgroundColor: selected ? undefined : colorToCss(0xff3b3040),

@@ -22,9 +22,6 @@ export function BackChevronButton({ onTap, style }: BackChevronButtonProps) {
         width: 48,
         height: 48,
         padding: 12,
-        border: 'none',
-        background: 'transparent',
-        cursor: 'pointer',
         lineHeight: 0,
       }}
     >

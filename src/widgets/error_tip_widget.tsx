@@ -32,10 +32,7 @@ export function ErrorTipWidget({ errorType, onRetry }: ErrorTipProps) {
           padding: '10px 20px',
           border: `1px solid ${colorToCss(0x47ffffff)}`,
           borderRadius: 28,
-          background: 'transparent',
-          fontFamily: 'inherit',
           lineHeight: 1.2,
-          cursor: 'pointer',
         }}
       >
         {strings.clickRetry}

@@ -130,14 +130,10 @@ export function InputDialog({ text }: { text: string }) {
               close(value);
             }}
             style={{
-              border: 'none',
-              background: 'transparent',
               color: colorToCss(0xff00b2ff),
               fontSize: 16,
-              fontFamily: 'inherit',
               padding: '0 8px',
               height: '100%',
-              cursor: 'pointer',
             }}
           >
             {strings.buttonConfirm}

@@ -20,11 +20,6 @@ export interface ChoosePictureShowTypeDialogProps {
 const row: CSSProperties = {
   width: '100%',
   height: 64,
-  padding: 0,
-  border: 'none',
-  background: 'transparent',
-  fontFamily: 'inherit',
-  cursor: 'pointer',
 };
 
 const divider = <div style={{ height: 1, backgroundColor: colorToCss(AppColors.greyE5) }} />;

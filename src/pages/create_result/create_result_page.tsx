@@ -101,10 +101,6 @@ function TappablePicture({
         width: box.width,
         height: box.height,
         flexShrink: 0,
-        padding: 0,
-        border: 'none',
-        background: 'transparent',
-        cursor: 'pointer',
       }}
     >
       <CoverPicture src={src} style={{ width: box.width, height: box.height }} />
@@ -339,10 +335,6 @@ export function CreateResultPage({ work, from }: CreateResultPageProps) {
               style={{
                 ...TextStyles.col_white_size_16,
                 padding: '12px 8px',
-                border: 'none',
-                background: 'transparent',
-                fontFamily: 'inherit',
-                cursor: 'pointer',
               }}
             >
               {strings.title_works_detail}
@@ -399,9 +391,6 @@ export function CreateResultPage({ work, from }: CreateResultPageProps) {
             flex: 1,
             height: 52,
             marginLeft: 8,
-            border: 'none',
-            fontFamily: 'inherit',
-            cursor: 'pointer',
           }}
         >
           {strings.draw_another_one}

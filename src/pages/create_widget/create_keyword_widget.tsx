@@ -159,12 +159,8 @@ export function CreateKeywordWidget({ style, model, globalKey, margin }: CreateK
               alignItems: 'center',
               gap: 5,
               padding: '16px 0',
-              border: 'none',
-              background: 'transparent',
               color: colorToCss(AppColors.white),
               fontSize: 12,
-              fontFamily: 'inherit',
-              cursor: 'pointer',
             }}
           >
             <img
@@ -189,9 +185,6 @@ export function CreateKeywordWidget({ style, model, globalKey, margin }: CreateK
           style={{
             marginLeft: 5,
             padding: '16px 0',
-            border: 'none',
-            background: 'transparent',
-            cursor: 'pointer',
             display: 'flex',
           }}
         >

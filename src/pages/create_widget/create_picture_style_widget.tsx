@@ -117,12 +117,7 @@ function TemplateTile({
         width: side,
         height: side,
         margin: '0 8px',
-        padding: 0,
-        border: 'none',
-        background: 'transparent',
         flexShrink: 0,
-        fontFamily: 'inherit',
-        cursor: 'pointer',
       }}
     >
       <RoundedRectStrokeWidget.simple

@@ -104,16 +104,12 @@ function ScaleTile({ model, onTap }: { model: ScaleWidgetModel; onTap: () => voi
           style={{
             width: '100%',
             height: '100%',
-            border: 'none',
-            padding: 0,
             backgroundColor: colorToCss(0xff202228),
             display: 'flex',
             flexDirection: 'column',
             alignItems: 'center',
             justifyContent: 'center',
             gap: 5,
-            fontFamily: 'inherit',
-            cursor: 'pointer',
           }}
         >
           {shape && (

@@ -86,11 +86,6 @@ function CreateCorrelationItemWidget({ model }: { model: CorrelationModel }) {
           }}
           style={{
             ...rowStyle,
-            padding: 0,
-            border: 'none',
-            background: 'transparent',
-            fontFamily: 'inherit',
-            cursor: 'pointer',
           }}
         >
           {title}

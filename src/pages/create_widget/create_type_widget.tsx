@@ -79,9 +79,6 @@ export function CreateTypeWidget({
                 backgroundColor: colorToCss(AppColors.disabledFill),
                 borderRadius: 8,
                 padding: '8px 10px',
-                border: 'none',
-                fontFamily: 'inherit',
-                cursor: 'pointer',
               }}
             >
               {subTitle}

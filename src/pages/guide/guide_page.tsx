@@ -89,8 +89,6 @@ export function GuidePage({ deps, styleOptions }: GuidePageProps = {}) {
           backgroundColor: colorToCss(0x44717171),
           border: '0.5px solid #fff',
           borderRadius: 27,
-          fontFamily: 'inherit',
-          cursor: 'pointer',
         }}
       >
         {strings.guideJump}
@@ -495,8 +493,6 @@ function GuideNextWidget({ onTap }: { onTap: () => void }) {
         backgroundColor: colorToCss(AppColors.white20),
         border: '1px solid #fff',
         borderRadius: 27,
-        fontFamily: 'inherit',
-        cursor: 'pointer',
       }}
     >
       {strings.nextStep}

@@ -57,12 +57,8 @@ export function BottomNavigationBarWidget({ onTap, currentIndex }: BottomNavigat
                 alignItems: 'center',
                 justifyContent: 'center',
                 gap: 2,
-                border: 'none',
-                background: 'transparent',
                 color: selected ? colorToCss(AppColors.white) : colorToCss(AppColors.grey99),
                 fontSize: 12,
-                fontFamily: 'inherit',
-                cursor: 'pointer',
               }}
             >
               <img src={selected ? item.selectedIcon : item.icon} alt="" width={26} height={26} />

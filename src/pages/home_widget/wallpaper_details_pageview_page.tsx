@@ -122,11 +122,6 @@ export function WallpaperDetailsPageviewPage(props: WallpaperDetailsPageviewPage
 const swiperModules = [Virtual];
 
 const plainButton: CSSProperties = {
-  padding: 0,
-  border: 'none',
-  background: 'transparent',
-  fontFamily: 'inherit',
-  cursor: 'pointer',
   WebkitTapHighlightColor: 'transparent',
 };
 

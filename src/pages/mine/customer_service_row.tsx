@@ -41,11 +41,7 @@ export function CustomerServiceRow() {
             ...TextStyles.col_121212_size_16,
             width: '100%',
             height: '100%',
-            border: 'none',
             borderRadius: 26,
-            background: 'transparent',
-            fontFamily: 'inherit',
-            cursor: 'pointer',
           }}
         >
           {strings.contactCustomerServiceTitle}

@@ -80,11 +80,7 @@ export function MinePage({ viewModel }: MinePageProps) {
           right: 16,
           width: 30,
           height: 30,
-          padding: 0,
-          border: 'none',
-          background: 'transparent',
           lineHeight: 0,
-          cursor: 'pointer',
           zIndex: 1,
         }}
       >

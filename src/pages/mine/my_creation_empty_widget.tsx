@@ -46,11 +46,8 @@ export function MyCreationEmptyWidget({ viewModel }: { viewModel: MineViewModel 
           boxSizing: 'border-box',
           border: `1px solid ${colorToCss(AppColors.white18)}`,
           borderRadius: 16,
-          background: 'transparent',
           color: colorToCss(AppColors.white),
           fontSize: 14,
-          fontFamily: 'inherit',
-          cursor: 'pointer',
         }}
       >
         {strings.goCreate}

@@ -26,11 +26,8 @@ const pillStyle: CSSProperties = {
   padding: '0 14px',
   border: `1px solid ${colorToCss(AppColors.white24)}`,
   borderRadius: 15,
-  background: 'transparent',
   fontSize: 14,
   fontWeight: 400,
-  fontFamily: 'inherit',
-  cursor: 'pointer',
 };
 
 function Pill({ label, color, onTap }: { label: string; color: number; onTap: () => void }) {

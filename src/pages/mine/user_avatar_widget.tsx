@@ -56,10 +56,6 @@ export function UserAvatarWidget({ user }: { user: UserInfo | null }) {
         display: 'block',
         width: '100%',
         height: '100%',
-        padding: 0,
-        border: 'none',
-        background: 'transparent',
-        cursor: 'pointer',
       }}
     >
       <AvatarPicture user={user} />

@@ -15,11 +15,7 @@ import { InputDialog } from '../../widgets/input_dialog';
 import { UserAvatarWidget } from './user_avatar_widget';
 
 const iconButton = {
-  border: 'none',
-  background: 'transparent',
-  padding: 0,
   lineHeight: 0,
-  cursor: 'pointer',
 } as const;
 
 function UserCircleAvatarWithNotifier() {
@@ -45,11 +41,6 @@ function UnLoginStateText() {
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'flex-start',
-        border: 'none',
-        background: 'transparent',
-        padding: 0,
-        fontFamily: 'inherit',
-        cursor: 'pointer',
         textAlign: 'left',
       }}
     >

@@ -15,12 +15,9 @@ function pill(color: number): CSSProperties {
     flex: 1,
     height: 46,
     borderRadius: 23,
-    border: 'none',
     backgroundColor: colorToCss(color),
     color: colorToCss(AppColors.white),
     fontSize: 16,
-    fontFamily: 'inherit',
-    cursor: 'pointer',
   };
 }
 

@@ -37,13 +37,10 @@ export function SettingLoginButton() {
         width: '100%',
         height: 44,
         borderRadius: 22,
-        border: 'none',
         backgroundImage: `linear-gradient(to right, ${colorToCss(AppColors.brandStart)}, ${colorToCss(AppColors.brandEnd)})`,
         color: colorToCss(AppColors.white),
         fontSize: 15,
         fontWeight: 700,
-        fontFamily: 'inherit',
-        cursor: 'pointer',
       }}
     >
       {loggedIn ? strings.logout : strings.clickToLogin}

@@ -39,10 +39,6 @@ export function SettingsTopBar({ title, backSize, titleSize, titleWeight, shadow
             bottom: 0,
             width: 56,
             height: 56,
-            padding: 0,
-            border: 'none',
-            background: 'transparent',
-            cursor: 'pointer',
             lineHeight: 0,
           }}
         >
