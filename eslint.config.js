@@ -64,7 +64,8 @@ export default tseslint.config(
   },
   ...layers,
   {
-    // Colours are 0xAARRGGBB numbers through colorToCss, named in AppColors when used twice.
+    // Colours are 0xAARRGGBB numbers through colorToCss, named in AppColors when used twice; buttons start from
+    // the stylesheet's reset.
     files: ['src/**/*.{ts,tsx}'],
     ignores: testFiles,
     rules: {
@@ -73,6 +74,12 @@ export default tseslint.config(
         {
           selector: 'Literal[value=/^#[0-9a-fA-F]{3,8}$/]',
           message: 'Write colours as 0xAARRGGBB (AppColors or colorToCss), not as CSS hex.',
+        },
+        {
+          selector:
+            "JSXOpeningElement[name.name='button'] > JSXAttribute[name.name='style'] > JSXExpressionContainer > ObjectExpression > Property:matches([key.name='border'][value.value='none'], [key.name='background'][value.value='transparent'], [key.name='padding'][value.value=0], [key.name='fontFamily'][value.value='inherit'], [key.name='cursor'][value.value='pointer'])",
+          message:
+            "app.css resets every button (no border, transparent background, padding 0, the shell's font, pointer): a button's style says only what differs.",
         },
       ],
     },

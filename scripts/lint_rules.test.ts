@@ -15,10 +15,11 @@ const floorRules = new Set([
   '@typescript-eslint/no-restricted-imports',
 ]);
 
-async function floorMessages(file: string, code: string): Promise<string[]> {
+async function messagesOf(file: string, code: string, rules: ReadonlySet<string>): Promise<string[]> {
   const [result] = await eslint.lintText(code, { filePath: file });
-  return result.messages.filter((m) => m.ruleId !== null && floorRules.has(m.ruleId)).map((m) => m.message);
+  return result.messages.filter((m) => m.ruleId !== null && rules.has(m.ruleId)).map((m) => m.message);
 }
+const floorMessages = (file: string, code: string) => messagesOf(file, code, floorRules);
 
 const opener =
   'take an opener from the screen that makes this object, or open it through utils/page_registry.ts';
@@ -128,5 +129,21 @@ describe('the floor rules', () => {
     const messages = await floorMessages(file, code);
     expect(messages).toHaveLength(1);
     expect(messages[0]).toContain(message);
+  });
+});
+
+describe('the button reset', () => {
+  const screen = 'src/pages/some_page.tsx';
+  const syntax = new Set(['no-restricted-syntax']);
+
+  it('catches each reset value written again on a button, and only there', async () => {
+    const code = `export const a = (
+      <button type="button" style={{ border: 'none', background: 'transparent', padding: 0, fontFamily: 'inherit', cursor: 'pointer', color: 'red' }} />
+    );
+    export const b = <div style={{ border: 'none', cursor: 'pointer' }} />;
+    export const c = <button type="button" style={{ border: '1px solid red', padding: 4, background: 'red' }} />;`;
+    const messages = await messagesOf(screen, code, syntax);
+    expect(messages).toHaveLength(5);
+    for (const m of messages) expect(m).toContain("a button's style says only what differs");
   });
 });
