@@ -2,6 +2,7 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
+import floors from './scripts/floor_rules.js';
 
 // The floors of the app (see the README): arrows only point down. Tests may reach anywhere.
 const testFiles = [
@@ -16,31 +17,11 @@ const outsideApp = {
   regex: '^(\\.\\./)+(host|server)(/|$)',
   message: 'The app reaches host/ and server/ only from tests.',
 };
+// import() and `typeof import()` obey the same patterns as static imports.
 const layerRule = (...patterns) => ({
   '@typescript-eslint/no-restricted-imports': ['error', { patterns: [outsideApp, ...patterns] }],
+  'floors/no-dynamic-import': ['error', { patterns: [outsideApp, ...patterns] }],
 });
-const logicFolders = [
-  'account',
-  'ai_server',
-  'app',
-  'attribution_manager',
-  'attribution_querier',
-  'channel',
-  'cloud_file',
-  'data',
-  'enums',
-  'event',
-  'generated',
-  'helper',
-  'ostrel',
-  'plugin',
-  'privacy_agreement_manager',
-  'res',
-  'services',
-  'utils',
-  'viewmodel',
-  'zentrik_core_plugin',
-];
 const layers = [
   { files: ['src/**/*.{ts,tsx}'], ignores: testFiles, rules: layerRule() },
   {
@@ -54,14 +35,10 @@ const layers = [
     rules: layerRule({ regex: '^\\.\\./(?!toolkit/)', message: 'The platform imports only the toolkit.' }),
   },
   {
-    // Logic is handed what it opens (utils/page_registry.ts); view models under pages/ are logic too.
-    files: logicFolders.map((f) => `src/${f}/**/*.ts`),
+    // Every file but the screens and what composes them is logic, wherever it stands (scripts/floor_rules.js).
+    files: ['src/**/*.{ts,tsx}'],
     ignores: testFiles,
-    rules: layerRule({
-      regex: '^(\\.\\./)+(pages|dialog|notification|widgets)/(?!.*_view_model$)',
-      allowTypeImports: true,
-      message: 'Logic never imports a screen: take an opener or use the page registry.',
-    }),
+    rules: { 'floors/no-screen-import': 'error' },
   },
 ];
 
@@ -74,7 +51,7 @@ export default tseslint.config(
       globals: { ...globals.browser, ...globals.node },
       parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
     },
-    plugins: { 'react-hooks': reactHooks },
+    plugins: { 'react-hooks': reactHooks, floors },
     rules: {
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'warn',
@@ -87,7 +64,8 @@ export default tseslint.config(
   },
   ...layers,
   {
-    // Colours are 0xAARRGGBB numbers through colorToCss, named in AppColors when used twice.
+    // Colours are 0xAARRGGBB numbers through colorToCss, named in AppColors when used twice; buttons start from
+    // the stylesheet's reset.
     files: ['src/**/*.{ts,tsx}'],
     ignores: testFiles,
     rules: {
@@ -97,8 +75,14 @@ export default tseslint.config(
           selector: 'Literal[value=/^#[0-9a-fA-F]{3,8}$/]',
           message: 'Write colours as 0xAARRGGBB (AppColors or colorToCss), not as CSS hex.',
         },
+        {
+          selector:
+            "JSXOpeningElement[name.name='button'] > JSXAttribute[name.name='style'] > JSXExpressionContainer > ObjectExpression > Property:matches([key.name='border'][value.value='none'], [key.name='background'][value.value='transparent'], [key.name='padding'][value.value=0], [key.name='fontFamily'][value.value='inherit'], [key.name='cursor'][value.value='pointer'])",
+          message:
+            "app.css resets every button (no border, transparent background, padding 0, the shell's font, pointer): a button's style says only what differs.",
+        },
       ],
     },
   },
-  { files: ['eslint.config.js'], ...tseslint.configs.disableTypeChecked },
+  { files: ['eslint.config.js', 'scripts/floor_rules.js'], ...tseslint.configs.disableTypeChecked },
 );

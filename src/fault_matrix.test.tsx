@@ -10,7 +10,7 @@ import {
   StandinDelegate,
   type StandinFixture,
 } from './ai_server/testing/standin_fixture';
-import { strings } from './app/strings';
+import { strings } from './res/strings';
 import { installFakeHost, type FakeHostTransport } from './channel/fake_host_transport';
 import { mainChannelName } from './channel/method_channel_util';
 import type { MyAiWork } from './data/my_ai_work';

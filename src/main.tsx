@@ -1,6 +1,6 @@
 // Entry: prepares preferences, debug output and orientation, then mounts the app shell into the phone frame.
 import { createRoot } from 'react-dom/client';
-import { answerWithin } from './app/answer_within';
+import { answerWithin } from './channel/answer_within';
 import { routeDebugOutput } from './app/debug_output';
 import { MyApp } from './app/my_app';
 import { lockPortraitUp } from './app/orientation_lock';

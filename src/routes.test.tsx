@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { isValidElement } from 'react';
-import { MainPage, NewUserGuidePage, SettingsPage } from './pages/route_pages';
+import { MainPage, NewUserGuidePage, SettingsPage } from './route_pages';
 import { SplashPage } from './pages/splash_page';
 import { WebViewPage } from './pages/webview_page';
 import { setPlatformOverride } from './platform/device';

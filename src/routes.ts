@@ -9,11 +9,12 @@ import {
   mainPageScreen,
   newUserGuidePageScreen,
   settingsPageScreen,
-} from './pages/route_pages';
+} from './route_pages';
 import { resultScreenAssets } from './res/result_screen_assets';
 import { isAndroid } from './platform/device';
 import { debugPrint } from './utils/debug_print';
 import { PageRegistry } from './utils/page_registry';
+import { RouteNames } from './utils/route_names';
 import { RouteUtil } from './utils/route_util';
 import { preloadPictures } from './utils/picture_preloader';
 import { SPUtil } from './utils/sp_util';
@@ -41,9 +42,9 @@ export function prepareAllScreens(): Promise<void> {
 }
 
 const routeScreens = {
-  '/main_page': mainPageScreen,
-  '/guide_page': newUserGuidePageScreen,
-  '/setting_page': settingsPageScreen,
+  [RouteNames.mainPage]: mainPageScreen,
+  [RouteNames.guidePage]: newUserGuidePageScreen,
+  [RouteNames.settingPage]: settingsPageScreen,
 } as const;
 
 for (const [name, screen] of Object.entries(routeScreens)) {
@@ -75,10 +76,6 @@ PageRegistry.setOpeners({
 });
 
 export class Routes {
-  static readonly mainPage = '/main_page';
-  static readonly guidePage = '/guide_page';
-  static readonly settingPage = '/setting_page';
-
   /** Route name to page builder: every navigation builds a fresh page. */
   static get all(): Readonly<Record<string, () => ReactNode>> {
     return PageRegistry.routes;
@@ -111,8 +108,8 @@ export class Routes {
    * Reads nothing from the host: the intro page is loaded on any first start, whatever the remote switch says.
    */
   static async prepareAfterLaunch(): Promise<void> {
-    const routes = [Routes.mainPage];
-    if (isAndroid() && SPUtil.getBool(bootNewUserPageKey, true)) routes.push(Routes.guidePage);
+    const routes: string[] = [RouteNames.mainPage];
+    if (isAndroid() && SPUtil.getBool(bootNewUserPageKey, true)) routes.push(RouteNames.guidePage);
     // A page that fails here loads again when it is shown, with its own retry.
     await Promise.all(
       routes.map((name) =>
@@ -121,6 +118,6 @@ export class Routes {
     );
     // The home screen is also built, hidden and with its effects held back, while the launch screen
     // still shows; leaving the launch screen then only has to show it.
-    if (Routes.isReady(Routes.mainPage)) RouteUtil.prepareNamed(Routes.mainPage, '/');
+    if (Routes.isReady(RouteNames.mainPage)) RouteUtil.prepareNamed(RouteNames.mainPage, '/');
   }
 }

@@ -4,7 +4,7 @@ import { setPlatformOverride } from '../platform/device';
 import { resetMethodChannelRouting } from '../toolkit/method_channel';
 import { debugPrint, setDebugPrintHook } from '../utils/debug_print';
 import { qaBuildAnswerMs, routeDebugOutput } from './debug_output';
-import { TableHost } from './table_host_test_support';
+import { TableHost } from '../test_utils/table_host_test_support';
 
 const qa = 'com.tovel.tessmora/main#QaBuild';
 const debugChannel = 'com.tovel.vornique/debug_print#customDebugPrint';

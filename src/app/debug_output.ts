@@ -3,7 +3,7 @@ import { DebugPrintChannel } from '../channel/debug_print_channel';
 import { MethodChannelUtil } from '../channel/method_channel_util';
 import { isIOS } from '../platform/device';
 import { setDebugPrintHook } from '../utils/debug_print';
-import { answerWithin } from './answer_within';
+import { answerWithin } from '../channel/answer_within';
 
 /** A host that does not say whether this is a QA build counts as a release build. */
 export const qaBuildAnswerMs = 1500;

@@ -4,7 +4,7 @@ import { setHostTransport, type IncomingCallHandler } from '../platform/host_bri
 import { resetMethodChannelRouting } from '../toolkit/method_channel';
 import { setDebugPrintHook } from '../utils/debug_print';
 import { Initializer } from './initializer';
-import { TableHost } from './table_host_test_support';
+import { TableHost } from '../test_utils/table_host_test_support';
 import { ServerDelegateImpl } from './server_delegate_impl';
 
 class RecordingHost extends TableHost {

@@ -7,8 +7,8 @@ import { Routes } from '../routes';
 import { TopBannerOverlay } from '../toolkit/banner';
 import { Navigator } from '../toolkit/navigator';
 import { ToastOverlay } from '../toolkit/toast';
-import { globalKey } from './global_key';
-import { appLocale, strings } from './strings';
+import { globalKey } from '../utils/global_key';
+import { appLocale, strings } from '../res/strings';
 
 export const appTitle = 'Vornique';
 

@@ -1,5 +1,5 @@
 // Portrait-up for the whole run; a browser that refuses the lock (most do outside full screen) still runs the app.
-import { answerWithin } from './answer_within';
+import { answerWithin } from '../channel/answer_within';
 
 export const orientationLockMs = 1500;
 

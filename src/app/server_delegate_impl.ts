@@ -2,7 +2,7 @@
 import type { AiServerDelegate } from '../ai_server';
 import { Account } from '../account/account';
 import { MethodChannelAccount } from '../account/method_channel_account';
-import { hostAnswerWithin, hostRoundTripMs } from './answer_within';
+import { hostAnswerWithin, hostRoundTripMs } from '../channel/answer_within';
 import { AppInfoPlugin } from '../plugin/app_info_plugin';
 import { CloudPlugin } from '../plugin/cloud_plugin';
 import { UserStatePlugin } from '../plugin/user_state_plugin';

@@ -1,6 +1,6 @@
 import { act, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { strings } from '../app/strings';
+import { strings } from '../res/strings';
 import { alreadyFeedback, FeedbackRequest } from '../helper/feedback_request';
 import { setNetworkOverride } from '../platform/network';
 import { setup, teardown, type AppHarness } from '../test_utils/render_app';

@@ -1,6 +1,6 @@
 // The thumbs pill on a result picture: the user likes the work at once or says what is wrong with it.
 import { useEffect, useRef, useState } from 'react';
-import { strings } from '../app/strings';
+import { strings } from '../res/strings';
 import type { MyAiWork } from '../data/my_ai_work';
 import { addFeedback, FeedbackRequest } from '../helper/feedback_request';
 import { AppColors } from '../res/app_colors';

@@ -1,8 +1,9 @@
 // The user found a share code on the clipboard and decides whether to create the same work.
-import { strings } from '../app/strings';
+import { strings } from '../res/strings';
 import { AppColors } from '../res/app_colors';
 import { TextStyles } from '../res/text_styles';
 import { colorToCss } from '../toolkit/color';
+import { quickShowDialog } from '../utils/quick_show_dialog';
 import { RouteUtil } from '../utils/route_util';
 import { WorkInfoCard, WorkInfoRow } from './work_info_card';
 
@@ -54,4 +55,9 @@ export function MysteryWorkDialog({ createType, description, style, onMakeSame }
       )}
     </WorkInfoCard>
   );
+}
+
+/** Opens the dialog over whatever shows; the caller does not wait for it. */
+export function showMysteryWorkDialog(dialog: MysteryWorkDialogProps): void {
+  quickShowDialog(<MysteryWorkDialog {...dialog} />);
 }

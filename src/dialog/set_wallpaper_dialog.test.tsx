@@ -1,6 +1,6 @@
 import { screen, within } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { strings } from '../app/strings';
+import { strings } from '../res/strings';
 import { setup, teardown, type AppHarness, type SetupOptions } from '../test_utils/render_app';
 import { testResultUrl } from '../test_utils/test_work';
 import { ScreenUtil } from '../utils/screen_util';

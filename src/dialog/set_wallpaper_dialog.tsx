@@ -1,6 +1,6 @@
 // The user sees a picture as lock screen and home screen and sets it as either or both.
 import { useState, type CSSProperties } from 'react';
-import { strings } from '../app/strings';
+import { strings } from '../res/strings';
 import { MethodChannelUtil, type WallpaperTarget } from '../channel/method_channel_util';
 import {
   PreviewWallpaperPage,
@@ -34,11 +34,6 @@ const targetStatistics: Record<WallpaperTarget, string> = {
 const plainButton: CSSProperties = {
   width: '100%',
   height: 52,
-  padding: 0,
-  border: 'none',
-  background: 'transparent',
-  fontFamily: 'inherit',
-  cursor: 'pointer',
   WebkitTapHighlightColor: 'transparent',
   ...TextStyles.col_121212_size_16,
 };
@@ -100,10 +95,6 @@ function WallpaperPreview({
         position: 'relative',
         width,
         height,
-        padding: 0,
-        border: 'none',
-        background: 'transparent',
-        cursor: 'pointer',
         flexShrink: 0,
       }}
     >

@@ -1,5 +1,5 @@
 // Reads a share code back into the description, creation type and style it was written from.
-import { strings } from '../app/strings';
+import { strings } from '../res/strings';
 
 export type ShareCodeReading =
   | { kind: 'absent' }

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { strings } from '../app/strings';
+import { strings } from '../res/strings';
 import { AlbumSaveResult, MemoryAlbum, setAlbum } from '../platform/album';
 import { DeviceInfo, deviceInfo } from '../platform/device';
 import { setup, teardown, type AppHarness, type SetupOptions } from '../test_utils/render_app';

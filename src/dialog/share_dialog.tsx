@@ -1,6 +1,6 @@
 // The user previews a work as a poster and sends it to WeChat, Moments, the album or another app.
 import { useEffect, useRef, useState, type CSSProperties, type RefObject } from 'react';
-import { strings } from '../app/strings';
+import { strings } from '../res/strings';
 import { AppColors } from '../res/app_colors';
 import { colorToCss } from '../toolkit/color';
 import { captureScreenshot } from '../utils/capture_screenshot';
@@ -366,11 +366,6 @@ export function ShareDialog({
                   display: 'flex',
                   flexDirection: 'column',
                   alignItems: 'center',
-                  padding: 0,
-                  border: 'none',
-                  background: 'transparent',
-                  cursor: 'pointer',
-                  fontFamily: 'inherit',
                 }}
               >
                 <img src={action.icon} alt="" width={45} height={45} draggable={false} />

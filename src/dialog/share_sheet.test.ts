@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { strings } from '../app/strings';
+import { strings } from '../res/strings';
 import { installFakeHost, type FakeHostTransport } from '../channel/fake_host_transport';
 import { mainChannelName } from '../channel/method_channel_util';
 import { MemoryAlbum, setAlbum } from '../platform/album';

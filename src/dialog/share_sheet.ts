@@ -1,11 +1,11 @@
 // What the share sheet's buttons do: the poster file, the permission, the host's share calls and their statistics.
-import { strings } from '../app/strings';
+import { strings } from '../res/strings';
 import { MethodChannelUtil } from '../channel/method_channel_util';
 import { deviceInfo, isIOS } from '../platform/device';
 import { checkStoragePermission } from '../utils/check_storage_permission';
 import { debugPrint } from '../utils/debug_print';
 import { isAppInstalled } from '../utils/is_app_installed';
-import { savePicture, type SavePictureDeps } from '../utils/save_picture';
+import { savePicture, type SavePictureDeps } from '../helper/save_picture';
 import { StatisticsLogger } from '../utils/statistics_logger';
 import { ToastUtil } from '../utils/toast_util';
 

@@ -2,7 +2,7 @@
 import type { CSSProperties } from 'react';
 import { AppColors } from '../res/app_colors';
 import { colorToCss } from '../toolkit/color';
-import { strings } from '../app/strings';
+import { strings } from '../res/strings';
 
 export interface SheetCloseButtonProps {
   onTap: () => void;
@@ -30,9 +30,6 @@ export function SheetCloseButton({
       style={{
         padding: inset,
         margin: 0,
-        border: 'none',
-        background: 'transparent',
-        cursor: 'pointer',
         lineHeight: 0,
         ...style,
       }}

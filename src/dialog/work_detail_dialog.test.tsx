@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { strings } from '../app/strings';
+import { strings } from '../res/strings';
 import type { ExtraInfoBean } from '../data/extra_info_bean';
 import type { MyAiWork } from '../data/my_ai_work';
 import { setup, teardown, type AppHarness } from '../test_utils/render_app';

@@ -1,6 +1,6 @@
 // The user reads a work's creation parameters, copies one of them or its share code, or draws again from it.
 import { useEffect, useRef, type PointerEvent as ReactPointerEvent } from 'react';
-import { strings } from '../app/strings';
+import { strings } from '../res/strings';
 import type { ExtraInfoBean } from '../data/extra_info_bean';
 import type { MyAiWork } from '../data/my_ai_work';
 import { AppColors } from '../res/app_colors';

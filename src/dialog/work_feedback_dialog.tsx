@@ -1,7 +1,7 @@
 // The user tells why a work disappoints: picks reasons, adds a text and sends them.
 import './dialog.css';
 import { useEffect, useLayoutEffect, useRef, useState, type ChangeEvent, type CSSProperties } from 'react';
-import { strings } from '../app/strings';
+import { strings } from '../res/strings';
 import type { MyAiWork } from '../data/my_ai_work';
 import { addFeedback, FeedbackRequest } from '../helper/feedback_request';
 import { CloudPlugin } from '../plugin/cloud_plugin';
@@ -33,11 +33,8 @@ function chipStyle(selected: boolean): CSSProperties {
   return {
     padding: '13px 10px',
     borderRadius: 6,
-    border: 'none',
     fontSize: 14,
     lineHeight: '20px',
-    fontFamily: 'inherit',
-    cursor: 'pointer',
     color: colorToCss(selected ? 0xff026763 : AppColors.grey66),
     backgroundColor: colorToCss(selected ? 0xffd2fdf3 : fieldGrey),
   };
@@ -183,9 +180,6 @@ export function WorkFeedbackDialog({ work, onDone }: WorkFeedbackDialogProps) {
               style={{
                 marginLeft: 5,
                 padding: '16px 0',
-                border: 'none',
-                background: 'transparent',
-                cursor: 'pointer',
                 lineHeight: 0,
               }}
             >
@@ -202,9 +196,6 @@ export function WorkFeedbackDialog({ work, onDone }: WorkFeedbackDialogProps) {
             marginTop: 35,
             width: '100%',
             height: 52,
-            border: 'none',
-            fontFamily: 'inherit',
-            cursor: 'pointer',
             ...(canSend
               ? { ...Decorations.mainBackground, ...TextStyles.col_121212_size_16 }
               : {

@@ -38,11 +38,6 @@ export interface WorkInfoCardProps {
 const buttonText: CSSProperties = {
   width: '100%',
   height: '100%',
-  padding: 0,
-  border: 'none',
-  background: 'transparent',
-  fontFamily: 'inherit',
-  cursor: 'pointer',
 };
 
 export function WorkInfoCard({

@@ -1,5 +1,5 @@
 // The app-wide event bus: events are delivered asynchronously to the listeners of their type.
-import { BroadcastStream, type StreamSubscription } from '../helper/broadcast_stream';
+import { BroadcastStream, type StreamSubscription } from '../toolkit/broadcast_stream';
 
 type EventType<T> = abstract new (...args: never[]) => T;
 

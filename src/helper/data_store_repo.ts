@@ -6,7 +6,7 @@ import { PageData } from '../data/page_data';
 import type { SecondClassify } from '../data/second_classify';
 import { SpecialData } from '../data/special_data';
 import { debugPrint } from '../utils/debug_print';
-import { BroadcastStream } from './broadcast_stream';
+import { BroadcastStream } from '../toolkit/broadcast_stream';
 
 const tag = 'DataStoreRepo';
 

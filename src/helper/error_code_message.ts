@@ -1,5 +1,5 @@
 // Failure codes to the messages a user sees, and the debounced repair of a broken login session.
-import { strings } from '../app/strings';
+import { strings } from '../res/strings';
 import { Account } from '../account/account';
 import { MethodChannelUtil } from '../channel/method_channel_util';
 import { isIOS } from '../platform/device';

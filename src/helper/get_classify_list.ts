@@ -1,5 +1,5 @@
 // The gallery's first-level tabs: from the server through the cache, or the list kept in remote configuration.
-import { hostDeadline } from '../app/answer_within';
+import { hostDeadline } from '../channel/answer_within';
 import { MethodChannelUtil } from '../channel/method_channel_util';
 import { ClassifyListData } from '../data/classify_list_data';
 import type { SecondClassify } from '../data/second_classify';

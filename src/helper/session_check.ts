@@ -1,6 +1,6 @@
 // The repair the creation job runs when a draw task is refused for the session: a new login, awaited step by step.
 import { Account } from '../account/account';
-import { hostAnswerWithin, hostRoundTripMs } from '../app/answer_within';
+import { hostAnswerWithin, hostRoundTripMs } from '../channel/answer_within';
 import { MethodChannelAccount } from '../account/method_channel_account';
 import { MethodChannelUtil } from '../channel/method_channel_util';
 import { isIOS } from '../platform/device';

@@ -1,6 +1,6 @@
 // The content of the top banner that reports a creation which ended after the user left its progress dialog.
 import { useEffect, type CSSProperties } from 'react';
-import { strings } from '../app/strings';
+import { strings } from '../res/strings';
 import { AppColors } from '../res/app_colors';
 import { Decorations } from '../res/decorations';
 import { colorToCss } from '../toolkit/color';

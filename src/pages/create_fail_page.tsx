@@ -1,8 +1,8 @@
 // The user reads why a creation failed, then edits its parameters or sends the same task again.
 import { useEffect, useState, type CSSProperties } from 'react';
 import { DataException } from '../ai_server';
-import { globalKey } from '../app/global_key';
-import { strings } from '../app/strings';
+import { globalKey } from '../utils/global_key';
+import { strings } from '../res/strings';
 import type { ExtraInfoBean } from '../data/extra_info_bean';
 import type { MyAiWork } from '../data/my_ai_work';
 import type { WallpaperVos } from '../data/wallpaper_vos';
@@ -76,12 +76,8 @@ function TaskRow({ label, value }: { label: string; value: string }) {
 }
 
 const buttonReset: CSSProperties = {
-  border: 'none',
-  padding: 0,
-  fontFamily: 'inherit',
   fontSize: 16,
   fontWeight: 500,
-  cursor: 'pointer',
   boxSizing: 'border-box',
 };
 
@@ -213,7 +209,6 @@ export function CreateFailPage({ work }: CreateFailPageProps) {
                     ...buttonReset,
                     width: '100%',
                     height: '100%',
-                    background: 'transparent',
                     color: colorToCss(AppColors.white),
                   }}
                 >

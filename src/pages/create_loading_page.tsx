@@ -4,8 +4,8 @@ import { LottieLight } from 'lottie-react';
 import type { CSSProperties } from 'react';
 import { Autoplay } from 'swiper/modules';
 import { Swiper, SwiperSlide } from 'swiper/react';
-import { globalKey } from '../app/global_key';
-import { strings } from '../app/strings';
+import { globalKey } from '../utils/global_key';
+import { strings } from '../res/strings';
 import type { WallpaperVos } from '../data/wallpaper_vos';
 import { AiPaintEvent } from '../event/ai_paint_event';
 import { eventBus, type EventSubscription } from '../event/event_bus';
@@ -355,10 +355,6 @@ const backButtonStyle: CSSProperties = {
   display: 'flex',
   alignItems: 'center',
   justifyContent: 'center',
-  background: 'transparent',
-  border: 'none',
-  padding: 0,
-  cursor: 'pointer',
 };
 
 const tipStyle: CSSProperties = {

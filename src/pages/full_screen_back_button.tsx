@@ -1,7 +1,7 @@
 // The back arrow over a full-screen picture, just below the status bar.
 import { RouteUtil } from '../utils/route_util';
 import { ScreenUtil } from '../utils/screen_util';
-import { strings } from '../app/strings';
+import { strings } from '../res/strings';
 
 export const backIconAsset = '/assets/images/ic_back.png';
 
@@ -16,10 +16,6 @@ export function FullScreenBackButton() {
         position: 'absolute',
         left: 10,
         top: ScreenUtil.statusBarHeight,
-        padding: 0,
-        border: 'none',
-        background: 'transparent',
-        cursor: 'pointer',
         lineHeight: 0,
       }}
     >

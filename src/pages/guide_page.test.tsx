@@ -1,7 +1,7 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
-import { globalKey } from '../app/global_key';
+import { globalKey } from '../utils/global_key';
 import { MemoryPreferences } from '../platform/memory_preferences';
 import { setPreferencesStore } from '../platform/preferences';
 import { FakeClock } from '../toolkit/clock';

@@ -4,12 +4,13 @@ import { useEffect, useState, type CSSProperties } from 'react';
 import { AppColors } from '../res/app_colors';
 import { colorToCss } from '../toolkit/color';
 import { useValueListenable } from '../toolkit/hooks';
+import { RouteNames } from '../utils/route_names';
 import { RouteUtil } from '../utils/route_util';
 import { SPUtil } from '../utils/sp_util';
 import { bootNewUserPageKey } from './boot_new_user_page_key';
 import type { GuideConfigChild } from './guide_config/guide_config_child';
 import { NewUserGuideState } from './guide_page_state';
-import { strings } from '../app/strings';
+import { strings } from '../res/strings';
 
 const skipText = '跳过';
 const descriptionLabel = '画面描述';
@@ -22,7 +23,7 @@ const dimText = colorToCss(0xffb7b0b8);
 /** The page's own ending: shown once, then always the home screen. */
 export function endNewUserGuide(): void {
   SPUtil.putBool(bootNewUserPageKey, false);
-  RouteUtil.pushNamedWithPop('/main_page');
+  RouteUtil.pushNamedWithPop(RouteNames.mainPage);
 }
 
 export interface NewUserGuidePageProps {
@@ -79,11 +80,6 @@ function ProgressRow({ state }: { state: NewUserGuideState }) {
         style={{
           ...textStyle,
           color: dimText,
-          padding: 0,
-          border: 'none',
-          background: 'transparent',
-          fontFamily: 'inherit',
-          cursor: 'pointer',
         }}
       >
         {skipText}
@@ -191,10 +187,7 @@ function OptionButton({
       onClick={onTap}
       style={{
         borderRadius: 10,
-        border: 'none',
-        padding: 0,
         fontSize: 16,
-        fontFamily: 'inherit',
         cursor: enabled ? 'pointer' : 'default',
         color: colorToCss(selected ? AppColors.white : 0xffcdc6ce),
         backgroundColor: selected ? undefined : colorToCss(0xff3b3040),

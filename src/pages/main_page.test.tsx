@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { mountNavigator } from '../app/navigator_test_support';
+import { mountNavigator } from '../test_utils/navigator_test_support';
 import { installFakeHost } from '../channel/fake_host_transport';
 import { mainChannelName } from '../channel/method_channel_util';
 import { eventBus } from '../event/event_bus';

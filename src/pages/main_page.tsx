@@ -1,5 +1,6 @@
 // The home screen: the gallery, create and mine tabs over the bottom bar, whose centre item submits the create form.
 import { useEffect, useState, type ReactNode } from 'react';
+import { showMysteryWorkDialog } from '../dialog/mystery_work_dialog';
 import { useValueListenable } from '../toolkit/hooks';
 import { useWillPop } from '../toolkit/navigator_context';
 import { RouteUtil } from '../utils/route_util';
@@ -21,7 +22,14 @@ export interface MainPageProps {
 
 /** The screen itself; it is shown through `MainPage` (route_pages.ts), which loads this module on first use. */
 export function MainPageView({ state: given }: MainPageProps = {}) {
-  const [state] = useState(() => given ?? new MainTabControllerState({ viewModel: createViewModel() }));
+  const [state] = useState(
+    () =>
+      given ??
+      new MainTabControllerState({
+        viewModel: createViewModel(),
+        checks: { openMysteryWork: showMysteryWorkDialog },
+      }),
+  );
   useEffect(() => {
     state.start();
     // The progress dialog is a route of its own, outside this screen: it is told what it shows from here.

@@ -8,7 +8,7 @@ import { cloudChannelName } from '../plugin/cloud_plugin';
 import { UserStatePlugin, userStateChannelName } from '../plugin/user_state_plugin';
 import { setup, teardown, type AppHarness } from '../test_utils/render_app';
 import { RouteUtil } from '../utils/route_util';
-import { SettingsPage } from './route_pages';
+import { SettingsPage } from '../route_pages';
 // The app's screens, registered as the app registers them.
 import { prepareAllScreens } from '../routes';
 

@@ -1,6 +1,6 @@
 // Settings: the update check, the app's documents, about, feedback, customer service, account deletion and logout.
 import { Fragment, useEffect, useMemo, useState } from 'react';
-import { strings } from '../app/strings';
+import { strings } from '../res/strings';
 import { isIOS } from '../platform/device';
 import { AppInfoPlugin } from '../plugin/app_info_plugin';
 import { UserStatePlugin } from '../plugin/user_state_plugin';
@@ -8,14 +8,18 @@ import { AppColors } from '../res/app_colors';
 import { colorToCss } from '../toolkit/color';
 import { useValueListenable } from '../toolkit/hooks';
 import { debugPrint } from '../utils/debug_print';
+import { RouteUtil } from '../utils/route_util';
 import { StatisticsPageStay } from '../utils/statistics_page_stay';
 import { FullScreenPage } from '../widgets/full_screen_page';
+import { AboutUsPage } from './settings/about_us_page';
 import { buildSettingItems } from './settings/setting_items';
 import { SettingItem, settingRowHeight } from './settings/setting_item';
 import { SettingLoginButton } from './settings/setting_login_button';
 import { SettingsTopBar } from './settings/settings_top_bar';
 
 export const settingsPageStayName = 'SetPage';
+
+const openAboutUs = (): void => RouteUtil.push(<AboutUsPage />);
 
 function usePageStay(name: string): void {
   useEffect(() => {
@@ -53,7 +57,10 @@ export function SettingsPageView() {
     UserStatePlugin.userInfoNotifier.addListener(onUserStateChanged);
     return () => UserStatePlugin.userInfoNotifier.removeListener(onUserStateChanged);
   }, []);
-  const rows = useMemo(() => buildSettingItems({ isIOS: isIOS(), version, loggedIn }), [version, loggedIn]);
+  const rows = useMemo(
+    () => buildSettingItems({ isIOS: isIOS(), version, loggedIn, openAboutUs }),
+    [version, loggedIn],
+  );
 
   return (
     <FullScreenPage testId="settings-page">

@@ -1,8 +1,8 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { makeTestHost, type TestHost } from '../../host/test_support';
-import { globalKey } from '../app/global_key';
-import { strings } from '../app/strings';
+import { globalKey } from '../utils/global_key';
+import { strings } from '../res/strings';
 import { mainChannelName } from '../channel/method_channel_util';
 import { AppLocalizationsScope } from '../generated/app_localizations_scope';
 import { setPlatformOverride, type DevicePlatform } from '../platform/device';

@@ -1,17 +1,17 @@
 // The launch screen: the launch picture and its progress bar while the app asks for the agreement and gets ready.
 import { useLayoutEffect, useState, type ReactNode } from 'react';
 import { Account } from '../account/account';
-import { answerWithin } from '../app/answer_within';
+import { answerWithin } from '../channel/answer_within';
 import { AppColors } from '../res/app_colors';
 import { getCreateData } from './create_widget/config/get_create_data';
 import { devicePlatform, isAndroid, isIOS } from '../platform/device';
 import { RemoteConfigKeys } from '../plugin/remote_config_keys';
 import { CloudPlugin } from '../plugin/cloud_plugin';
 import { isPrivacyAgreementAgreed } from '../privacy_agreement_manager/privacy_agreement_manager';
-import { Routes } from '../routes';
 import { SplashPageAndroidBuilder, SplashPageIOSBuilder, type SplashPageBaseState } from '../splash';
 import { colorToCss } from '../toolkit/color';
 import { debugPrint } from '../utils/debug_print';
+import { RouteNames } from '../utils/route_names';
 import { RouteUtil } from '../utils/route_util';
 import { ScreenUtil } from '../utils/screen_util';
 import { SPUtil } from '../utils/sp_util';
@@ -28,10 +28,10 @@ const remoteReadMs = 2000;
 
 /** Android's first start may open the intro page; a failing remote read goes to the home screen. */
 export async function nextRouteAfterSplash(): Promise<string> {
-  if (!isAndroid()) return Routes.mainPage;
+  if (!isAndroid()) return RouteNames.mainPage;
   const { key, defaultValue } = RemoteConfigKeys.newUserGuidePage;
   const guide = await answerWithin(CloudPlugin.getInt(key, defaultValue), remoteReadMs);
-  return guide === 1 && SPUtil.getBool(bootNewUserPageKey, true) ? Routes.guidePage : Routes.mainPage;
+  return guide === 1 && SPUtil.getBool(bootNewUserPageKey, true) ? RouteNames.guidePage : RouteNames.mainPage;
 }
 
 async function goMainPage(): Promise<void> {

@@ -1,7 +1,7 @@
 // The privacy-agreement sheet of a first start, and the second ask that follows a refusal.
 import { useEffect, type CSSProperties, type ReactNode } from 'react';
-import { globalKey } from '../app/global_key';
-import { strings } from '../app/strings';
+import { globalKey } from '../utils/global_key';
+import { strings } from '../res/strings';
 import { AppColors } from '../res/app_colors';
 import { Decorations } from '../res/decorations';
 import { colorToCss } from '../toolkit/color';
@@ -50,12 +50,9 @@ const titleStyle: CSSProperties = {
 
 const pill: CSSProperties = {
   height: 44,
-  border: 'none',
   borderRadius: 22,
   fontSize: 16,
   fontWeight: 500,
-  fontFamily: 'inherit',
-  cursor: 'pointer',
 };
 
 function DocLink({ label, onTap }: { label: string; onTap: () => void }) {
@@ -65,13 +62,10 @@ function DocLink({ label, onTap }: { label: string; onTap: () => void }) {
       onClick={onTap}
       style={{
         display: 'inline',
-        padding: 0,
-        border: 'none',
         background: 'none',
         font: 'inherit',
         color: colorToCss(linkColor),
         textDecoration: 'underline',
-        cursor: 'pointer',
       }}
     >
       {`《${label}》`}
@@ -205,13 +199,10 @@ export function UserAgreementDialog2({ onAgree, onRefuse }: UserAgreementDialogP
         type="button"
         onClick={handleRefuse}
         style={{
-          border: 'none',
           background: 'none',
-          fontFamily: 'inherit',
           color: colorToCss(AppColors.grey99),
           fontSize: 13,
           padding: 4,
-          cursor: 'pointer',
         }}
       >
         {strings.disagreeAndExit}

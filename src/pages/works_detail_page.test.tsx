@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { strings } from '../app/strings';
+import { strings } from '../res/strings';
 import { UserInfo } from '../data/user_info';
 import { WallpaperVos } from '../data/wallpaper_vos';
 import { fileSystem } from '../platform/files';

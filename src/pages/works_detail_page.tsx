@@ -1,6 +1,6 @@
 // A gallery work in full: its picture, the settings it was drawn with, and saving, sharing or drawing one like it.
 import { useEffect, useRef, useState, type CSSProperties, type RefObject } from 'react';
-import { strings } from '../app/strings';
+import { strings } from '../res/strings';
 import type { WallpaperVos } from '../data/wallpaper_vos';
 import { ShareDialog } from '../dialog/share_dialog';
 import { isAndroid } from '../platform/device';
@@ -18,7 +18,7 @@ import { Debouncer } from '../utils/debouncer';
 import { mainTabCallbacks } from '../utils/main_tab_callbacks';
 import { quickShowDialog } from '../utils/quick_show_dialog';
 import { RouteUtil } from '../utils/route_util';
-import { savePicture } from '../utils/save_picture';
+import { savePicture } from '../helper/save_picture';
 import { ScreenUtil } from '../utils/screen_util';
 import { StatisticsLogger } from '../utils/statistics_logger';
 import { ToastUtil } from '../utils/toast_util';
@@ -198,7 +198,7 @@ function TopBar({ onBack, onShare }: { onBack: () => void; onShare: () => void }
         aria-label={strings.share}
         data-testid="share-button"
         onClick={onShare}
-        style={{ padding: 10, border: 'none', background: 'transparent', cursor: 'pointer', lineHeight: 0 }}
+        style={{ padding: 10, lineHeight: 0 }}
       >
         <img src="/assets/images/ic_share.png" alt="" width={25} height={25} draggable={false} />
       </button>
@@ -289,9 +289,6 @@ function ErrorSquare({ onReload }: { onReload: () => void }) {
           padding: '8px 20px',
           borderRadius: 24,
           border: `1px solid ${colorToCss(AppColors.white18)}`,
-          background: 'transparent',
-          fontFamily: 'inherit',
-          cursor: 'pointer',
         }}
       >
         {strings.reload}
@@ -349,9 +346,6 @@ function BottomBar({ onSave, onDraw }: { onSave: () => void; onDraw: () => void 
     ...TextStyles.col_white_size_16,
     height: 52,
     width: '100%',
-    border: 'none',
-    fontFamily: 'inherit',
-    cursor: 'pointer',
     WebkitTapHighlightColor: 'transparent',
   };
   return (
@@ -372,11 +366,7 @@ function BottomBar({ onSave, onDraw }: { onSave: () => void; onDraw: () => void 
           fillColor={background}
           style={{ height: 52 }}
         >
-          <button
-            type="button"
-            onClick={onSave}
-            style={{ ...pill, height: '100%', background: 'transparent', borderRadius: 26 }}
-          >
+          <button type="button" onClick={onSave} style={{ ...pill, height: '100%', borderRadius: 26 }}>
             {strings.save}
           </button>
         </GradientBackgroundWidget>

@@ -1,5 +1,5 @@
 // App and build facts from the host: version, name, ids, the server host and the document addresses.
-import { hostAnswerWithin } from '../app/answer_within';
+import { hostAnswerWithin } from '../channel/answer_within';
 import { ChannelAnswer } from '../channel/channel_answer';
 import { MethodChannel } from '../toolkit/method_channel';
 

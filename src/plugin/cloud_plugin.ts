@@ -1,5 +1,5 @@
 // Remote configuration from the host: one round trip per read, the default given by the caller; pushed updates.
-import { hostAnswerOr } from '../app/answer_within';
+import { hostAnswerOr } from '../channel/answer_within';
 import { ChannelAnswer } from '../channel/channel_answer';
 import { debugSafeText } from '../channel/debug_safe_text';
 import { MethodChannel, type MethodCall } from '../toolkit/method_channel';

@@ -1,6 +1,6 @@
 // The host's login state: the signed-in user, cookies, user id, logout, and the host's pushes of user changes.
 import { Account } from '../account/account';
-import { hostAnswerOr, hostAnswerWithin } from '../app/answer_within';
+import { hostAnswerOr, hostAnswerWithin } from '../channel/answer_within';
 import { ChannelAnswer } from '../channel/channel_answer';
 import { debugSafeText } from '../channel/debug_safe_text';
 import { LogoutInfo } from '../data/logout_info';

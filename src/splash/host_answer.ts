@@ -1,5 +1,5 @@
 // A launch step's host call: failures and silence are written down, and the launch goes on without the answer.
-import { hostAnswerMs, settleWithin } from '../app/answer_within';
+import { hostAnswerMs, settleWithin } from '../channel/answer_within';
 import { debugPrint } from '../utils/debug_print';
 
 export { hostAnswerMs };

@@ -10,6 +10,8 @@ export { showTopBanner, TopBannerOverlay } from './banner';
 export type { TopBannerHandle, TopBannerOptions } from './banner';
 export { BottomSheetRoute } from './bottom_sheet_route';
 export type { BottomSheetRouteOptions } from './bottom_sheet_route';
+export { BroadcastStream } from './broadcast_stream';
+export type { BroadcastStreamHooks, StreamSubscription } from './broadcast_stream';
 export { CancelableOperation } from './cancelable_operation';
 export { captureElementToPng } from './capture';
 export { ChangeNotifier } from './change_notifier';

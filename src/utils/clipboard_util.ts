@@ -1,5 +1,5 @@
 // Copies a text and, unless the caller confirms on its own, says so.
-import { strings } from '../app/strings';
+import { strings } from '../res/strings';
 import { clipboard } from '../platform/clipboard';
 import { debugPrint } from './debug_print';
 import { ToastUtil } from './toast_util';

@@ -1,5 +1,5 @@
 // Saving a picture from the network to the album, and the locally kept avatar file.
-import { strings } from '../app/strings';
+import { strings } from '../res/strings';
 import { album } from '../platform/album';
 import { fileSystem, folders } from '../platform/files';
 import { createHttpClient } from '../platform/http_client';

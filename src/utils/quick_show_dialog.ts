@@ -1,6 +1,6 @@
 // Opens a view as a dialog from code without a view of its own; the caller does not wait for it.
 import type { ReactNode } from 'react';
-import { globalKey } from '../app/global_key';
+import { globalKey } from './global_key';
 import { showDialog } from '../toolkit/show_dialog';
 import { debugPrint } from './debug_print';
 

@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { mountNavigator, settle } from '../app/navigator_test_support';
-import { TableHost } from '../app/table_host_test_support';
+import { mountNavigator, settle } from '../test_utils/navigator_test_support';
+import { TableHost } from '../test_utils/table_host_test_support';
 import { setHostTransport } from '../platform/host_bridge';
 import { setUrlOpener } from '../platform/url_launcher';
 import { resetMethodChannelRouting } from '../toolkit/method_channel';

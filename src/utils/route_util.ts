@@ -1,7 +1,7 @@
 // Navigation on the app's navigator key, for screens and for code without a view of its own.
 import type { ReactElement } from 'react';
-import { globalKey } from '../app/global_key';
-import { strings } from '../app/strings';
+import { globalKey } from './global_key';
+import { strings } from '../res/strings';
 import { AppInfoPlugin } from '../plugin/app_info_plugin';
 import { canLaunchUrl, launchUrl as openInBrowser } from '../platform/url_launcher';
 import type { NavigatorState } from '../toolkit/navigator_state';

@@ -1,5 +1,5 @@
 // Puts a captured picture file into the album and tells the user once the album has answered.
-import { strings } from '../app/strings';
+import { strings } from '../res/strings';
 import { album } from '../platform/album';
 import { debugPrint } from './debug_print';
 import { ToastUtil } from './toast_util';

@@ -1,5 +1,5 @@
 // The single entry for submitting a creation, and the one place where its outcome is routed.
-import { strings } from '../app/strings';
+import { strings } from '../res/strings';
 import type { MyAiWork } from '../data/my_ai_work';
 import type { WallpaperVos } from '../data/wallpaper_vos';
 import { WorkStatus } from '../enums/work_status';

@@ -2,7 +2,7 @@
 import type { CSSProperties } from 'react';
 import { AppColors } from '../res/app_colors';
 import { colorToCss } from '../toolkit/color';
-import { strings } from '../app/strings';
+import { strings } from '../res/strings';
 
 export interface BackChevronButtonProps {
   onTap: () => void;
@@ -22,9 +22,6 @@ export function BackChevronButton({ onTap, style }: BackChevronButtonProps) {
         width: 48,
         height: 48,
         padding: 12,
-        border: 'none',
-        background: 'transparent',
-        cursor: 'pointer',
         lineHeight: 0,
       }}
     >

@@ -1,6 +1,6 @@
 // The small spoked spinner of iOS.
 import './widgets.css';
-import { strings } from '../app/strings';
+import { strings } from '../res/strings';
 import { AppColors } from '../res/app_colors';
 import { colorToCss } from '../toolkit/color';
 

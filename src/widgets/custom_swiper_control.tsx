@@ -1,7 +1,7 @@
 // Previous and next buttons at the two edges of a carousel; put it inside the Swiper.
 import type { ReactNode } from 'react';
 import { useSwiper } from 'swiper/react';
-import { strings } from '../app/strings';
+import { strings } from '../res/strings';
 
 export interface CustomSwiperControlProps {
   prev: ReactNode;

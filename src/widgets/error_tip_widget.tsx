@@ -1,5 +1,5 @@
 // The placeholder of a view whose data did not load: no network or a server failure, with a retry.
-import { strings } from '../app/strings';
+import { strings } from '../res/strings';
 import { ErrorType } from '../enums/error_type';
 import { TextStyles } from '../res/text_styles';
 import { colorToCss } from '../toolkit/color';
@@ -32,10 +32,7 @@ export function ErrorTipWidget({ errorType, onRetry }: ErrorTipProps) {
           padding: '10px 20px',
           border: `1px solid ${colorToCss(0x47ffffff)}`,
           borderRadius: 28,
-          background: 'transparent',
-          fontFamily: 'inherit',
           lineHeight: 1.2,
-          cursor: 'pointer',
         }}
       >
         {strings.clickRetry}

@@ -82,11 +82,7 @@ export function GradientTabBar<T>({
             style={{
               height: tabHeight,
               padding: `0 ${tabPaddingX}px`,
-              border: 'none',
-              background: 'transparent',
               flexShrink: 0,
-              fontFamily: 'inherit',
-              cursor: 'pointer',
             }}
           >
             <span

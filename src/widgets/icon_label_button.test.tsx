@@ -49,10 +49,6 @@ describe('IconLabelButton', () => {
       'center',
       'column',
     ]);
-    expect([button.style.marginRight, button.style.padding, button.style.fontFamily]).toEqual([
-      '6px',
-      '0px',
-      'inherit',
-    ]);
+    expect(button.style.marginRight).toBe('6px');
   });
 });

@@ -33,11 +33,6 @@ export function IconLabelButton({
       style={{
         display: 'flex',
         alignItems: 'center',
-        padding: 0,
-        border: 'none',
-        background: 'transparent',
-        cursor: 'pointer',
-        fontFamily: 'inherit',
         ...style,
       }}
     >

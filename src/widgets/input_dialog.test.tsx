@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { mountNavigator, settle } from '../app/navigator_test_support';
+import { mountNavigator, settle } from '../test_utils/navigator_test_support';
 import type { NavigatorState } from '../toolkit/navigator_state';
 import { showDialog } from '../toolkit/show_dialog';
 import { InputDialog, limitInput } from './input_dialog';

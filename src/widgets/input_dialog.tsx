@@ -1,6 +1,6 @@
 // The one-line text sheet at the bottom of the screen over a blur; completes with the typed text or nothing.
 import { useEffect, useRef, useState, type ChangeEvent, type MouseEvent } from 'react';
-import { strings } from '../app/strings';
+import { strings } from '../res/strings';
 import { AppColors } from '../res/app_colors';
 import { colorToCss } from '../toolkit/color';
 import { useRoute } from '../toolkit/navigator_context';
@@ -130,14 +130,10 @@ export function InputDialog({ text }: { text: string }) {
               close(value);
             }}
             style={{
-              border: 'none',
-              background: 'transparent',
               color: colorToCss(0xff00b2ff),
               fontSize: 16,
-              fontFamily: 'inherit',
               padding: '0 8px',
               height: '100%',
-              cursor: 'pointer',
             }}
           >
             {strings.buttonConfirm}

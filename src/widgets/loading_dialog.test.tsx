@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
-import { mountNavigator, settle } from '../app/navigator_test_support';
+import { mountNavigator, settle } from '../test_utils/navigator_test_support';
 import { RouteUtil } from '../utils/route_util';
 import { LoadingDialog, showLoading } from './loading_dialog';
 

@@ -1,5 +1,5 @@
 // A modal wait spinner: the back key leaves it open, a tap on its box closes it.
-import { globalKey } from '../app/global_key';
+import { globalKey } from '../utils/global_key';
 import { AppColors } from '../res/app_colors';
 import { colorToCss } from '../toolkit/color';
 import { DialogRoute } from '../toolkit/dialog_route';

@@ -1,6 +1,6 @@
 // The load-more footer of the paged lists and the gallery grid.
 import type { ReactElement, ReactNode } from 'react';
-import { strings } from '../app/strings';
+import { strings } from '../res/strings';
 import { CupertinoActivityIndicator } from './cupertino_activity_indicator';
 
 export type LoadStatus = 'idle' | 'loading' | 'failed' | 'canLoading' | 'noMore';

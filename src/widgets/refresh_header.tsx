@@ -1,6 +1,6 @@
 // The pull-down header of the paged lists.
 import type { ReactElement } from 'react';
-import { strings } from '../app/strings';
+import { strings } from '../res/strings';
 
 export type RefreshStatus = 'idle' | 'canRefresh' | 'refreshing' | 'completed' | 'failed';
 

@@ -1,6 +1,6 @@
 // The user picks whether to share the result alone or beside the picture it was made from.
 import type { CSSProperties } from 'react';
-import { strings } from '../../app/strings';
+import { strings } from '../../res/strings';
 import type { MyAiWork } from '../../data/my_ai_work';
 import { BottomDialogFrame } from '../../dialog/bottom_dialog_frame';
 import { ShareDialog } from '../../dialog/share_dialog';
@@ -20,11 +20,6 @@ export interface ChoosePictureShowTypeDialogProps {
 const row: CSSProperties = {
   width: '100%',
   height: 64,
-  padding: 0,
-  border: 'none',
-  background: 'transparent',
-  fontFamily: 'inherit',
-  cursor: 'pointer',
 };
 
 const divider = <div style={{ height: 1, backgroundColor: colorToCss(AppColors.greyE5) }} />;

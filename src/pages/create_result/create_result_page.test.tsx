@@ -1,6 +1,6 @@
 import { act, screen, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { strings } from '../../app/strings';
+import { strings } from '../../res/strings';
 import type { MyAiWork } from '../../data/my_ai_work';
 import { addFeedback } from '../../helper/feedback_request';
 import { AlbumSaveResult, MemoryAlbum, setAlbum } from '../../platform/album';

@@ -1,7 +1,7 @@
 // The user looks at a finished creation and saves it, sets it as wallpaper, shares, rates it or draws again.
 import './create_result.css';
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode, type RefObject } from 'react';
-import { strings } from '../../app/strings';
+import { strings } from '../../res/strings';
 import type { ExtraInfoBean } from '../../data/extra_info_bean';
 import type { MyAiWork } from '../../data/my_ai_work';
 import { CoverPicture } from '../../dialog/cover_picture';
@@ -22,7 +22,7 @@ import { Debouncer } from '../../utils/debouncer';
 import { mainTabCallbacks } from '../../utils/main_tab_callbacks';
 import { quickShowDialog } from '../../utils/quick_show_dialog';
 import { RouteUtil } from '../../utils/route_util';
-import { savePicture } from '../../utils/save_picture';
+import { savePicture } from '../../helper/save_picture';
 import { ScreenUtil } from '../../utils/screen_util';
 import { StatisticsLogger } from '../../utils/statistics_logger';
 import { ToastUtil } from '../../utils/toast_util';
@@ -101,10 +101,6 @@ function TappablePicture({
         width: box.width,
         height: box.height,
         flexShrink: 0,
-        padding: 0,
-        border: 'none',
-        background: 'transparent',
-        cursor: 'pointer',
       }}
     >
       <CoverPicture src={src} style={{ width: box.width, height: box.height }} />
@@ -339,10 +335,6 @@ export function CreateResultPage({ work, from }: CreateResultPageProps) {
               style={{
                 ...TextStyles.col_white_size_16,
                 padding: '12px 8px',
-                border: 'none',
-                background: 'transparent',
-                fontFamily: 'inherit',
-                cursor: 'pointer',
               }}
             >
               {strings.title_works_detail}
@@ -399,9 +391,6 @@ export function CreateResultPage({ work, from }: CreateResultPageProps) {
             flex: 1,
             height: 52,
             marginLeft: 8,
-            border: 'none',
-            fontFamily: 'inherit',
-            cursor: 'pointer',
           }}
         >
           {strings.draw_another_one}

@@ -51,12 +51,9 @@ export function CreateHopeListWidget({ models }: CreateHopeListWidgetProps) {
             style={{
               width: '100%',
               height: '100%',
-              border: 'none',
               backgroundColor: colorToCss(AppColors.disabledFill),
               color: m.selected ? colorToCss(AppColors.white) : colorToCss(AppColors.greyB5),
               fontSize: 14,
-              fontFamily: 'inherit',
-              cursor: 'pointer',
             }}
           >
             {m.word}

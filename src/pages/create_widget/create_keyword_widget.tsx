@@ -11,7 +11,7 @@ import {
   type KeyboardEvent,
   type ReactNode,
 } from 'react';
-import { strings } from '../../app/strings';
+import { strings } from '../../res/strings';
 import { AppColors } from '../../res/app_colors';
 import { colorToCss } from '../../toolkit/color';
 import { realClock } from '../../toolkit/clock';
@@ -159,12 +159,8 @@ export function CreateKeywordWidget({ style, model, globalKey, margin }: CreateK
               alignItems: 'center',
               gap: 5,
               padding: '16px 0',
-              border: 'none',
-              background: 'transparent',
               color: colorToCss(AppColors.white),
               fontSize: 12,
-              fontFamily: 'inherit',
-              cursor: 'pointer',
             }}
           >
             <img
@@ -189,9 +185,6 @@ export function CreateKeywordWidget({ style, model, globalKey, margin }: CreateK
           style={{
             marginLeft: 5,
             padding: '16px 0',
-            border: 'none',
-            background: 'transparent',
-            cursor: 'pointer',
             display: 'flex',
           }}
         >

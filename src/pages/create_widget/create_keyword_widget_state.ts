@@ -1,5 +1,5 @@
 // The prompt section's state: the text against its limit, random words, a create-same text and the streamed rewrite.
-import { strings } from '../../app/strings';
+import { strings } from '../../res/strings';
 import { TextAICreateService, type RewriteWordCallback } from '../../services/text_ai_create_service';
 import { ValueNotifier } from '../../toolkit/value_notifier';
 import { debugPrint } from '../../utils/debug_print';

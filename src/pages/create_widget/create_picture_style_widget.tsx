@@ -1,6 +1,6 @@
 // The front-photo section: the user's photo, cropped 1 : 2, beside template tiles whose full picture fills the preview.
 import { useState } from 'react';
-import { strings } from '../../app/strings';
+import { strings } from '../../res/strings';
 import { AppColors } from '../../res/app_colors';
 import { Decorations } from '../../res/decorations';
 import { colorToCss } from '../../toolkit/color';
@@ -117,12 +117,7 @@ function TemplateTile({
         width: side,
         height: side,
         margin: '0 8px',
-        padding: 0,
-        border: 'none',
-        background: 'transparent',
         flexShrink: 0,
-        fontFamily: 'inherit',
-        cursor: 'pointer',
       }}
     >
       <RoundedRectStrokeWidget.simple

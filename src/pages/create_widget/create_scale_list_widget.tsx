@@ -1,6 +1,6 @@
 // The ratio section: one tile per configured ratio, its inner shape showing the proportion; a very wide one stands apart.
 import { useContext, useEffect, useState } from 'react';
-import { strings } from '../../app/strings';
+import { strings } from '../../res/strings';
 import { AppColors } from '../../res/app_colors';
 import { colorToCss } from '../../toolkit/color';
 import { debugPrint } from '../../utils/debug_print';
@@ -104,16 +104,12 @@ function ScaleTile({ model, onTap }: { model: ScaleWidgetModel; onTap: () => voi
           style={{
             width: '100%',
             height: '100%',
-            border: 'none',
-            padding: 0,
             backgroundColor: colorToCss(0xff202228),
             display: 'flex',
             flexDirection: 'column',
             alignItems: 'center',
             justifyContent: 'center',
             gap: 5,
-            fontFamily: 'inherit',
-            cursor: 'pointer',
           }}
         >
           {shape && (

@@ -8,7 +8,7 @@ import {
   type ChangeEvent,
   type CSSProperties,
 } from 'react';
-import { globalKey } from '../../app/global_key';
+import { globalKey } from '../../utils/global_key';
 import { showCustomGuidePop } from '../../dialog/show_custom_guide_pop';
 import { AppColors } from '../../res/app_colors';
 import { colorToCss } from '../../toolkit/color';
@@ -86,11 +86,6 @@ function CreateCorrelationItemWidget({ model }: { model: CorrelationModel }) {
           }}
           style={{
             ...rowStyle,
-            padding: 0,
-            border: 'none',
-            background: 'transparent',
-            fontFamily: 'inherit',
-            cursor: 'pointer',
           }}
         >
           {title}

@@ -1,6 +1,6 @@
 // The style section: the server's drawing styles of one creation type in category tabs, of which the user picks one.
 import { useContext, useEffect, useRef, useState } from 'react';
-import { strings } from '../../app/strings';
+import { strings } from '../../res/strings';
 import { DataState } from '../../enums/data_state';
 import { AppColors } from '../../res/app_colors';
 import { Decorations } from '../../res/decorations';
@@ -145,17 +145,12 @@ export function CreateStyleTabWidget({
                 style={{
                   width: '100%',
                   height: '100%',
-                  border: 'none',
-                  padding: 0,
-                  background: 'transparent',
                   color: colorToCss(AppColors.white),
                   fontSize: 14,
-                  fontFamily: 'inherit',
                   display: 'flex',
                   alignItems: 'center',
                   justifyContent: 'center',
                   gap: 2,
-                  cursor: 'pointer',
                 }}
               >
                 {expanded ? strings.style_fold : strings.style_expend}
@@ -184,11 +179,6 @@ function StyleTile({ model, onTap }: { model: CreateStyleContentModel; onTap: ()
       onClick={onTap}
       style={{
         width: side,
-        padding: 0,
-        border: 'none',
-        background: 'transparent',
-        fontFamily: 'inherit',
-        cursor: 'pointer',
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',

@@ -228,18 +228,13 @@ describe("the section frame's extra button", () => {
       f.updateSubTitleVisible(true);
       clock.advance(300);
     };
-    CreateTypeWidgetState.rewriteTipOpener = null;
     show(new CreateTypeWidgetState('智能优化', clock));
     expect(SPUtil.getBool('guideGPT', true)).toBe(true);
 
-    CreateTypeWidgetState.rewriteTipOpener = (anchor: GlobalKey<HTMLElement>, text) => (
-      opened.push(text),
-      true
-    );
-    show(new CreateTypeWidgetState('智能优化', clock));
-    show(new CreateTypeWidgetState('智能优化', clock));
+    const opener = (_anchor: GlobalKey<HTMLElement>, text: string): boolean => (opened.push(text), true);
+    show(new CreateTypeWidgetState('智能优化', clock, opener));
+    show(new CreateTypeWidgetState('智能优化', clock, opener));
     expect(opened).toEqual(['点击智能进行文案优化，不会描述也可以生成精美图片']);
     expect(SPUtil.getBool('guideGPT', true)).toBe(false);
-    CreateTypeWidgetState.rewriteTipOpener = null;
   });
 });

@@ -1,6 +1,6 @@
 // The creation form of one creation type: what its sections report, the required check and the create action.
 import { createContext } from 'react';
-import { strings } from '../../app/strings';
+import { strings } from '../../res/strings';
 import type { WallpaperVos } from '../../data/wallpaper_vos';
 import type { ErrorType } from '../../enums/error_type';
 import { ChangeNotifier, type VoidCallback } from '../../toolkit/change_notifier';

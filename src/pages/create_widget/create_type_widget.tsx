@@ -1,11 +1,25 @@
 // The frame of one create-form section: its title, an optional extra button, an optional description, the section.
 import { useContext, useEffect, useState, type ReactNode } from 'react';
+import { showGuideGPTPop } from '../../dialog/show_guide_gpt_pop';
 import { AppColors } from '../../res/app_colors';
+import { realClock } from '../../toolkit/clock';
 import { colorToCss } from '../../toolkit/color';
 import type { GlobalKey } from '../../toolkit/global_key';
 import { useListenable } from '../../toolkit/hooks';
+import { globalKey } from '../../utils/global_key';
 import { CreateGlobalKey } from './create_global_key';
-import { CreateTypeWidgetState } from './create_type_widget_state';
+import { CreateTypeWidgetState, type RewriteTipOpener } from './create_type_widget_state';
+
+/**
+ * Without the app's navigator, or while a creation's progress dialog refuses the bubble, the tip
+ * stays pending for a later showing.
+ */
+const openRewriteTip: RewriteTipOpener = (anchor, text) => {
+  const navigator = globalKey.currentState;
+  if (!navigator?.acceptsGuidance()) return false;
+  void showGuideGPTPop(navigator, anchor, text);
+  return true;
+};
 
 export interface CreateTypeWidgetProps {
   title: string;
@@ -29,7 +43,7 @@ export function CreateTypeWidget({
   children,
 }: CreateTypeWidgetProps) {
   const outer = useContext(CreateTypeWidgetState.Context);
-  const [state] = useState(() => new CreateTypeWidgetState(subTitle ?? null));
+  const [state] = useState(() => new CreateTypeWidgetState(subTitle ?? null, realClock, openRewriteTip));
   useListenable(state);
   useEffect(() => {
     state.start();
@@ -69,9 +83,6 @@ export function CreateTypeWidget({
                 backgroundColor: colorToCss(AppColors.disabledFill),
                 borderRadius: 8,
                 padding: '8px 10px',
-                border: 'none',
-                fontFamily: 'inherit',
-                cursor: 'pointer',
               }}
             >
               {subTitle}

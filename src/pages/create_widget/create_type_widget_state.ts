@@ -1,8 +1,6 @@
 // A section frame's state: whether its extra button shows, and the one-time rewrite tip.
 import { createContext } from 'react';
-import { globalKey } from '../../app/global_key';
-import { strings } from '../../app/strings';
-import { showGuideGPTPop } from '../../dialog/show_guide_gpt_pop';
+import { strings } from '../../res/strings';
 import { ChangeNotifier } from '../../toolkit/change_notifier';
 import { realClock, type Clock, type ClockHandle } from '../../toolkit/clock';
 import { GlobalKey } from '../../toolkit/global_key';
@@ -17,17 +15,6 @@ const visibilityDelayMs = 300;
 export class CreateTypeWidgetState extends ChangeNotifier {
   /** Sections reach the outermost frame above them. */
   static readonly Context = createContext<CreateTypeWidgetState | null>(null);
-  /**
-   * Without an opener, without the app's navigator, or while a creation's progress dialog refuses
-   * the bubble, the tip stays pending for a later showing.
-   */
-  static rewriteTipOpener: RewriteTipOpener | null = (anchor, text) => {
-    const navigator = globalKey.currentState;
-    if (!navigator?.acceptsGuidance()) return false;
-    void showGuideGPTPop(navigator, anchor, text);
-    return true;
-  };
-
   subTitleVisible = false;
   tipPending = false;
   /** On the title text: the anchor of the rewrite tip bubble. */
@@ -41,6 +28,8 @@ export class CreateTypeWidgetState extends ChangeNotifier {
   constructor(
     readonly subTitle: string | null,
     private readonly clock: Clock = realClock,
+    /** Without an opener, or when it cannot open, the tip stays pending for a later showing. */
+    private readonly openRewriteTip: RewriteTipOpener | null = null,
   ) {
     super();
   }
@@ -72,7 +61,7 @@ export class CreateTypeWidgetState extends ChangeNotifier {
   }
 
   private showRewriteTip(): void {
-    const open = CreateTypeWidgetState.rewriteTipOpener;
+    const open = this.openRewriteTip;
     if (!open || !open(this.titleKey, strings.guideKeywordTip)) return;
     SPUtil.putBool(guideGptKey, false);
     this.tipPending = false;

@@ -1,6 +1,6 @@
 // A square tile that picks one picture from the device, shows it, and drops it again by its close icon.
 import type { CSSProperties } from 'react';
-import { strings } from '../../app/strings';
+import { strings } from '../../res/strings';
 import { AppColors } from '../../res/app_colors';
 import { Decorations } from '../../res/decorations';
 import { colorToCss } from '../../toolkit/color';
@@ -57,16 +57,12 @@ export function PictureUploadTile({
           ...background,
           width: '100%',
           height: '100%',
-          border: 'none',
-          padding: 0,
           display: 'flex',
           flexDirection: 'column',
           alignItems: 'center',
           justifyContent: 'center',
           gap: 8,
           overflow: 'hidden',
-          fontFamily: 'inherit',
-          cursor: 'pointer',
           position: 'relative',
         }}
       >
@@ -100,10 +96,6 @@ export function PictureUploadTile({
             right: 4,
             width: 16,
             height: 16,
-            padding: 0,
-            border: 'none',
-            background: 'transparent',
-            cursor: 'pointer',
           }}
         >
           <img src="/assets/images/ic_close.png" alt="" width={16} height={16} style={{ display: 'block' }} />

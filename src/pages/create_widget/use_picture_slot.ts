@@ -1,6 +1,6 @@
 // The one picture a picture section holds: picked and cropped on the device, handed to the form, dropped again.
 import { useContext, useEffect, useRef, useState } from 'react';
-import { strings } from '../../app/strings';
+import { strings } from '../../res/strings';
 import { MethodChannelUtil } from '../../channel/method_channel_util';
 import { AiPaintEvent } from '../../event/ai_paint_event';
 import { eventBus } from '../../event/event_bus';

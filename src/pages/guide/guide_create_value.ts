@@ -1,5 +1,5 @@
 // What the user set in the coach-mark guide, and its one creation of the first creation type.
-import { strings } from '../../app/strings';
+import { strings } from '../../res/strings';
 import type { WallpaperVos } from '../../data/wallpaper_vos';
 import { debugPrint } from '../../utils/debug_print';
 import type { AiCreateViewModel } from '../../viewmodel/ai_create_view_model';

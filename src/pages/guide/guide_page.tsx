@@ -1,7 +1,7 @@
 // The coach-mark guide: over a dimmed create tab, a first-time user fills a live copy of the prompt, style and ratio, then creates.
 import './guide_page.css';
 import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
-import { strings } from '../../app/strings';
+import { strings } from '../../res/strings';
 import { guidePopBox } from '../../dialog/guide_pop_box';
 import { AppColors } from '../../res/app_colors';
 import { colorToCss } from '../../toolkit/color';
@@ -89,8 +89,6 @@ export function GuidePage({ deps, styleOptions }: GuidePageProps = {}) {
           backgroundColor: colorToCss(0x44717171),
           border: '0.5px solid #fff',
           borderRadius: 27,
-          fontFamily: 'inherit',
-          cursor: 'pointer',
         }}
       >
         {strings.guideJump}
@@ -495,8 +493,6 @@ function GuideNextWidget({ onTap }: { onTap: () => void }) {
         backgroundColor: colorToCss(AppColors.white20),
         border: '1px solid #fff',
         borderRadius: 27,
-        fontFamily: 'inherit',
-        cursor: 'pointer',
       }}
     >
       {strings.nextStep}

@@ -1,5 +1,5 @@
 // The coach-mark guide's steps: which section it copies now, the values it collects and how it ends.
-import { strings } from '../../app/strings';
+import { strings } from '../../res/strings';
 import { isIOS } from '../../platform/device';
 import { CloudPlugin } from '../../plugin/cloud_plugin';
 import { RemoteConfigKeys } from '../../plugin/remote_config_keys';

@@ -1,5 +1,5 @@
 // The home screen's bottom bar: gallery, create and mine, with the create pill over the centre item on the create tab.
-import { strings } from '../../app/strings';
+import { strings } from '../../res/strings';
 import { AppColors } from '../../res/app_colors';
 import { colorToCss } from '../../toolkit/color';
 import { isIOS } from '../../platform/device';
@@ -57,12 +57,8 @@ export function BottomNavigationBarWidget({ onTap, currentIndex }: BottomNavigat
                 alignItems: 'center',
                 justifyContent: 'center',
                 gap: 2,
-                border: 'none',
-                background: 'transparent',
                 color: selected ? colorToCss(AppColors.white) : colorToCss(AppColors.grey99),
                 fontSize: 12,
-                fontFamily: 'inherit',
-                cursor: 'pointer',
               }}
             >
               <img src={selected ? item.selectedIcon : item.icon} alt="" width={26} height={26} />

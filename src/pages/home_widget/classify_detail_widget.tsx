@@ -206,12 +206,9 @@ const WallpaperCell = memo(function WallpaperCell({
         left: column === 0 ? sidePadding : `calc(50% + ${spacing / 2}px)`,
         width: `calc(50% - ${sidePadding + spacing / 2}px)`,
         height,
-        padding: 0,
-        border: 'none',
         borderRadius: 10,
         overflow: 'hidden',
         backgroundColor: colorToCss(AppColors.chipFill),
-        cursor: 'pointer',
         WebkitTapHighlightColor: 'transparent',
       }}
     >

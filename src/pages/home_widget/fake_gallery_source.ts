@@ -2,7 +2,7 @@
 import type { SecondClassify } from '../../data/second_classify';
 import { SpecialData } from '../../data/special_data';
 import { WallpaperVos } from '../../data/wallpaper_vos';
-import { BroadcastStream } from '../../helper/broadcast_stream';
+import { BroadcastStream } from '../../toolkit/broadcast_stream';
 import type { GallerySource } from './gallery_source';
 
 export interface PageRequest {

@@ -1,7 +1,7 @@
 // Where the gallery's tabs and pages come from; tests hand in their own.
 import type { SecondClassify } from '../../data/second_classify';
 import type { SpecialData } from '../../data/special_data';
-import type { BroadcastStream } from '../../helper/broadcast_stream';
+import type { BroadcastStream } from '../../toolkit/broadcast_stream';
 import { DataStoreRepo } from '../../helper/data_store_repo';
 import { getClassifyList } from '../../helper/get_classify_list';
 

@@ -1,7 +1,6 @@
-import { isValidElement, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ExtraInfoBean } from '../../data/extra_info_bean';
-import { MysteryWorkDialog, type MysteryWorkDialogProps } from '../../dialog/mystery_work_dialog';
+import type { MysteryWorkDialogProps } from '../../dialog/mystery_work_dialog';
 import { workShareCode } from '../../dialog/work_share_code';
 import { MemoryClipboard } from '../../platform/clipboard';
 import { FakeClock } from '../../toolkit/clock';
@@ -106,11 +105,7 @@ function makeWorld(o: WorldOptions = {}): World {
     },
     clearClipboard: () => clipboard.setText(''),
     createConfigs: () => Promise.resolve(configs),
-    showDialog: (view: ReactNode) => {
-      if (!isValidElement<MysteryWorkDialogProps>(view) || view.type !== MysteryWorkDialog)
-        throw new Error('not the mystery-work dialog');
-      w.dialogs.push(view.props);
-    },
+    openMysteryWork: (dialog) => w.dialogs.push(dialog),
     clock,
   });
   return w;

@@ -1,13 +1,11 @@
 // The home screen's first-run guide check and, otherwise or after the guide, the share-code check.
-import { createElement, type ReactNode } from 'react';
-import { MysteryWorkDialog } from '../../dialog/mystery_work_dialog';
+import type { MysteryWorkDialogProps } from '../../dialog/mystery_work_dialog';
 import { readShareCode } from '../../dialog/share_code_reader';
 import { clipboard } from '../../platform/clipboard';
 import { CloudPlugin } from '../../plugin/cloud_plugin';
 import { RemoteConfigKeys } from '../../plugin/remote_config_keys';
 import { realClock, type Clock } from '../../toolkit/clock';
 import { debugPrint } from '../../utils/debug_print';
-import { quickShowDialog } from '../../utils/quick_show_dialog';
 import { SPUtil } from '../../utils/sp_util';
 import { CreateUserParams } from '../../viewmodel/model/create_user_params';
 import type { AiCreateConfig } from '../create_widget/config/ai_create_config';
@@ -35,7 +33,8 @@ export interface HomeCheckDeps {
   readClipboard(): Promise<string | null>;
   clearClipboard(): Promise<void>;
   createConfigs(): Promise<AiCreateConfig[]>;
-  showDialog(view: ReactNode): void;
+  /** Opens the mystery-work dialog; the home screen hands it in. */
+  openMysteryWork(dialog: MysteryWorkDialogProps): void;
   clock: Clock;
 }
 
@@ -50,7 +49,7 @@ export const defaultHomeCheckDeps: HomeCheckDeps = {
   readClipboard: () => clipboard.getText(),
   clearClipboard: () => clipboard.setText(''),
   createConfigs: getCreateData,
-  showDialog: quickShowDialog,
+  openMysteryWork: () => debugPrint('MainPage: no mystery-work dialog to open'),
   clock: realClock,
 };
 
@@ -131,14 +130,12 @@ export class HomeChecks {
     }
     const config = configs.find((c) => c.name === createType);
     if (!config) return;
-    this.deps.showDialog(
-      createElement(MysteryWorkDialog, {
-        createType,
-        description,
-        style,
-        onMakeSame: () => this.makeSame(config.id, createType, description, style),
-      }),
-    );
+    this.deps.openMysteryWork({
+      createType,
+      description,
+      style,
+      onMakeSame: () => this.makeSame(config.id, createType, description, style),
+    });
     // Emptied at once, so a later trigger does not offer the same code again.
     this.deps.clearClipboard().catch((e: unknown) => debugPrint(`MainPage clipboard clear: ${String(e)}`));
   }

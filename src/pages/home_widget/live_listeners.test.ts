@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { BroadcastStream } from '../../helper/broadcast_stream';
+import { BroadcastStream } from '../../toolkit/broadcast_stream';
 import { FakeClock } from '../../toolkit/clock';
 import { LiveListeners } from './live_listeners';
 

@@ -1,5 +1,5 @@
 // The streams and timers a gallery state holds while mounted: stopping drops them all, and a late answer is not heard.
-import type { BroadcastStream, StreamSubscription } from '../../helper/broadcast_stream';
+import type { BroadcastStream, StreamSubscription } from '../../toolkit/broadcast_stream';
 import type { Clock, ClockHandle } from '../../toolkit/clock';
 
 export class LiveListeners {

@@ -1,6 +1,6 @@
 // The home screen's state: its three tabs, the app-wide tab callbacks, create-same requests and the back-press rule.
 import { createContext } from 'react';
-import { strings } from '../../app/strings';
+import { strings } from '../../res/strings';
 import { MethodChannelUtil } from '../../channel/method_channel_util';
 import type { MyAiWork } from '../../data/my_ai_work';
 import type { WallpaperVos } from '../../data/wallpaper_vos';

@@ -1,5 +1,5 @@
 // Where the home screen puts the coach-mark guide over the create tab.
-import { globalKey } from '../../app/global_key';
+import { globalKey } from '../../utils/global_key';
 import { PageRoute } from '../../toolkit/page_route';
 import { PageRegistry } from '../../utils/page_registry';
 

@@ -5,7 +5,7 @@ import { useEffect, useRef, useState, type CSSProperties, type RefObject } from 
 import type { Swiper as SwiperClass } from 'swiper';
 import { Virtual } from 'swiper/modules';
 import { Swiper, SwiperSlide } from 'swiper/react';
-import { strings } from '../../app/strings';
+import { strings } from '../../res/strings';
 import type { WallpaperVos } from '../../data/wallpaper_vos';
 import { SetWallpaperDialog } from '../../dialog/set_wallpaper_dialog';
 import { AppColors } from '../../res/app_colors';
@@ -20,7 +20,7 @@ import { debugPrint } from '../../utils/debug_print';
 import { mainTabCallbacks } from '../../utils/main_tab_callbacks';
 import { quickShowDialog } from '../../utils/quick_show_dialog';
 import { RouteUtil } from '../../utils/route_util';
-import { savePicture } from '../../utils/save_picture';
+import { savePicture } from '../../helper/save_picture';
 import { ScreenUtil } from '../../utils/screen_util';
 import { StatisticsLogger } from '../../utils/statistics_logger';
 import { ToastUtil } from '../../utils/toast_util';
@@ -122,11 +122,6 @@ export function WallpaperDetailsPageviewPage(props: WallpaperDetailsPageviewPage
 const swiperModules = [Virtual];
 
 const plainButton: CSSProperties = {
-  padding: 0,
-  border: 'none',
-  background: 'transparent',
-  fontFamily: 'inherit',
-  cursor: 'pointer',
   WebkitTapHighlightColor: 'transparent',
 };
 

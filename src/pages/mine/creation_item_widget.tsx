@@ -1,6 +1,6 @@
 // One cell of the creations list: the record by its status, its selection mark in delete mode, and its tap.
 import { useReducer, type CSSProperties } from 'react';
-import { strings } from '../../app/strings';
+import { strings } from '../../res/strings';
 import type { MyAiWork } from '../../data/my_ai_work';
 import { WorkStatus } from '../../enums/work_status';
 import { AppColors } from '../../res/app_colors';

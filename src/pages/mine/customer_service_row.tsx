@@ -1,6 +1,6 @@
 // The "联系客服" button of the mine tab, which opens the contact dialog with the phone from remote configuration.
 import { useEffect, useState } from 'react';
-import { strings } from '../../app/strings';
+import { strings } from '../../res/strings';
 import { CloudPlugin } from '../../plugin/cloud_plugin';
 import { RemoteConfigKeys } from '../../plugin/remote_config_keys';
 import { AppColors } from '../../res/app_colors';
@@ -41,11 +41,7 @@ export function CustomerServiceRow() {
             ...TextStyles.col_121212_size_16,
             width: '100%',
             height: '100%',
-            border: 'none',
             borderRadius: 26,
-            background: 'transparent',
-            fontFamily: 'inherit',
-            cursor: 'pointer',
           }}
         >
           {strings.contactCustomerServiceTitle}

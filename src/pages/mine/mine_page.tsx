@@ -1,14 +1,14 @@
 // The mine tab: the user's account, the customer service, the settings and the user's creations.
 import { useEffect, useRef, useState } from 'react';
-import { strings } from '../../app/strings';
+import { strings } from '../../res/strings';
 import { AiPaintEvent } from '../../event/ai_paint_event';
 import { AiPaintResultEvent } from '../../event/ai_paint_result_event';
 import { eventBus } from '../../event/event_bus';
 import { AppColors } from '../../res/app_colors';
-import { Routes } from '../../routes';
 import { colorToCss } from '../../toolkit/color';
 import { useValueListenable } from '../../toolkit/hooks';
 import { debugPrint } from '../../utils/debug_print';
+import { RouteNames } from '../../utils/route_names';
 import { RouteUtil } from '../../utils/route_util';
 import { ScreenUtil } from '../../utils/screen_util';
 import { StatisticsLogger } from '../../utils/statistics_logger';
@@ -58,7 +58,7 @@ export function MinePage({ viewModel }: MinePageProps) {
 
   const handleSettingsTap = (): void => {
     StatisticsLogger.logClick('Settings', { from: 'MyPage' });
-    RouteUtil.pushNamed(Routes.settingPage);
+    RouteUtil.pushNamed(RouteNames.settingPage);
   };
 
   const top = ScreenUtil.statusBarHeight;
@@ -92,11 +92,7 @@ export function MinePage({ viewModel }: MinePageProps) {
           right: 16,
           width: 30,
           height: 30,
-          padding: 0,
-          border: 'none',
-          background: 'transparent',
           lineHeight: 0,
-          cursor: 'pointer',
           zIndex: 1,
         }}
       >

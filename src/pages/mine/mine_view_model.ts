@@ -1,6 +1,6 @@
 // What the mine tab knows of the user's creations: the loaded records, the total, the batch-delete selection.
 import { DataException } from '../../ai_server';
-import { strings } from '../../app/strings';
+import { strings } from '../../res/strings';
 import type { MyAiWork } from '../../data/my_ai_work';
 import { MyAiWorkData } from '../../data/my_ai_work_data';
 import { AiCreateRepo } from '../../helper/ai_create_repo';

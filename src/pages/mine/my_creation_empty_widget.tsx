@@ -1,5 +1,5 @@
 // What the creations list shows when the user has none: a call to create.
-import { strings } from '../../app/strings';
+import { strings } from '../../res/strings';
 import { AppColors } from '../../res/app_colors';
 import { colorToCss } from '../../toolkit/color';
 import { debugPrint } from '../../utils/debug_print';
@@ -46,11 +46,8 @@ export function MyCreationEmptyWidget({ viewModel }: { viewModel: MineViewModel 
           boxSizing: 'border-box',
           border: `1px solid ${colorToCss(AppColors.white18)}`,
           borderRadius: 16,
-          background: 'transparent',
           color: colorToCss(AppColors.white),
           fontSize: 14,
-          fontFamily: 'inherit',
-          cursor: 'pointer',
         }}
       >
         {strings.goCreate}

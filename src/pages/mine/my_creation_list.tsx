@@ -1,6 +1,6 @@
 // The user's creations under the mine header: their count, batch delete, and a masonry grid that pages and refreshes.
 import { memo, useEffect, useState, type CSSProperties, type ReactNode } from 'react';
-import { strings } from '../../app/strings';
+import { strings } from '../../res/strings';
 import { isIOS } from '../../platform/device';
 import { AppColors } from '../../res/app_colors';
 import { colorToCss } from '../../toolkit/color';
@@ -26,11 +26,8 @@ const pillStyle: CSSProperties = {
   padding: '0 14px',
   border: `1px solid ${colorToCss(AppColors.white24)}`,
   borderRadius: 15,
-  background: 'transparent',
   fontSize: 14,
   fontWeight: 400,
-  fontFamily: 'inherit',
-  cursor: 'pointer',
 };
 
 function Pill({ label, color, onTap }: { label: string; color: number; onTap: () => void }) {

@@ -1,5 +1,5 @@
 // The creations list's own state: its page, delete mode and refresh controller, and the user changes it follows.
-import { strings } from '../../app/strings';
+import { strings } from '../../res/strings';
 import { ErrorType } from '../../enums/error_type';
 import { UserStatePlugin } from '../../plugin/user_state_plugin';
 import { ValueNotifier } from '../../toolkit/value_notifier';

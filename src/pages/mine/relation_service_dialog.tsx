@@ -1,5 +1,5 @@
 // The contact dialog of the customer service: opening hours and the phone number to copy.
-import { strings } from '../../app/strings';
+import { strings } from '../../res/strings';
 import { RemoteConfigKeys } from '../../plugin/remote_config_keys';
 import { Decorations } from '../../res/decorations';
 import { TextStyles } from '../../res/text_styles';
@@ -45,10 +45,6 @@ export function RelationServiceDialog({ phone }: { phone: string | null }) {
               right: 0,
               top: 0,
               bottom: 0,
-              border: 'none',
-              background: 'transparent',
-              padding: 0,
-              cursor: 'pointer',
             }}
           >
             <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden>
@@ -72,11 +68,7 @@ export function RelationServiceDialog({ phone }: { phone: string | null }) {
             onClick={() => ClipboardUtil.copyTextToClipboard(number)}
             style={{
               marginLeft: 5,
-              border: 'none',
-              background: 'transparent',
-              padding: 0,
               lineHeight: 0,
-              cursor: 'pointer',
             }}
           >
             <img src="/assets/images/ic_pro_copy.png" alt="" width={20} height={20} />
@@ -90,9 +82,6 @@ export function RelationServiceDialog({ phone }: { phone: string | null }) {
             ...TextStyles.col_white_size_16,
             height: 48,
             margin: '20px 10px 0',
-            border: 'none',
-            fontFamily: 'inherit',
-            cursor: 'pointer',
           }}
         >
           {strings.know}

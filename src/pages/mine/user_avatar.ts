@@ -1,5 +1,5 @@
 // The avatar a user picks for this device: picking and cropping it, copying it to its file, and putting its bytes in the user record.
-import { strings } from '../../app/strings';
+import { strings } from '../../res/strings';
 import { MethodChannelUtil } from '../../channel/method_channel_util';
 import type { UserInfo } from '../../data/user_info';
 import { isIOS } from '../../platform/device';

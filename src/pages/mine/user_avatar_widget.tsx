@@ -1,6 +1,6 @@
 // The avatar picture in the mine header: the locally picked one, the account's, or the default; a tap picks a new one.
 import { useEffect, useMemo, useState } from 'react';
-import { strings } from '../../app/strings';
+import { strings } from '../../res/strings';
 import type { UserInfo } from '../../data/user_info';
 import { dataUrl } from '../../platform/data_url';
 import { debugPrint } from '../../utils/debug_print';
@@ -56,10 +56,6 @@ export function UserAvatarWidget({ user }: { user: UserInfo | null }) {
         display: 'block',
         width: '100%',
         height: '100%',
-        padding: 0,
-        border: 'none',
-        background: 'transparent',
-        cursor: 'pointer',
       }}
     >
       <AvatarPicture user={user} />

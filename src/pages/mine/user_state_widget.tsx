@@ -1,5 +1,5 @@
 // The account row of the mine tab: the round avatar, then the login prompt or the user's name and id.
-import { strings } from '../../app/strings';
+import { strings } from '../../res/strings';
 import { MethodChannelUtil } from '../../channel/method_channel_util';
 import type { UserInfo } from '../../data/user_info';
 import { UserStatePlugin } from '../../plugin/user_state_plugin';
@@ -15,11 +15,7 @@ import { InputDialog } from '../../widgets/input_dialog';
 import { UserAvatarWidget } from './user_avatar_widget';
 
 const iconButton = {
-  border: 'none',
-  background: 'transparent',
-  padding: 0,
   lineHeight: 0,
-  cursor: 'pointer',
 } as const;
 
 function UserCircleAvatarWithNotifier() {
@@ -45,11 +41,6 @@ function UnLoginStateText() {
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'flex-start',
-        border: 'none',
-        background: 'transparent',
-        padding: 0,
-        fontFamily: 'inherit',
-        cursor: 'pointer',
         textAlign: 'left',
       }}
     >

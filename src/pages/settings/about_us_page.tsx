@@ -1,6 +1,6 @@
 // The user reads which app this is, its version and who makes it.
 import { useEffect, useState } from 'react';
-import { strings } from '../../app/strings';
+import { strings } from '../../res/strings';
 import { AppInfoPlugin } from '../../plugin/app_info_plugin';
 import { AppColors } from '../../res/app_colors';
 import { colorToCss } from '../../toolkit/color';

@@ -1,6 +1,6 @@
 // The user confirms leaving the account, or changes their mind.
 import type { CSSProperties } from 'react';
-import { strings } from '../../app/strings';
+import { strings } from '../../res/strings';
 import { UserStatePlugin } from '../../plugin/user_state_plugin';
 import { AppColors } from '../../res/app_colors';
 import { colorToCss } from '../../toolkit/color';
@@ -15,12 +15,9 @@ function pill(color: number): CSSProperties {
     flex: 1,
     height: 46,
     borderRadius: 23,
-    border: 'none',
     backgroundColor: colorToCss(color),
     color: colorToCss(AppColors.white),
     fontSize: 16,
-    fontFamily: 'inherit',
-    cursor: 'pointer',
   };
 }
 

@@ -19,11 +19,7 @@ export function SettingItem({ model }: { model: SettingModel }) {
         width: '100%',
         height: settingRowHeight,
         padding: '10px 20px',
-        border: 'none',
-        background: 'transparent',
-        fontFamily: 'inherit',
         textAlign: 'left',
-        cursor: 'pointer',
       }}
     >
       <img src={model.icon} alt="" width={20} height={20} style={{ flexShrink: 0 }} />

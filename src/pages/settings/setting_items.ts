@@ -1,13 +1,11 @@
 // The settings rows, in the order the screen lists them.
-import { createElement } from 'react';
-import { strings } from '../../app/strings';
+import { strings } from '../../res/strings';
 import { MethodChannelUtil } from '../../channel/method_channel_util';
 import { AppInfoPlugin } from '../../plugin/app_info_plugin';
 import { CloudPlugin } from '../../plugin/cloud_plugin';
 import { RemoteConfigKeys } from '../../plugin/remote_config_keys';
 import { debugPrint } from '../../utils/debug_print';
 import { RouteUtil } from '../../utils/route_util';
-import { AboutUsPage } from './about_us_page';
 import { SettingModel } from './setting_model';
 
 const icon = (name: string): string => `/assets/images/${name}.png`;
@@ -28,6 +26,8 @@ export interface SettingItemsInput {
   /** "" until the host has answered. */
   version: string;
   loggedIn: boolean;
+  /** The screen hands in how the about page opens. */
+  openAboutUs: () => void;
 }
 
 /** Failures behind the rows are not the user's business on this screen: a debug line only. */
@@ -39,7 +39,12 @@ function openWebPage(what: string, address: () => Promise<string>, title: string
   quietly(what, async () => RouteUtil.launchUrl(await address(), title, false));
 }
 
-export function buildSettingItems({ isIOS, version, loggedIn }: SettingItemsInput): SettingModel[] {
+export function buildSettingItems({
+  isIOS,
+  version,
+  loggedIn,
+  openAboutUs,
+}: SettingItemsInput): SettingModel[] {
   const rows: SettingModel[] = [];
   if (!isIOS) {
     rows.push(
@@ -54,9 +59,7 @@ export function buildSettingItems({ isIOS, version, loggedIn }: SettingItemsInpu
     new SettingModel(strings.third_share_list, settingIcons.third, null, () =>
       openWebPage('third-party list', () => AppInfoPlugin.getThirdPartyUrl(), strings.third_share_list),
     ),
-    new SettingModel(strings.aboutUs, settingIcons.about, null, () =>
-      RouteUtil.push(createElement(AboutUsPage)),
-    ),
+    new SettingModel(strings.aboutUs, settingIcons.about, null, openAboutUs),
     new SettingModel(strings.feedbackComplaint, settingIcons.feedback, null, () =>
       openWebPage(
         'feedback page',

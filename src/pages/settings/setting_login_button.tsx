@@ -1,5 +1,5 @@
 // Login or logout at the foot of the settings screen, following the host's login state.
-import { strings } from '../../app/strings';
+import { strings } from '../../res/strings';
 import { MethodChannelUtil } from '../../channel/method_channel_util';
 import { UserStatePlugin } from '../../plugin/user_state_plugin';
 import { AppColors } from '../../res/app_colors';
@@ -37,13 +37,10 @@ export function SettingLoginButton() {
         width: '100%',
         height: 44,
         borderRadius: 22,
-        border: 'none',
         backgroundImage: `linear-gradient(to right, ${colorToCss(AppColors.brandStart)}, ${colorToCss(AppColors.brandEnd)})`,
         color: colorToCss(AppColors.white),
         fontSize: 15,
         fontWeight: 700,
-        fontFamily: 'inherit',
-        cursor: 'pointer',
       }}
     >
       {loggedIn ? strings.logout : strings.clickToLogin}

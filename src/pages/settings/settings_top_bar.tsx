@@ -3,7 +3,7 @@ import { AppColors } from '../../res/app_colors';
 import { colorToCss } from '../../toolkit/color';
 import { RouteUtil } from '../../utils/route_util';
 import { ScreenUtil } from '../../utils/screen_util';
-import { strings } from '../../app/strings';
+import { strings } from '../../res/strings';
 
 export const backIconAsset = '/assets/images/ic_back.png';
 
@@ -39,10 +39,6 @@ export function SettingsTopBar({ title, backSize, titleSize, titleWeight, shadow
             bottom: 0,
             width: 56,
             height: 56,
-            padding: 0,
-            border: 'none',
-            background: 'transparent',
-            cursor: 'pointer',
             lineHeight: 0,
           }}
         >

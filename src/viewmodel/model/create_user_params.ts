@@ -1,6 +1,6 @@
 // One creation request, from the creation screen to the creation job.
 import type { WallpaperVos } from '../../data/wallpaper_vos';
-import { strings } from '../../app/strings';
+import { strings } from '../../res/strings';
 import type { RecordFields } from '../../ai_server';
 import type { RefImgInfo } from './ref_img_info';
 

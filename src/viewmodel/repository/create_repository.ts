@@ -1,6 +1,6 @@
 // The app's one creation job: from the user's request to a finished creation record, with its progress.
 import { DataException, JsonText, RequestManager } from '../../ai_server';
-import { strings } from '../../app/strings';
+import { strings } from '../../res/strings';
 import { MyAiWork } from '../../data/my_ai_work';
 import { WallpaperVos } from '../../data/wallpaper_vos';
 import { WorkStatus } from '../../enums/work_status';

@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { Navigator } from '../toolkit/navigator';
 import type { NamedRoutes, NavigatorState } from '../toolkit/navigator_state';
 import { ToastOverlay } from '../toolkit/toast';
-import { globalKey } from './global_key';
+import { globalKey } from '../utils/global_key';
 
 /** The app's route names, each with a plain page that names itself. */
 export const testRoutes: NamedRoutes = Object.fromEntries(

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { strings } from '../app/strings';
+import { strings } from '../res/strings';
 import { installFakeHost, type FakeHostTransport } from '../channel/fake_host_transport';
 import { mainChannelName } from '../channel/method_channel_util';
 import { MemoryAlbum, setAlbum } from '../platform/album';
@@ -11,7 +11,7 @@ import { MemoryFileSystem } from '../platform/memory_file_system';
 import { setNetworkOverride } from '../platform/network';
 import { MemoryPermissions, setPermissions, type PermissionStatus } from '../platform/permissions';
 import { savePicture, type PictureToSave, type SavePictureOptions } from './save_picture';
-import { ToastUtil } from './toast_util';
+import { ToastUtil } from '../utils/toast_util';
 
 const capture = '/external/screenshot.png';
 const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, 1, 2, 3]);

@@ -1,12 +1,12 @@
 // Saving a picture the user looks at: the wait, the storage permission, the platform's way to the album, the toasts.
-import { strings } from '../app/strings';
+import { strings } from '../res/strings';
 import { MethodChannelUtil } from '../channel/method_channel_util';
 import { deviceInfo, isIOS } from '../platform/device';
-import { checkStoragePermission } from './check_storage_permission';
-import { debugPrint } from './debug_print';
-import { FileSaverUtil } from './file_saver_util';
-import { saveFileToAlbum } from './save_file_to_album';
-import { ToastUtil } from './toast_util';
+import { checkStoragePermission } from '../utils/check_storage_permission';
+import { debugPrint } from '../utils/debug_print';
+import { FileSaverUtil } from '../utils/file_saver_util';
+import { saveFileToAlbum } from '../utils/save_file_to_album';
+import { ToastUtil } from '../utils/toast_util';
 
 /** A picture file on the device (a capture; "" when the capture failed), or one on the network. */
 export type PictureToSave = { readonly file: string } | { readonly url: string };
