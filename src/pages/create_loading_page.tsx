@@ -253,12 +253,16 @@ function WorksCarousel({ state }: { state: LoadingState }) {
         {slides.map((work, i) => (
           <SwiperSlide key={i}>
             {({ isActive }) => (
-              <div
-                role="button"
-                tabIndex={0}
+              <button
+                type="button"
                 onClick={() => handleTap(work)}
                 style={{
                   position: 'relative',
+                  display: 'block',
+                  border: 'none',
+                  background: 'transparent',
+                  padding: 0,
+                  font: 'inherit',
                   width: '100%',
                   maxWidth: ScreenUtil.screenWidth,
                   aspectRatio: '1',
@@ -279,7 +283,7 @@ function WorksCarousel({ state }: { state: LoadingState }) {
                     style={{ position: 'absolute', inset: 0, backgroundColor: colorToCss(AppColors.black40) }}
                   />
                 )}
-              </div>
+              </button>
             )}
           </SwiperSlide>
         ))}
