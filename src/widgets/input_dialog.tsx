@@ -112,7 +112,6 @@ export function InputDialog({ text }: { text: string }) {
               style={{
                 width: '100%',
                 border: 'none',
-                outline: 'none',
                 padding: 0,
                 background: 'transparent',
                 color: colorToCss(AppColors.black),

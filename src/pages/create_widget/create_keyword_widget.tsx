@@ -138,7 +138,6 @@ export function CreateKeywordWidget({ style, model, globalKey, margin }: CreateK
             minHeight: 0,
             resize: 'none',
             border: 'none',
-            outline: 'none',
             padding: 0,
             background: 'transparent',
             color: colorToCss(style.textColor),
