@@ -73,7 +73,7 @@ test('a logged-in user finds a new creation under "我的", opens it and deletes
   await mine(page).getByRole('button', { name: '去创作' }).click();
   const form = page.locator('[role="tabpanel"][aria-hidden="false"]');
   await form.getByRole('textbox').fill(prompt);
-  await bar(page).getByRole('button', { name: '创作' }).click();
+  await bar(page).getByRole('button', { name: '一键生成' }).click();
   await expect(page.getByTestId('create-result-page')).toBeVisible({ timeout: 30_000 });
   await page.getByTestId('create-result-page').getByTestId('back-button').click();
   await expect(page.getByTestId('create-result-page')).toHaveCount(0);

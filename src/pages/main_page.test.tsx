@@ -58,7 +58,9 @@ describe('the home screen', () => {
     expect(screen.getByTestId('ai-create-page').parentElement?.style.visibility).toBe('inherit');
     expect(screen.getByTestId('gallery-page').parentElement?.style.visibility).toBe('hidden');
     expect(screen.getByTestId('create-button').textContent).toBe('一键生成');
-    expect(item('创作').getAttribute('aria-current')).toBe('page');
+    // The centre item goes by the pill's words while the pill covers it.
+    expect(item('一键生成').getAttribute('aria-current')).toBe('page');
+    expect(screen.queryByRole('button', { name: '创作' })).toBeNull();
 
     // "PBuNfE" = 0: the mine tab opens without a login.
     await act(async () => {});
