@@ -65,6 +65,8 @@ test('a logged-in user finds a new creation under "我的", opens it and deletes
 
   // A new nickname, kept on the device.
   await page.getByRole('button', { name: '修改昵称' }).click();
+  await expect(page.getByRole('dialog', { name: '修改昵称' })).toBeVisible();
+  await expectAccessible(page, 'the nickname sheet');
   await page.getByPlaceholder('请输入...').fill('海边的小满');
   await page.getByRole('button', { name: '确定' }).click();
   await expect(page.getByTestId('user-display-name')).toHaveText('海边的小满');
