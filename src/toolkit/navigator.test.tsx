@@ -287,6 +287,28 @@ describe('Navigator and the keyboard', () => {
     expect(document.activeElement).toBe(field);
   });
 
+  it('takes Escape for a tap on the barrier: a dismissible dialog goes, a sticky one stays', async () => {
+    const { nav, settle } = setup();
+    let shown!: Promise<unknown>;
+    act(() => {
+      shown = showDialog(nav, () => <Choice />);
+    });
+    settle();
+    const escape = () =>
+      act(async () => {
+        document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }));
+        await Promise.resolve();
+      });
+    await escape();
+    await expect(shown).resolves.toBeUndefined();
+    settle();
+    act(() => void showDialog(nav, () => <Choice />, { barrierDismissible: false }));
+    settle();
+    await escape();
+    settle();
+    expect(nav.routes.value).toHaveLength(2);
+  });
+
   it('lets Tab run freely on a page', () => {
     setup();
     const home = screen.getByText('home 0');

@@ -96,11 +96,15 @@ export function Navigator({
     const handleFocusIn = (e: FocusEvent): void => {
       if (e.target instanceof Element && e.target !== document.body) lastFocused.current = e.target;
     };
-    // Tab stays inside a dialog or sheet on top, as a finger cannot reach past its barrier either.
+    // Tab stays inside a dialog or sheet on top, as a finger cannot reach past its barrier either;
+    // Escape is a tap on that barrier.
     const handleKeyDown = (e: KeyboardEvent): void => {
-      if (e.key !== 'Tab' || e.defaultPrevented) return;
+      if ((e.key !== 'Tab' && e.key !== 'Escape') || e.defaultPrevented) return;
       const top = topModalContent(view.current, state.stage.value);
-      if (top) cycleTab(e, top);
+      if (!top) return;
+      if (e.key === 'Tab') cycleTab(e, top);
+      else if (state.currentRoute.barrierDismissible && state.currentRoute.kind !== 'page')
+        void state.maybePop();
     };
     document.addEventListener('focusin', handleFocusIn);
     document.addEventListener('keydown', handleKeyDown);
