@@ -84,6 +84,11 @@ test('home, create, progress, result and share sheet by keyboard, the focus held
   await page.evaluate(() => window.browserHost!.reset());
   // No coach-mark guide on this road: its own keys are its own journey's.
   await page.goto('/?rc.DPCqDhh=0');
+  // The agreement sheet takes the focus; before any key, as for a finger, no ring is drawn.
+  const agreement = page.getByTestId('user-agreement-dialog');
+  await expect(agreement).toBeVisible({ timeout: 20_000 });
+  await expect.poll(() => holdsFocus(agreement), { message: 'the agreement sheet has the focus' }).toBe(true);
+  await expect(page.locator(':focus')).toHaveCSS('outline-style', 'none');
   await agreePrivacyIfAsked(page);
   await expect(page.getByTestId('gallery-page')).toBeVisible();
 
@@ -160,4 +165,10 @@ test('home, create, progress, result and share sheet by keyboard, the focus held
   await expect(page.getByTestId('share-poster')).toHaveCount(0);
   await expect(share).toBeFocused();
   await expect(resultRoute).not.toHaveAttribute('inert', '');
+
+  // A finger that opens the sheet, even after keys, leaves its first control focused but draws no ring.
+  await share.tap();
+  const close = sheet.getByRole('button', { name: '关闭' });
+  await expect(close).toBeFocused();
+  await expect(close).toHaveCSS('outline-style', 'none');
 });

@@ -31,8 +31,8 @@ export function MyApp() {
 }
 
 /**
- * Marks the shell from a tap until the next Tab. Only Tab unmarks it: an on-screen keyboard sends
- * key events of its own while a finger types.
+ * Marks the shell from the start and from each tap until the next Tab, the key that shows someone is
+ * finding their way by keyboard. Only Tab unmarks it: an on-screen keyboard sends keys of its own.
  */
 function watchInputKind(shell: HTMLElement | null): () => void {
   if (!shell) return () => {};
@@ -40,6 +40,7 @@ function watchInputKind(shell: HTMLElement | null): () => void {
   const handleKey = (e: KeyboardEvent): void => {
     if (e.key === 'Tab') shell.removeAttribute('data-pointer-input');
   };
+  handlePointer();
   document.addEventListener('pointerdown', handlePointer, true);
   document.addEventListener('keydown', handleKey, true);
   return () => {

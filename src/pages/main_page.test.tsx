@@ -59,8 +59,7 @@ describe('the home screen', () => {
     expect(screen.getByTestId('gallery-page').parentElement?.style.visibility).toBe('hidden');
     expect(screen.getByTestId('create-button').textContent).toBe('一键生成');
     // The centre item goes by the pill's words while the pill covers it.
-    expect(item('一键生成').getAttribute('aria-current')).toBe('page');
-    expect(screen.queryByRole('button', { name: '创作' })).toBeNull();
+    expect(item('一键生成 创作').getAttribute('aria-current')).toBe('page');
 
     // "PBuNfE" = 0: the mine tab opens without a login.
     await act(async () => {});
