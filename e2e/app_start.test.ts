@@ -1,6 +1,7 @@
 import { type ConsoleMessage, type Page } from '@playwright/test';
 import { expect, test } from './host_calls';
 import { agreePrivacyIfAsked } from './agree_privacy';
+import { expectAccessible } from './accessibility';
 
 function debugLines(page: Page): string[] {
   const lines: string[] = [];
@@ -81,10 +82,14 @@ test('refusing twice closes the app', async ({ page }) => {
   await page.evaluate(() => window.browserHost!.reset());
   await page.goto('about:blank');
   await page.goto('/');
+  await expect(page.getByRole('dialog', { name: '用户协议与隐私保护' })).toBeVisible();
+  await expectAccessible(page, 'the agreement sheet');
   await sheet(page).getByRole('button', { name: '不同意并退出' }).click();
   const second = page.getByTestId('user-agreement-dialog-2');
   await expect(second.getByText('温馨提示')).toBeVisible();
   await expect(second.getByRole('button', { name: '不同意并退出' })).toBeInViewport({ ratio: 1 });
+  await expect(page.getByRole('dialog', { name: '温馨提示' })).toBeVisible();
+  await expectAccessible(page, 'the second agreement dialog');
   await page.screenshot({ path: 'test-results/app_start_agreement_second.png' });
   await second.getByRole('button', { name: '不同意并退出' }).click();
   await expect(page).toHaveURL('about:blank');

@@ -214,7 +214,7 @@ const tabScreens: Record<
       if (await retry.isVisible()) await retry.click({ timeout: 10_000 });
       await page
         .getByTestId('bottom-navigation-bar')
-        .getByRole('button', { name: '创作' })
+        .getByRole('button', { name: '一键生成' })
         .click({ timeout: 10_000 });
       await expect(page.getByText('请输入描述词')).toBeVisible();
     },

@@ -26,9 +26,9 @@ function visibleForm(page: Page): Locator {
   return page.locator('[role="tabpanel"][aria-hidden="false"]');
 }
 
-/** The centre bar item; on the create tab the pill over it lets the tap through. */
+/** The centre bar item, named by the pill over it on the create tab; the pill lets the tap through. */
 async function tapCreate(page: Page): Promise<void> {
-  await page.getByTestId('bottom-navigation-bar').getByRole('button', { name: '创作' }).click();
+  await page.getByTestId('bottom-navigation-bar').getByRole('button', { name: '一键生成' }).click();
 }
 
 async function readPercent(page: Page): Promise<number | null> {

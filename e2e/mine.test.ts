@@ -68,6 +68,8 @@ test('a logged-in user finds a new creation under "我的", opens it and deletes
 
   // A new nickname, kept on the device.
   await page.getByRole('button', { name: '修改昵称' }).click();
+  await expect(page.getByRole('dialog', { name: '修改昵称' })).toBeVisible();
+  await expectAccessible(page, 'the nickname sheet');
   await page.getByPlaceholder('请输入...').fill('海边的小满');
   await page.getByRole('button', { name: '确定' }).click();
   await expect(page.getByTestId('user-display-name')).toHaveText('海边的小满');
@@ -76,7 +78,7 @@ test('a logged-in user finds a new creation under "我的", opens it and deletes
   await mine(page).getByRole('button', { name: '去创作' }).click();
   const form = page.locator('[role="tabpanel"][aria-hidden="false"]');
   await form.getByRole('textbox').fill(prompt);
-  await bar(page).getByRole('button', { name: '创作' }).click();
+  await bar(page).getByRole('button', { name: '一键生成' }).click();
   await expect(page.getByTestId('create-result-page')).toBeVisible({ timeout: 30_000 });
   await page.getByTestId('create-result-page').getByTestId('back-button').click();
   await expect(page.getByTestId('create-result-page')).toHaveCount(0);

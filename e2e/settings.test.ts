@@ -109,8 +109,9 @@ test('settings open the documents in the web page, and only the own documents ge
 
   // Logout: confirm, then the host's report turns the screen to logged out.
   await page.getByTestId('setting-login-button').click();
-  await expect(page.getByTestId('login-out-dialog')).toBeVisible();
+  await expect(page.getByRole('dialog', { name: '确认需要退出吗？' })).toBeVisible();
   await shot(page, '06-logout-dialog');
+  await expectAccessible(page, 'the logout dialog');
   await page.getByTestId('login-out-dialog').getByRole('button', { name: '确认退出' }).click();
   await expect(page.getByTestId('login-out-dialog')).toHaveCount(0);
   await expect(page.getByTestId('setting-login-button')).toHaveText('点击登录');

@@ -34,12 +34,22 @@ export function GuidePopPage({ anchor, place, children }: GuidePopPageProps) {
     if (root.current) setAt(placeAt(measure(key.currentState, root.current)));
   }, []);
 
+  const close = (): void => void route.navigator?.removeRoute(route);
+  // The whole page is the tap that closes the bubble; its keys do the same.
   return (
     <div
       ref={root}
       data-testid="guide-pop"
-      onClick={() => route.navigator?.removeRoute(route)}
-      style={{ position: 'absolute', inset: 0 }}
+      role="button"
+      tabIndex={0}
+      onClick={close}
+      onKeyDown={(e) => {
+        if (e.key !== 'Enter' && e.key !== ' ') return;
+        e.preventDefault();
+        close();
+      }}
+      // Inside the edges, where the screen does not cut the focus ring off.
+      style={{ position: 'absolute', inset: 0, outlineOffset: -4 }}
     >
       <div data-testid="guide-pop-bubble" style={{ position: 'absolute', left: at.left, top: at.top }}>
         {children}

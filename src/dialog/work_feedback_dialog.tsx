@@ -160,7 +160,6 @@ export function WorkFeedbackDialog({ work, onDone }: WorkFeedbackDialogProps) {
               boxSizing: 'border-box',
               padding: 10,
               border: 'none',
-              outline: 'none',
               background: 'transparent',
               color: colorToCss(AppColors.grey12),
               fontSize: 14,

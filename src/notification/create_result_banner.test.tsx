@@ -1,4 +1,5 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakeHost, type FakeHostTransport } from '../channel/fake_host_transport';
 import { setHostTransport } from '../platform/host_bridge';
@@ -75,6 +76,28 @@ describe('showCreateResultBanner', () => {
       vi.advanceTimersByTime(800);
     });
     expect(state()).toBe('gone');
+  });
+
+  it.each([
+    ['查看详情', '{Enter}', true],
+    ['查看详情', ' ', true],
+    ['关闭', '{Enter}', false],
+    ['关闭', ' ', false],
+  ])('"%s" answers the key %s: opens the work (%s) or only closes the banner', async (name, key, opens) => {
+    const { onTap, handle } = show('AI创作已成功', '点击按钮查看作品详情');
+    // The key press runs on real timers; the banner's own stay where they are.
+    vi.useRealTimers();
+    const user = userEvent.setup();
+    screen.getByRole('button', { name }).focus();
+    await user.keyboard(key);
+    vi.useFakeTimers();
+    expect(onTap).toHaveBeenCalledTimes(opens ? 1 : 0);
+    expect(handle.isDismissed).toBe(!opens);
+  });
+
+  it('is announced as a status', () => {
+    show('AI创作已成功', '点击按钮查看作品详情');
+    expect(screen.getByRole('status').textContent).toContain('AI创作已成功');
   });
 
   it('goes by itself after 3 s, sliding out in 800 ms', () => {

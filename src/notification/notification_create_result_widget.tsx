@@ -27,6 +27,8 @@ export function NotificationCreateResultWidget({
   return (
     <div
       data-testid="notification-create-result"
+      // Announced as it comes in, as the toast is.
+      role="status"
       style={{ display: 'flex', alignItems: 'stretch', justifyContent: 'space-between' }}
     >
       <div style={{ display: 'flex', alignItems: 'center', minWidth: 0 }}>
@@ -43,9 +45,9 @@ export function NotificationCreateResultWidget({
         </div>
       </div>
       <div style={{ display: 'flex', alignItems: 'flex-end', flexShrink: 0 }}>
-        <div
-          role="button"
-          tabIndex={0}
+        {/* Its click reaches the banner, whose tap opens the work. */}
+        <button
+          type="button"
           style={{
             ...Decorations.getCreateButton(40, true),
             width: 74,
@@ -59,10 +61,9 @@ export function NotificationCreateResultWidget({
           }}
         >
           {strings.notificationSuccessAction}
-        </div>
-        <div
-          role="button"
-          tabIndex={0}
+        </button>
+        <button
+          type="button"
           aria-label={strings.a11yClose}
           data-testid="create-result-banner-close"
           onClick={(e) => {
@@ -76,7 +77,6 @@ export function NotificationCreateResultWidget({
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'center',
-            cursor: 'pointer',
           }}
         >
           <img
@@ -86,7 +86,7 @@ export function NotificationCreateResultWidget({
             height={8}
             style={{ display: 'block' }}
           />
-        </div>
+        </button>
       </div>
     </div>
   );

@@ -102,6 +102,8 @@ describe('the create page', () => {
       '其它设置',
     ]);
     expect(form.getByPlaceholderText('描述你想要的画面，例如：星空下的长发少女，手捧白玫瑰')).toBeTruthy();
+    // Named by the title a person sees over it, not by its long placeholder.
+    expect(form.getByRole('textbox', { name: '描述词' })).toBeTruthy();
     expect(form.getByTestId('keyword-counter').textContent).toBe('0/200');
     // The prompt's frame shows no description.
     expect(form.queryByText('用一段话描述你想要的壁纸画面')).toBeNull();

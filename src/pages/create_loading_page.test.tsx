@@ -1,4 +1,5 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakeHost, type FakeHostTransport } from '../channel/fake_host_transport';
 import { WallpaperVos } from '../data/wallpaper_vos';
@@ -243,5 +244,18 @@ describe('CreateLoadingPage', () => {
     expect(statistics('logContentClick')).toEqual([
       expect.objectContaining({ name: 'LoadingPageClick', subClassId: '山水' }),
     ]);
+  });
+
+  it.each(['{Enter}', ' '])('the key %s on a work opens it as a tap does', async (key) => {
+    const work = new WallpaperVos({ wallpaperId: 3, name: '山水', previewUrl: 'https://p.example/3.png' });
+    const openWorkDetail = vi.fn();
+    CreateLoadingPage.sources = { wallpapers: [work], entrancePageName: () => null, openWorkDetail };
+    const { nav, settle } = setup();
+    const user = userEvent.setup();
+    screen.getByRole('button', { name: '山水' }).focus();
+    await user.keyboard(key);
+    await settle();
+    expect(openWorkDetail).toHaveBeenCalledWith(work, 'createLoading');
+    expect(nav.routes.value).toHaveLength(1);
   });
 });

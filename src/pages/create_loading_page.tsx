@@ -253,12 +253,13 @@ function WorksCarousel({ state }: { state: LoadingState }) {
         {slides.map((work, i) => (
           <SwiperSlide key={i}>
             {({ isActive }) => (
-              <div
-                role="button"
-                tabIndex={0}
+              <button
+                type="button"
                 onClick={() => handleTap(work)}
                 style={{
                   position: 'relative',
+                  display: 'block',
+                  font: 'inherit',
                   width: '100%',
                   maxWidth: ScreenUtil.screenWidth,
                   aspectRatio: '1',
@@ -266,7 +267,6 @@ function WorksCarousel({ state }: { state: LoadingState }) {
                   overflow: 'hidden',
                   transform: isActive ? 'none' : 'scale(0.6)',
                   transition: 'transform 300ms ease',
-                  cursor: 'pointer',
                 }}
               >
                 <img
@@ -279,7 +279,7 @@ function WorksCarousel({ state }: { state: LoadingState }) {
                     style={{ position: 'absolute', inset: 0, backgroundColor: colorToCss(AppColors.black40) }}
                   />
                 )}
-              </div>
+              </button>
             )}
           </SwiperSlide>
         ))}

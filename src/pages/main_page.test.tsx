@@ -58,7 +58,8 @@ describe('the home screen', () => {
     expect(screen.getByTestId('ai-create-page').parentElement?.style.visibility).toBe('inherit');
     expect(screen.getByTestId('gallery-page').parentElement?.style.visibility).toBe('hidden');
     expect(screen.getByTestId('create-button').textContent).toBe('一键生成');
-    expect(item('创作').getAttribute('aria-current')).toBe('page');
+    // The centre item goes by the pill's words while the pill covers it.
+    expect(item('一键生成 创作').getAttribute('aria-current')).toBe('page');
 
     // "PBuNfE" = 0: the mine tab opens without a login.
     await act(async () => {});

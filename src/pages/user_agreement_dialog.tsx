@@ -1,5 +1,5 @@
 // The privacy-agreement sheet of a first start, and the second ask that follows a refusal.
-import { useEffect, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useId, type CSSProperties, type ReactNode } from 'react';
 import { globalKey } from '../utils/global_key';
 import { strings } from '../res/strings';
 import { AppColors } from '../res/app_colors';
@@ -30,7 +30,8 @@ function closeApp(): void {
   setTimeout(() => window.history.back(), closeAppDelayMs);
 }
 
-const linkColor = AppColors.brandEnd;
+// Dark enough to read on the white panel.
+const linkColor = 0xff0072a3;
 
 const panelText: CSSProperties = {
   color: colorToCss(AppColors.grey64),
@@ -105,9 +106,13 @@ export function UserAgreementDialog({ onAgree, onRefuse }: UserAgreementDialogPr
     RouteUtil.pop();
     showSecondDialog(onAgree, onRefuse);
   };
+  const titleId = useId();
   return (
     <div
       data-testid="user-agreement-dialog"
+      role="dialog"
+      aria-modal="true"
+      aria-labelledby={titleId}
       {...swallow}
       style={{
         backgroundColor: colorToCss(AppColors.white),
@@ -119,7 +124,9 @@ export function UserAgreementDialog({ onAgree, onRefuse }: UserAgreementDialogPr
         gap: 16,
       }}
     >
-      <h2 style={titleStyle}>{strings.userArgumentAndPrivacy}</h2>
+      <h2 id={titleId} style={titleStyle}>
+        {strings.userArgumentAndPrivacy}
+      </h2>
       <p style={panelText}>
         {strings.userArgumentDialogTip}
         {firstReadFull}
@@ -135,7 +142,7 @@ export function UserAgreementDialog({ onAgree, onRefuse }: UserAgreementDialogPr
           style={{
             ...pill,
             flex: 1,
-            color: colorToCss(AppColors.grey99),
+            color: colorToCss(AppColors.grey66),
             backgroundColor: colorToCss(0xfff2f2f2),
           }}
         >
@@ -166,9 +173,13 @@ export function UserAgreementDialog2({ onAgree, onRefuse }: UserAgreementDialogP
     RouteUtil.pop();
     void refused.then(closeApp);
   };
+  const titleId = useId();
   return (
     <div
       data-testid="user-agreement-dialog-2"
+      role="dialog"
+      aria-modal="true"
+      aria-labelledby={titleId}
       style={{
         width: 300,
         boxSizing: 'border-box',
@@ -180,7 +191,9 @@ export function UserAgreementDialog2({ onAgree, onRefuse }: UserAgreementDialogP
         gap: 16,
       }}
     >
-      <h2 style={titleStyle}>{strings.userAgreementTips}</h2>
+      <h2 id={titleId} style={titleStyle}>
+        {strings.userAgreementTips}
+      </h2>
       <p style={panelText}>
         {strings.userAgreementTipsContent1}
         <DocLink label={strings.termOfUse} onTap={() => openTerms('Second')} />
@@ -200,7 +213,7 @@ export function UserAgreementDialog2({ onAgree, onRefuse }: UserAgreementDialogP
         onClick={handleRefuse}
         style={{
           background: 'none',
-          color: colorToCss(AppColors.grey99),
+          color: colorToCss(AppColors.grey66),
           fontSize: 13,
           padding: 4,
         }}

@@ -202,6 +202,122 @@ describe('Navigator', () => {
   });
 });
 
+describe('Navigator and the keyboard', () => {
+  const flushFocus = () => act(async () => void (await Promise.resolve()));
+  const tab = (shift = false): boolean =>
+    document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Tab', shiftKey: shift, cancelable: true }));
+
+  function Choice({ withField = false }: { withField?: boolean }) {
+    const route = useRoute();
+    return (
+      <div>
+        {withField && <input aria-label="note" />}
+        <button onClick={() => route.navigator?.removeRoute(route, 'no')}>no</button>
+        <button onClick={() => route.navigator?.removeRoute(route, 'yes')}>yes</button>
+      </div>
+    );
+  }
+
+  it.each([
+    ['a dialog', (nav: NavigatorState) => showDialog(nav, () => <Choice />)],
+    ['a sheet', (nav: NavigatorState) => showModalBottomSheet(nav, () => <Choice />)],
+  ])('makes the page under %s inert while it stays, and not while it leaves', (_, open) => {
+    const { nav, settle } = setup();
+    act(() => void open(nav));
+    expect(routeOf('home 0').hasAttribute('inert')).toBe(true);
+    settle();
+    expect(routeOf('home 0').hasAttribute('inert')).toBe(true);
+    expect(isHidden('home 0')).toBe(false);
+    act(() => void nav.pop());
+    expect(routeOf('home 0').hasAttribute('inert')).toBe(false);
+    expect(routeOf('yes').hasAttribute('inert')).toBe(true);
+  });
+
+  it('moves the focus to a dialog’s first control, past a text field, and back to its opener', async () => {
+    const { nav, settle } = setup();
+    const opener = screen.getByText('home 0');
+    opener.focus();
+    act(() => void showDialog(nav, () => <Choice withField />));
+    expect(document.activeElement).toBe(screen.getByText('no'));
+    settle();
+    fireEvent.click(screen.getByText('yes'));
+    await flushFocus();
+    expect(document.activeElement).toBe(opener);
+  });
+
+  it('focuses a pushed page itself and gives the focus back when it is popped', async () => {
+    const { nav, settle } = setup();
+    const opener = screen.getByText('home 0');
+    opener.focus();
+    act(() => void nav.push(new PageRoute({ builder: () => <Counter label="second" /> })));
+    expect(document.activeElement).toBe(routeOf('second 0').querySelector('.tk-route-content'));
+    settle();
+    act(() => void nav.pop());
+    await flushFocus();
+    expect(document.activeElement).toBe(opener);
+  });
+
+  it('keeps a dialog’s own autofocus and cycles Tab inside the top dialog, a prepared page above it or not', () => {
+    function Field() {
+      return (
+        <div>
+          <input aria-label="name" autoFocus />
+          <button>ok</button>
+        </div>
+      );
+    }
+    const { nav, settle } = setup();
+    act(() => void showDialog(nav, () => <Field />));
+    settle();
+    const field = screen.getByLabelText('name');
+    expect(document.activeElement).toBe(field);
+    act(() => nav.prepareNamed('/setting_page'));
+    const ok = screen.getByText('ok');
+    ok.focus();
+    expect(tab()).toBe(false);
+    expect(document.activeElement).toBe(field);
+    expect(tab(true)).toBe(false);
+    expect(document.activeElement).toBe(ok);
+    // Between the two, Tab is the browser's own.
+    field.focus();
+    expect(tab()).toBe(true);
+    // From under the dialog, Tab comes back into it.
+    screen.getByText('home 0').focus();
+    tab();
+    expect(document.activeElement).toBe(field);
+  });
+
+  it('takes Escape for a tap on the barrier: a dismissible dialog goes, a sticky one stays', async () => {
+    const { nav, settle } = setup();
+    let shown!: Promise<unknown>;
+    act(() => {
+      shown = showDialog(nav, () => <Choice />);
+    });
+    settle();
+    const escape = () =>
+      act(async () => {
+        document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }));
+        await Promise.resolve();
+      });
+    await escape();
+    await expect(shown).resolves.toBeUndefined();
+    settle();
+    act(() => void showDialog(nav, () => <Choice />, { barrierDismissible: false }));
+    settle();
+    await escape();
+    settle();
+    expect(nav.routes.value).toHaveLength(2);
+  });
+
+  it('lets Tab run freely on a page', () => {
+    setup();
+    const home = screen.getByText('home 0');
+    home.focus();
+    expect(tab()).toBe(true);
+    expect(document.activeElement).toBe(home);
+  });
+});
+
 describe('Navigator and the browser’s back button', () => {
   async function backButton(): Promise<void> {
     await act(async () => {

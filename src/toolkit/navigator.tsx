@@ -17,7 +17,17 @@
  * onExit runs (by default the page's history goes back past the app).
  */
 import './toolkit.css';
-import { Activity, memo, useEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
+import {
+  Activity,
+  memo,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type CSSProperties,
+  type RefObject,
+} from 'react';
 import type { ReactNode } from 'react';
 import { BottomSheetRoute } from './bottom_sheet_route';
 import type { Clock } from './clock';
@@ -29,6 +39,7 @@ import { NavigatorHistory } from './navigator_history';
 import { NavigatorState, type NamedRoutes, type StageEntry } from './navigator_state';
 import { PageRoute } from './page_route';
 import type { Route } from './route';
+import { canRefocus, cycleTab, focusLostWith, focusRoute } from './route_focus';
 
 /** home, routes and clock are taken once, when the navigator mounts. */
 export interface NavigatorProps {
@@ -78,19 +89,67 @@ export function Navigator({
     return () => history.stop();
   }, [state, browserHistory]);
 
+  // The control that had the focus last, so that a route coming up knows what opened it.
+  const lastFocused = useRef<Element | null>(null);
+  const view = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const handleFocusIn = (e: FocusEvent): void => {
+      if (e.target instanceof Element && e.target !== document.body) lastFocused.current = e.target;
+    };
+    // Tab stays inside a dialog or sheet on top, as a finger cannot reach past its barrier either;
+    // Escape is a tap on that barrier.
+    const handleKeyDown = (e: KeyboardEvent): void => {
+      if ((e.key !== 'Tab' && e.key !== 'Escape') || e.defaultPrevented) return;
+      const top = topModalContent(view.current, state.stage.value);
+      if (!top) return;
+      if (e.key === 'Tab') cycleTab(e, top);
+      else if (state.currentRoute.barrierDismissible && state.currentRoute.kind !== 'page')
+        void state.maybePop();
+    };
+    document.addEventListener('focusin', handleFocusIn);
+    document.addEventListener('keydown', handleKeyDown);
+    return () => {
+      document.removeEventListener('focusin', handleFocusIn);
+      document.removeEventListener('keydown', handleKeyDown);
+    };
+  }, [state]);
+
   const stage = useValueListenable(state.stage);
   return (
     <NavigatorContext.Provider value={state}>
-      <div className="tk-navigator">
+      <div className="tk-navigator" ref={view}>
         {stage.map((entry, i) => (
           // A prepared page is rendered hidden, its effects held back until it is shown.
           <Activity key={entry.route.id} mode={entry.prepared ? 'hidden' : 'visible'}>
-            <RouteView entry={entry} hidden={isCovered(stage, i)} />
+            <RouteView
+              entry={entry}
+              hidden={isCovered(stage, i)}
+              underBarrier={isUnderBarrier(stage, i)}
+              takesFocus={i > 0}
+              lastFocused={lastFocused}
+            />
           </Activity>
         ))}
       </div>
     </NavigatorContext.Provider>
   );
+}
+
+/** A dialog or sheet above it that stays: its barrier takes every tap, so nothing below may take keys. */
+function isUnderBarrier(stage: readonly StageEntry[], index: number): boolean {
+  for (let j = index + 1; j < stage.length; j++) {
+    const above = stage[j];
+    if (above.route.kind !== 'page' && !above.exiting && !above.prepared) return true;
+  }
+  return false;
+}
+
+/** The content of the top route when it is a dialog or sheet that stays. */
+function topModalContent(view: HTMLElement | null, stage: readonly StageEntry[]): HTMLElement | null {
+  const shown = stage.filter((e) => !e.exiting && !e.prepared);
+  const top = shown[shown.length - 1];
+  if (!view || !top || top.route.kind === 'page') return null;
+  return view.querySelector<HTMLElement>(`[data-route-id="${top.route.id}"] > .tk-route-content`);
 }
 
 /** Hidden under an opaque route that has finished coming in and is not leaving. */
@@ -112,10 +171,43 @@ function routeClass(route: Route, entry: StageEntry): string {
   return names.join(' ');
 }
 
-const RouteView = memo(function RouteView({ entry, hidden }: { entry: StageEntry; hidden: boolean }) {
+interface RouteViewProps {
+  entry: StageEntry;
+  hidden: boolean;
+  underBarrier: boolean;
+  /** Pushed over another route: it takes the focus when it comes up and gives it back when it goes. */
+  takesFocus: boolean;
+  lastFocused: RefObject<Element | null>;
+}
+
+const RouteView = memo(function RouteView({
+  entry,
+  hidden,
+  underBarrier,
+  takesFocus,
+  lastFocused,
+}: RouteViewProps) {
   const { route } = entry;
   // Built once: the page then lives on its own state while the stack changes around it.
   const content = useMemo(() => route.build(), [route]);
+  const box = useRef<HTMLDivElement>(null);
+  const opener = useRef<Element | null>(null);
+  const modal = route.kind !== 'page';
+
+  // Runs when the route is shown (a prepared page only then): the inner content's own autofocus has run.
+  useLayoutEffect(() => {
+    if (!takesFocus) return;
+    opener.current = lastFocused.current;
+    const el = box.current;
+    if (el) focusRoute(el, modal);
+    return () => giveFocusBack(el, opener.current);
+    // The opener is the one at the moment the route comes up.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  useLayoutEffect(() => {
+    if (entry.exiting && takesFocus) giveFocusBack(box.current, opener.current);
+  }, [entry.exiting, takesFocus]);
+
   const style = {
     '--tk-transition-ms': `${route.transitionMs}ms`,
     visibility: hidden ? 'hidden' : undefined,
@@ -128,9 +220,10 @@ const RouteView = memo(function RouteView({ entry, hidden }: { entry: StageEntry
     <div
       className={routeClass(route, entry)}
       style={style}
-      inert={hidden || entry.exiting}
+      inert={hidden || entry.exiting || underBarrier}
       aria-hidden={hidden || undefined}
       data-route-name={route.settings.name}
+      data-route-id={route.id}
     >
       {route.kind !== 'page' && (
         <div
@@ -142,9 +235,31 @@ const RouteView = memo(function RouteView({ entry, hidden }: { entry: StageEntry
           onClick={handleBarrierTap}
         />
       )}
-      <div className="tk-route-content">
+      <div className="tk-route-content" ref={box} tabIndex={-1}>
         <RouteContext.Provider value={route}>{content}</RouteContext.Provider>
       </div>
     </div>
   );
 });
+
+/**
+ * After the commit (the routes below have dropped their inert by then): the focus goes back to the
+ * control that opened the route, or else to the top route, unless it has moved on already.
+ */
+function giveFocusBack(content: HTMLElement | null, opener: Element | null): void {
+  const navigator = content?.closest('.tk-navigator') ?? null;
+  queueMicrotask(() => {
+    if (!focusLostWith(content)) return;
+    if (canRefocus(opener)) {
+      opener.focus({ preventScroll: true });
+      return;
+    }
+    const routes = Array.from(navigator?.querySelectorAll('.tk-route:not([inert])') ?? []);
+    const top = routes
+      .map((r) => r.querySelector<HTMLElement>(':scope > .tk-route-content'))
+      .filter((c): c is HTMLElement => c !== null && c !== content && canRefocus(c))
+      .filter((c) => (typeof c.checkVisibility === 'function' ? c.checkVisibility() : true))
+      .pop();
+    top?.focus({ preventScroll: true });
+  });
+}

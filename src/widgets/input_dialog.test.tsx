@@ -43,7 +43,7 @@ describe('InputDialog', () => {
     const { nav } = mounted;
     let result!: Promise<string | undefined>;
     act(() => {
-      result = showDialog<string>(nav, () => <InputDialog text={text} />);
+      result = showDialog<string>(nav, () => <InputDialog text={text} label="修改昵称" />);
     });
     await settle(200);
     return { nav, result, input: screen.getByPlaceholderText('请输入...') };

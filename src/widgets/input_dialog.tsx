@@ -24,7 +24,8 @@ export function limitInput(previous: string, next: string, max: number = inputMa
 
 const stop = (e: MouseEvent): void => e.stopPropagation();
 
-export function InputDialog({ text }: { text: string }) {
+/** label names the sheet and its field for assistive technology; the sheet shows no title. */
+export function InputDialog({ text, label }: { text: string; label: string }) {
   const route = useRoute<string>();
   const [value, setValue] = useState(() => limitInput('', text));
   const composing = useRef(false);
@@ -65,7 +66,12 @@ export function InputDialog({ text }: { text: string }) {
         justifyContent: 'flex-end',
       }}
     >
-      <div style={{ paddingBottom: 'env(safe-area-inset-bottom)' }}>
+      <div
+        role="dialog"
+        aria-modal="true"
+        aria-label={label}
+        style={{ paddingBottom: 'env(safe-area-inset-bottom)' }}
+      >
         <div
           onClick={() => field.current?.blur()}
           style={{
@@ -93,6 +99,7 @@ export function InputDialog({ text }: { text: string }) {
               ref={field}
               value={value}
               placeholder={strings.inputHint}
+              aria-label={label}
               enterKeyHint="done"
               autoFocus
               autoComplete="off"
@@ -112,7 +119,6 @@ export function InputDialog({ text }: { text: string }) {
               style={{
                 width: '100%',
                 border: 'none',
-                outline: 'none',
                 padding: 0,
                 background: 'transparent',
                 color: colorToCss(AppColors.black),
@@ -125,6 +131,7 @@ export function InputDialog({ text }: { text: string }) {
           <div style={{ width: 8 }} />
           <button
             type="button"
+            data-testid="input-dialog-confirm"
             onClick={(e) => {
               e.stopPropagation();
               close(value);

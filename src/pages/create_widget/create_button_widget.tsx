@@ -31,3 +31,5 @@ export function CreateButtonWidget({ showAiCreate }: CreateButtonWidgetProps) {
     </div>
   );
 }
+
+CreateButtonWidget.oneClickLabel = oneClickLabel;

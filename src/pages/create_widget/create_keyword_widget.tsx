@@ -33,6 +33,8 @@ export interface CreateKeywordWidgetProps {
   globalKey?: GlobalKey<HTMLElement> | null;
   /** 16 in the form, 0 in the guide. */
   margin: number;
+  /** The id of the visible section title that names the field; without one the placeholder does. */
+  labelledBy?: string;
 }
 
 const boxHeight = 150;
@@ -54,7 +56,13 @@ function scrollFieldToEnd(field: HTMLTextAreaElement): void {
   realClock.requestFrame(step);
 }
 
-export function CreateKeywordWidget({ style, model, globalKey, margin }: CreateKeywordWidgetProps) {
+export function CreateKeywordWidget({
+  style,
+  model,
+  globalKey,
+  margin,
+  labelledBy,
+}: CreateKeywordWidgetProps) {
   const form = useContext(CreateTabItemWidgetState.Context);
   const frame = useContext(CreateTypeWidgetState.Context);
   const [state] = useState(() => new CreateKeywordWidgetState(model));
@@ -124,7 +132,8 @@ export function CreateKeywordWidget({ style, model, globalKey, margin }: CreateK
     <>
       <textarea
         ref={field}
-        aria-label={model.placeholder}
+        aria-label={labelledBy ? undefined : model.placeholder}
+        aria-labelledby={labelledBy}
         value={text}
         placeholder={model.placeholder}
         onChange={(e: ChangeEvent<HTMLTextAreaElement>) => {
@@ -138,7 +147,6 @@ export function CreateKeywordWidget({ style, model, globalKey, margin }: CreateK
             minHeight: 0,
             resize: 'none',
             border: 'none',
-            outline: 'none',
             padding: 0,
             background: 'transparent',
             color: colorToCss(style.textColor),

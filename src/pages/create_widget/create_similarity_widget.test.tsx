@@ -243,6 +243,18 @@ describe('the help bubble', () => {
     expect(screen.queryByTestId('custom-guide-pop')).toBeNull();
   });
 
+  it.each(['{Enter}', ' ', '{Escape}'])('the help bubble takes the focus and goes on %s', async (key) => {
+    const { user } = await show(slider());
+    const title = screen.getByRole('button', { name: '描述词相关度' });
+    await user.click(title);
+    await h!.tick(200);
+    expect(document.activeElement).toBe(screen.getByTestId('guide-pop'));
+    await user.keyboard(key);
+    await h!.tick(200);
+    expect(screen.queryByTestId('custom-guide-pop')).toBeNull();
+    expect(document.activeElement).toBe(title);
+  });
+
   it.each([
     ['missing', null],
     ['empty', ''],

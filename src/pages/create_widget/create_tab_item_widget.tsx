@@ -1,5 +1,5 @@
 // The creation form of one creation type: its configured sections in order, with the style error laid over them.
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useId, useRef, type ReactNode } from 'react';
 import { AppColors } from '../../res/app_colors';
 import { colorToCss } from '../../toolkit/color';
 import { useListenable } from '../../toolkit/hooks';
@@ -96,6 +96,7 @@ export function CreateTabItemWidget({ form, host }: CreateTabItemWidgetProps) {
 
 /** first: the form of the first tab, whose views the coach-mark guide measures. */
 function SectionView({ section, first }: { section: CreateSection; first: boolean }) {
+  const titleId = useId();
   const frame = (
     child: ReactNode,
     extra: { frameKey?: typeof CreateGlobalKey.styleGlobalKey | null; description?: string } = {},
@@ -118,12 +119,14 @@ function SectionView({ section, first }: { section: CreateSection; first: boolea
           isRequired={section.isRequired}
           subTitle={section.config.subTitle}
           subTitleCallback={() => section.model.rewriteAction?.()}
+          titleId={titleId}
         >
           <CreateKeywordWidget
             style={section.style}
             model={section.model}
             margin={16}
             globalKey={first ? CreateGlobalKey.createKeywordGlobalKey : null}
+            labelledBy={titleId}
           />
         </CreateTypeWidget>
       );

@@ -28,6 +28,8 @@ export interface CreateTypeWidgetProps {
   subTitle?: string | null;
   subTitleCallback?: (() => void) | null;
   isRequired: boolean;
+  /** Id of the title, for a field that it names. */
+  titleId?: string;
   /** Given to the first tab's style and ratio frames, which the coach-mark guide measures. */
   frameKey?: GlobalKey<HTMLElement> | null;
   children: ReactNode;
@@ -39,6 +41,7 @@ export function CreateTypeWidget({
   subTitle,
   subTitleCallback,
   isRequired,
+  titleId,
   frameKey,
   children,
 }: CreateTypeWidgetProps) {
@@ -68,6 +71,7 @@ export function CreateTypeWidget({
           }}
         >
           <span
+            id={titleId}
             ref={CreateGlobalKey.refFor(state.titleKey)}
             style={{ color: colorToCss(AppColors.white), fontSize: 16, fontWeight: 500, padding: '16px 0' }}
           >

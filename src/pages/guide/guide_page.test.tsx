@@ -195,7 +195,7 @@ describe('GuidePage', () => {
     // Only the centre item creates.
     await harness.user.click(within(step3).getByRole('button', { name: '壁纸' }));
     expect(startCreate).not.toHaveBeenCalled();
-    await harness.user.click(within(step3).getByRole('button', { name: '创作' }));
+    await harness.user.click(within(step3).getByRole('button', { name: '一键生成 创作' }));
 
     expect(startCreate).toHaveBeenCalledTimes(1);
     const args: unknown[] = startCreate.mock.calls[0];
@@ -250,7 +250,7 @@ describe('GuidePage', () => {
     await harness.tick(800);
     await harness.user.click(next());
     await harness.user.click(
-      within(screen.getByTestId('guide-step-create')).getByRole('button', { name: '创作' }),
+      within(screen.getByTestId('guide-step-create')).getByRole('button', { name: '一键生成 创作' }),
     );
     const args: unknown[] = startCreate.mock.calls[0];
     expect(args[2]).toBe(remotePrompt);

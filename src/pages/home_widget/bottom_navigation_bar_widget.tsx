@@ -44,11 +44,14 @@ export function BottomNavigationBarWidget({ onTap, currentIndex }: BottomNavigat
       >
         {items.map((item, i) => {
           const selected = i === currentIndex;
+          // Under the pill the centre item is known by the pill's words first, then by its own.
+          const pillOver = i === 1 && currentIndex === 1;
           return (
             <button
               key={item.icon}
               type="button"
               aria-current={selected ? 'page' : undefined}
+              aria-label={pillOver ? `${CreateButtonWidget.oneClickLabel} ${item.label()}` : undefined}
               onClick={() => onTap(i)}
               style={{
                 flex: 1,
@@ -80,6 +83,7 @@ export function BottomNavigationBarWidget({ onTap, currentIndex }: BottomNavigat
             justifyContent: 'center',
             pointerEvents: 'none',
           }}
+          aria-hidden
         >
           <div
             style={{

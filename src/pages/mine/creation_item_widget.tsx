@@ -107,7 +107,10 @@ export function CreationItemWidget({ viewModel, work, deleteMode }: CreationItem
       aria-pressed={markShown ? selected : undefined}
       onClick={handleTap}
       onKeyDown={(e) => {
-        if (e.key === 'Enter') handleTap();
+        if (e.key !== 'Enter' && e.key !== ' ') return;
+        // Space would scroll the list as well.
+        e.preventDefault();
+        handleTap();
       }}
       style={{ position: 'relative', width: '100%', height: '100%', cursor: 'pointer' }}
     >

@@ -116,6 +116,24 @@ describe('the creations list', () => {
     expect(clicks.every((c) => c.method === 'logClick' && c.args.from === 'MyPage')).toBe(true);
   });
 
+  it('Enter and Space on a work open it as a tap does, and Space does not scroll the list', async () => {
+    h = await setupMine(fx);
+    await drawOn();
+    await openList();
+    for (const key of ['Enter', ' ']) {
+      const [done] = cells();
+      expect(fireEvent.keyDown(done, { key })).toBe(false);
+      await h.tick();
+      expect(screen.getByTestId('create-result-page')).toBeTruthy();
+      act(() => {
+        h!.nav.pop();
+      });
+      await h.tick();
+      await h.until(() => screen.queryByTestId('create-result-page') === null, 'the result page gone');
+    }
+    expect(h.statistics('WorkDetails')).toHaveLength(2);
+  });
+
   it('batch delete: selects finished and failed records, never one in progress, and deletes them', async () => {
     h = await setupMine(fx);
     await drawThreeKinds();

@@ -57,7 +57,9 @@ function LoggedUserStateText({ user }: { user: UserInfo }) {
   const displayName = user.getDisplayName();
 
   const handleNicknameEditTap = (): void => {
-    void showDialog<string>(navigator, () => <InputDialog text={displayName} />).then((text) => {
+    void showDialog<string>(navigator, () => (
+      <InputDialog text={displayName} label={strings.a11yEditNickname} />
+    )).then((text) => {
       if (text === undefined || text === '') return;
       // Publish on the record that is current now, and not at all when another user has come meanwhile.
       const current = UserStatePlugin.userInfoNotifier.value;
