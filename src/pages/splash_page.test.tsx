@@ -20,6 +20,8 @@ import { SPUtil } from '../utils/sp_util';
 import { statisticsChannelName } from '../utils/statistics_logger';
 import { Routes } from '../routes';
 import { nextRouteAfterSplash, SplashPage } from './splash_page';
+// The agreement step loads this on first use; loaded here, it comes within the launches' fake time.
+import '../agreement_work';
 import { closeAppDelayMs } from './user_agreement_dialog';
 
 interface Harness {
