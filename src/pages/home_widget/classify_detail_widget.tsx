@@ -220,7 +220,9 @@ const WallpaperCell = memo(function WallpaperCell({
           src={wallpaper.previewUrl}
           alt=""
           draggable={false}
-          loading="lazy"
+          // The first row is what the home screen shows first: it loads at once and ahead of the rest.
+          loading={top === 0 ? 'eager' : 'lazy'}
+          fetchPriority={top === 0 ? 'high' : 'auto'}
           decoding="async"
           onLoad={() => {
             shownPictures.add(wallpaper);
