@@ -22,6 +22,7 @@ import { Debouncer } from '../../utils/debouncer';
 import { mainTabCallbacks } from '../../utils/main_tab_callbacks';
 import { quickShowDialog } from '../../utils/quick_show_dialog';
 import { RouteUtil } from '../../utils/route_util';
+import { releasePictures } from '../../utils/picture_preloader';
 import { savePicture } from '../../utils/save_picture';
 import { ScreenUtil } from '../../utils/screen_util';
 import { StatisticsLogger } from '../../utils/statistics_logger';
@@ -200,6 +201,9 @@ export function CreateResultPage({ work, from }: CreateResultPageProps) {
   const comparisonKey = useRef<HTMLDivElement>(null);
   // The strip layout holds no comparison to show or capture, so it offers no compare mode.
   const canCompare = hasOrigin && aspect < wideStripAspect;
+  // The copy warmed ahead of this screen is not needed once the screen holds the picture itself.
+  const resultUrl = work.resultUrl;
+  useEffect(() => () => releasePictures([resultUrl]), [resultUrl]);
   const resultCode = compare ? 'Contrast' : 'Original';
 
   useEffect(() => {
