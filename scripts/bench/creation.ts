@@ -18,7 +18,8 @@ export const retainedOver = 10;
 
 export interface Retained {
   heapBytes: number;
-  elements: number;
+  /** DOM nodes alive, in the document or detached from it. */
+  nodes: number;
   listeners: number;
 }
 
@@ -101,17 +102,57 @@ async function leaveResult(page: Page): Promise<void> {
   await promptBox(page).waitFor({ timeout: 10_000 });
 }
 
+interface HeapSnapshot {
+  snapshot: { meta: { node_fields: string[]; node_types: [string[], ...unknown[]] } };
+  nodes: number[];
+  strings: string[];
+}
+
+/**
+ * What the browser keeps for DevTools or its performance timeline, whatever the app does: the Network
+ * domain's copies of replies, and the timeline's entries (the marks raise its buffer).
+ */
+const instrumentation =
+  /^(blink::NetworkResourcesData|blink::XHRReplayData|Performance|LargestContentfulPaint|LayoutShift|InteractionContentfulPaint|EventTiming)/;
+
+/**
+ * The heap snapshot's self sizes, all but V8's compiled code (which grows as V8 optimises more of the
+ * app's functions, whatever the app keeps) and the instrumentation above.
+ */
+async function heapWithoutCode(page: Page): Promise<number> {
+  const cdp = await devtools(page);
+  const chunks: string[] = [];
+  const onChunk = (e: { chunk: string }): void => void chunks.push(e.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  try {
+    await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  } finally {
+    cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  }
+  const snap = JSON.parse(chunks.join('')) as HeapSnapshot;
+  const fields = snap.snapshot.meta.node_fields;
+  const types = snap.snapshot.meta.node_types[0];
+  const [type, name, size] = ['type', 'name', 'self_size'].map((f) => fields.indexOf(f));
+  let bytes = 0;
+  for (let i = 0; i < snap.nodes.length; i += fields.length) {
+    const kind = types[snap.nodes[i + type]];
+    if (kind === 'code') continue;
+    if (kind === 'native' && instrumentation.test(snap.strings[snap.nodes[i + name]])) continue;
+    bytes += snap.nodes[i + size];
+  }
+  return bytes;
+}
+
 async function retained(page: Page): Promise<Retained> {
   const cdp = await devtools(page);
   // Toasts and transitions end, then two collections (the second takes what the first's finalisers let go).
   await page.waitForTimeout(3500);
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('HeapProfiler.collectGarbage');
-  const heap = await cdp.send('Runtime.getHeapUsage');
-  const counters = (await cdp.send('Memory.getDOMCounters')) as { jsEventListeners: number };
+  const counters = (await cdp.send('Memory.getDOMCounters')) as { nodes: number; jsEventListeners: number };
   return {
-    heapBytes: heap.usedSize,
-    elements: await page.evaluate<number>('document.getElementsByTagName("*").length'),
+    heapBytes: await heapWithoutCode(page),
+    nodes: counters.nodes,
     listeners: counters.jsEventListeners,
   };
 }
@@ -152,7 +193,7 @@ export class CreationBench {
       const after = await retained(page);
       const per = (k: keyof Retained) => (after[k] - before[k]) / retainedOver;
       return {
-        per: { heapBytes: per('heapBytes'), elements: per('elements'), listeners: per('listeners') },
+        per: { heapBytes: per('heapBytes'), nodes: per('nodes'), listeners: per('listeners') },
         before,
         after,
       };

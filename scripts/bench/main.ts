@@ -127,7 +127,7 @@ const creation: Scenario = {
     'result screen painted after the finishing poll',
     'result picture painted after the finishing poll',
     'JS heap retained per creation',
-    'elements retained per creation',
+    'DOM nodes retained per creation',
     'event listeners retained per creation',
   ],
   async run(browser, sites) {
@@ -181,16 +181,21 @@ const creation: Scenario = {
         budget: { op: '<=', value: 20 },
         judge: 'max',
         baseline: null,
-        note: `used JS heap (Runtime.getHeapUsage) ${over}: ${(kept.before.heapBytes / 1e6).toFixed(2)} → ${(kept.after.heapBytes / 1e6).toFixed(2)} MB`,
+        note:
+          `the heap snapshot's self sizes without V8's compiled code and the browser's DevTools and ` +
+          `performance-timeline records, ${over}: ${(kept.before.heapBytes / 1e6).toFixed(2)} → ` +
+          `${(kept.after.heapBytes / 1e6).toFixed(2)} MB`,
       },
       {
-        name: 'elements retained per creation',
+        name: 'DOM nodes retained per creation',
         unit: 'count',
-        samples: [kept.per.elements],
+        samples: [kept.per.nodes],
         budget: { op: '<=', value: 0 },
         judge: 'max',
         baseline: null,
-        note: `elements in the document, the same way: ${kept.before.elements} → ${kept.after.elements}`,
+        note:
+          `DOM nodes alive (Memory.getDOMCounters nodes: in the document or detached, so elements and more), ` +
+          `the same way: ${kept.before.nodes} → ${kept.after.nodes}`,
       },
       {
         name: 'event listeners retained per creation',
