@@ -98,8 +98,9 @@ async function start(
 
 /** The home screen is built ahead while the bar runs and stays in the page, hidden, until it is shown. */
 function homeShown(): boolean {
-  const home = screen.queryByTestId('main-page');
-  return home !== null && home.closest<HTMLElement>('.tk-route')?.style.display !== 'none';
+  const route = screen.queryByTestId('main-page')?.closest<HTMLElement>('.tk-route');
+  if (!route) return false;
+  return route.style.display !== 'none' && route.style.visibility !== 'hidden' && !route.hasAttribute('inert');
 }
 
 afterEach(() => {

@@ -17,7 +17,17 @@
  * onExit runs (by default the page's history goes back past the app).
  */
 import './toolkit.css';
-import { Activity, memo, useEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
+import {
+  Activity,
+  memo,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type CSSProperties,
+  type RefObject,
+} from 'react';
 import type { ReactNode } from 'react';
 import { BottomSheetRoute } from './bottom_sheet_route';
 import type { Clock } from './clock';
@@ -79,18 +89,49 @@ export function Navigator({
   }, [state, browserHistory]);
 
   const stage = useValueListenable(state.stage);
+  const view = useRef<HTMLDivElement>(null);
+  useKeptLaidOut(
+    view,
+    stage.some((e) => e.prepared),
+  );
   return (
     <NavigatorContext.Provider value={state}>
-      <div className="tk-navigator">
+      <div className="tk-navigator" ref={view}>
         {stage.map((entry, i) => (
           // A prepared page is rendered hidden, its effects held back until it is shown.
           <Activity key={entry.route.id} mode={entry.prepared ? 'hidden' : 'visible'}>
-            <RouteView entry={entry} hidden={isCovered(stage, i)} />
+            <RouteView entry={entry} hidden={entry.prepared === true || isCovered(stage, i)} />
           </Activity>
         ))}
       </div>
     </NavigatorContext.Provider>
   );
+}
+
+/**
+ * Holding a page back hides it with display: none, so showing it would lay out the whole page in that
+ * frame. A prepared page is kept laid out instead, hidden from sight and from assistive technology by its
+ * route (visibility, inert, aria-hidden): showing it then only has to paint it and start its effects.
+ */
+function useKeptLaidOut(view: RefObject<HTMLDivElement | null>, anyPrepared: boolean): void {
+  useLayoutEffect(() => {
+    const el = view.current;
+    if (!el || !anyPrepared) return;
+    const keep = (): void => {
+      for (const route of el.children)
+        if (
+          route instanceof HTMLElement &&
+          route.dataset.prepared === 'true' &&
+          route.style.display === 'none'
+        )
+          route.style.removeProperty('display');
+    };
+    keep();
+    // The held-back page may be committed after this effect, at its lower priority.
+    const watch = new MutationObserver(keep);
+    watch.observe(el, { childList: true, subtree: true, attributeFilter: ['style'] });
+    return () => watch.disconnect();
+  }, [view, anyPrepared]);
 }
 
 /** Hidden under an opaque route that has finished coming in and is not leaving. */
@@ -131,6 +172,7 @@ const RouteView = memo(function RouteView({ entry, hidden }: { entry: StageEntry
       inert={hidden || entry.exiting}
       aria-hidden={hidden || undefined}
       data-route-name={route.settings.name}
+      data-prepared={entry.prepared || undefined}
     >
       {route.kind !== 'page' && (
         <div
