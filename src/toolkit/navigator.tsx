@@ -33,7 +33,6 @@ import { BottomSheetRoute } from './bottom_sheet_route';
 import type { Clock } from './clock';
 import { colorToCss } from './color';
 import type { GlobalKey } from './global_key';
-import { useValueListenable } from './hooks';
 import { NavigatorContext, RouteContext } from './navigator_context';
 import { NavigatorHistory } from './navigator_history';
 import { NavigatorState, type NamedRoutes, type StageEntry } from './navigator_state';
@@ -88,7 +87,7 @@ export function Navigator({
     return () => history.stop();
   }, [state, browserHistory]);
 
-  const stage = useValueListenable(state.stage);
+  const stage = useStage(state);
   const view = useRef<HTMLDivElement>(null);
   useKeptLaidOut(
     view,
@@ -106,6 +105,22 @@ export function Navigator({
       </div>
     </NavigatorContext.Provider>
   );
+}
+
+/**
+ * The stage as React state rather than an external store: a change made outside an event (the launch bar's
+ * last frame, a timer) then renders at default priority, and the effects of a page it shows start after
+ * the frame that paints it, not inside it.
+ */
+function useStage(state: NavigatorState): readonly StageEntry[] {
+  const [stage, setStage] = useState(state.stage.value);
+  useEffect(() => {
+    const update = (): void => setStage(state.stage.value);
+    state.stage.addListener(update);
+    update();
+    return () => state.stage.removeListener(update);
+  }, [state]);
+  return stage;
 }
 
 /**
