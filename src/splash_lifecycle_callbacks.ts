@@ -24,11 +24,13 @@ function afterNextFrame(work: () => void): void {
   if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(once, 0));
 }
 
+type AgreementWork = Pick<typeof import('./agreement_work'), 'startAgreementWork'>;
+
 /** The server client, the app version and the gallery warm-up, with the code they need, loaded then. */
-function startAgreementWorkLater(): void {
-  afterNextFrame(() =>
-    unawaited('agreement work', async () => (await import('./agreement_work')).startAgreementWork()),
-  );
+export function startAgreementWorkLater(
+  load: () => Promise<AgreementWork> = () => import('./agreement_work'),
+): void {
+  afterNextFrame(() => unawaited('agreement work', async () => (await load()).startAgreementWork()));
 }
 
 /** Lets the bar and the install-source question start first; the code then loads while they run. */
@@ -42,7 +44,7 @@ export class VorniqueSplashLifecycleCallbacks implements SplashLifecycleCallback
   /** prepareNextPage loads the code of what follows the launch screen; it shows and records nothing. */
   constructor(
     private readonly prepareNextPage: () => void = prepareWhenIdle,
-    private readonly startWork: () => void = startAgreementWorkLater,
+    private readonly startWork: () => void = () => startAgreementWorkLater(),
   ) {}
 
   async onCreate(): Promise<void> {
