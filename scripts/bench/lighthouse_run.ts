@@ -14,8 +14,7 @@ export interface LighthouseScore {
 }
 
 /**
- * fresh: Lighthouse's own reset (storage and cache of the origin emptied), so the app stops at the agreement
- * sheet. returning: the agreement given before in the same profile and kept, the HTTP cache emptied.
+ * fresh: the origin's storage and cache emptied, so the app stops at the agreement sheet. returning: the agreement given before in the same profile and kept, the HTTP cache emptied.
  */
 export type LighthouseStart = 'fresh' | 'returning';
 
@@ -30,8 +29,23 @@ export class LighthouseRunner {
     );
   }
 
+  /**
+   * Lighthouse's own reset empties caches and service workers but keeps local storage (where the agreement
+   * is kept), so a fresh start empties the origin's storage of every kind first.
+   */
+  private async emptyOrigin(url: string): Promise<void> {
+    const browser = await chromium.connectOverCDP(`http://127.0.0.1:${this.chrome.port}`);
+    try {
+      const cdp = await browser.newBrowserCDPSession();
+      await cdp.send('Storage.clearDataForOrigin', { origin: new URL(url).origin, storageTypes: 'all' });
+    } finally {
+      await browser.close();
+    }
+  }
+
   /** Agrees in a tab of the Lighthouse browser, then empties its HTTP cache; storage stays. */
   private async agreeThenEmptyCache(url: string): Promise<void> {
+    await this.emptyOrigin(url);
     const browser = await chromium.connectOverCDP(`http://127.0.0.1:${this.chrome.port}`);
     try {
       const context = browser.contexts()[0];
@@ -53,6 +67,7 @@ export class LighthouseRunner {
   async score(url: string, start: LighthouseStart): Promise<LighthouseScore> {
     const target = start === 'returning' ? url.replace(/\/?$/, '/') + launchQuery : url;
     if (start === 'returning') await this.agreeThenEmptyCache(target);
+    else await this.emptyOrigin(target);
     // Its trace engine prints a stack for a page without a largest contentful paint; the score says so.
     const printError = console.error;
     console.error = (...args: unknown[]) => {

@@ -309,8 +309,9 @@ const lighthouse: Scenario = {
         judge: 'median',
         baseline: { label: "the empty app's score", samples: scores.empty },
         note:
-          `Lighthouse 12, default mobile config (simulated slow 4G, 4× CPU), performance only, its own reset ` +
-          `of the origin's storage and cache, so the app stops at the agreement sheet; the app's largest ` +
+          `Lighthouse 12, default mobile config (simulated slow 4G, 4× CPU), performance only, the origin's ` +
+          `storage of every kind and the cache emptied before (Storage.clearDataForOrigin; Lighthouse's own ` +
+          `reset keeps local storage), so the app stops at the agreement sheet; the app's largest ` +
           `contentful paint ${lcpText(lcp.fresh)} (median)${failed}`,
       },
       {
@@ -321,7 +322,7 @@ const lighthouse: Scenario = {
         judge: 'median',
         baseline: { label: "the empty app's score", samples: scores.empty },
         note:
-          `the same, for a returning user: agreed in a tab of the same profile just before (URL ${launchQuery}), ` +
+          `the same, for a returning user: storage emptied, then agreed in a tab of the same profile (URL ${launchQuery}), ` +
           `storage kept, the HTTP cache emptied (Network.clearBrowserCache); the bar's 1 s stands before the ` +
           `home screen's pictures; largest contentful paint ${lcpText(lcp.returning)} (median)`,
       },
