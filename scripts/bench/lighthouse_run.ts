@@ -36,8 +36,12 @@ export class LighthouseRunner {
   private async emptyOrigin(url: string): Promise<void> {
     const browser = await chromium.connectOverCDP(`http://127.0.0.1:${this.chrome.port}`);
     try {
-      const cdp = await browser.newBrowserCDPSession();
+      // Asked through a tab: the browser's own session refuses this command.
+      const context = browser.contexts()[0];
+      const page = await context.newPage();
+      const cdp = await context.newCDPSession(page);
       await cdp.send('Storage.clearDataForOrigin', { origin: new URL(url).origin, storageTypes: 'all' });
+      await page.close();
     } finally {
       await browser.close();
     }
