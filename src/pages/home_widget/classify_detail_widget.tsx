@@ -220,8 +220,9 @@ const WallpaperCell = memo(function WallpaperCell({
           src={wallpaper.previewUrl}
           alt=""
           draggable={false}
-          // The first row is what the home screen shows first: it loads at once and ahead of the rest.
-          loading={top === 0 ? 'eager' : 'lazy'}
+          loading="lazy"
+          // A shown grid's first row is what a person sees first: it loads ahead of the rest. (Lazy still:
+          // the grids of the tabs not shown load nothing.)
           fetchPriority={top === 0 ? 'high' : 'auto'}
           decoding="async"
           onLoad={() => {
