@@ -31,7 +31,7 @@ describe('GallerySeed', () => {
   it('gives previews the aspect of their ratio code', () => {
     const aspect: Record<number, number> = { 0: 4 / 3, 1: 3 / 4, 2: 1, 4: 1 / 2 };
     for (const w of all) {
-      const m = /_(\d+)x(\d+)\.png$/.exec(w.previewPath);
+      const m = /_(\d+)x(\d+)\.jpg$/.exec(w.previewPath);
       expect(m).not.toBeNull();
       expect(Number(m?.[1]) / Number(m?.[2])).toBeCloseTo(aspect[w.ratio], 1);
       expect(w.width / w.height).toBeCloseTo(aspect[w.ratio], 2);

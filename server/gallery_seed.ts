@@ -1,4 +1,5 @@
 // The seeded gallery: tabs, sub-classifications, wallpapers (some live) and the style lists of each creation type.
+import type { PictureFormat } from './picture_painter.ts';
 import { SeededRandom } from './seeded_random.ts';
 
 /** Ratio codes and their width/height aspect, as the app reads them. */
@@ -290,8 +291,9 @@ function sizeFor(ratio: number, longSide: number): { width: number; height: numb
     : { width: Math.floor(longSide * aspect), height: longSide };
 }
 
-export function artPath(key: string, width: number, height: number): string {
-  return `/creation/art/${key}_${width}x${height}.png`;
+/** Wallpapers are photos and go out as JPEG; the style pictures, banners and icons as PNG. */
+export function artPath(key: string, width: number, height: number, format: PictureFormat = 'png'): string {
+  return `/creation/art/${key}_${width}x${height}.${format}`;
 }
 
 export class GallerySeed {
@@ -360,8 +362,8 @@ export class GallerySeed {
           items.push({
             wallpaperId: id,
             name: `${mood}${subject}`,
-            previewPath: artPath(key, preview.width, preview.height),
-            originPath: artPath(key, origin.width, origin.height),
+            previewPath: artPath(key, preview.width, preview.height, 'jpg'),
+            originPath: artPath(key, origin.width, origin.height, 'jpg'),
             description: `${mood}的${subject}，${style.name}风格，${rnd.pick(finishes)}。`,
             videoPath: live ? `/creation/videos/live_${clip}.webm` : '',
             playlistPath: live ? `/creation/videos/live_${clip}.m3u8` : '',

@@ -1,4 +1,5 @@
 // Procedural pictures: a seeded palette, a gradient sky, soft discs, rings, hills and sparkles.
+import jpeg from 'jpeg-js';
 import { encodePng } from './png_encoder.ts';
 import { SeededRandom } from './seeded_random.ts';
 
@@ -243,8 +244,30 @@ function finish(cv: Canvas): Uint8Array {
   return out;
 }
 
-/** The picture for a seed text, as PNG bytes at the fitted size of width x height. */
-export function paintPicture(seed: string, width: number, height: number): Buffer {
+export type PictureFormat = 'png' | 'jpg';
+
+/** Gallery previews go out as a photo server would send them: JPEG at this quality. */
+const jpegQuality = 80;
+
+/** The picture for a seed text at the fitted size of width x height, as PNG (the default) or JPEG bytes. */
+export function paintPicture(
+  seed: string,
+  width: number,
+  height: number,
+  format: PictureFormat = 'png',
+): Buffer {
+  const { width: w, height: h, rgb } = paintPixels(seed, width, height);
+  if (format === 'png') return encodePng(w, h, rgb);
+  const rgba = Buffer.alloc(w * h * 4, 255);
+  for (let i = 0; i < w * h; i++) rgba.set(rgb.subarray(i * 3, i * 3 + 3), i * 4);
+  return jpeg.encode({ data: rgba, width: w, height: h }, jpegQuality).data;
+}
+
+function paintPixels(
+  seed: string,
+  width: number,
+  height: number,
+): { width: number; height: number; rgb: Uint8Array } {
   const size = fitPictureSize(width, height);
   const rnd = new SeededRandom(seed);
   const colours = palette(rnd);
@@ -259,5 +282,5 @@ export function paintPicture(seed: string, width: number, height: number): Buffe
   }
   if (rnd.chance(0.65)) paintSparkles(cv, rnd, colours);
   if (rnd.chance(0.6)) paintHills(cv, rnd, colours);
-  return encodePng(size.width, size.height, finish(cv));
+  return { width: size.width, height: size.height, rgb: finish(cv) };
 }

@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
+import jpeg from 'jpeg-js';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { encodePng } from './png_encoder.ts';
 import { startStandin } from './start_standin.ts';
@@ -30,9 +31,9 @@ vi.mock('./picture_painter.ts', async (importOriginal) => {
   const real = await importOriginal<typeof import('./picture_painter.ts')>();
   return {
     ...real,
-    paintPicture: (seed: string, w: number, h: number) => {
-      painted.sizes.push(`${w}x${h}`);
-      return real.paintPicture(seed, w, h);
+    paintPicture: (...args: Parameters<typeof real.paintPicture>) => {
+      painted.sizes.push(`${args[1]}x${args[2]}`);
+      return real.paintPicture(...args);
     },
   };
 });
@@ -756,7 +757,12 @@ describe('gallery', () => {
     const playlist = await request(String(live[0].videoM3u8Url));
     expect(playlist.body.toString('utf8')).toMatch(/^#EXTM3U/);
 
-    const preview = decodePng((await request(String(items[0].previewUrl))).body);
+    // As a photo server sends them: JPEG, a few tens of KB for a 240 x 480 preview, not a lossless PNG.
+    const reply = await request(String(items[0].previewUrl));
+    expect(reply.headers['content-type']).toBe('image/jpeg');
+    expect(reply.body.length).toBeGreaterThan(3_000);
+    expect(reply.body.length).toBeLessThan(40_000);
+    const preview = jpeg.decode(reply.body);
     expect(preview.width / preview.height).toBeCloseTo(0.5, 2);
   });
 

@@ -13,7 +13,7 @@ import type { BodyForm } from './envelope.ts';
 import { FaultSwitches } from './fault_switches.ts';
 import { GallerySeed, liveClipCount } from './gallery_seed.ts';
 import { PictureCache } from './picture_cache.ts';
-import { fitPictureSize, paintPicture } from './picture_painter.ts';
+import { fitPictureSize, paintPicture, type PictureFormat } from './picture_painter.ts';
 import { pictureMime } from './picture_type.ts';
 import type { PictureType } from './picture_type.ts';
 import { BadRequest, readBody, readJsonObject, readMultipart } from './request_body.ts';
@@ -266,7 +266,7 @@ export class StandinHandler {
       sendBytes(res, 'image/png', this.resultPicture(c, p, m[2] !== undefined));
       return;
     }
-    m = /^\/creation\/art\/([a-z0-9]{1,40})_(\d{1,4})x(\d{1,4})\.png$/.exec(p);
+    m = /^\/creation\/art\/([a-z0-9]{1,40})_(\d{1,4})x(\d{1,4})\.(png|jpg)$/.exec(p);
     if (m) {
       const w = Number(m[2]);
       const h = Number(m[3]);
@@ -275,10 +275,11 @@ export class StandinHandler {
         return;
       }
       const key = m[1];
+      const format = m[4] as PictureFormat;
       sendBytes(
         res,
-        'image/png',
-        this.pictures.get(p, () => paintPicture(key, w, h)),
+        pictureMime[format],
+        this.pictures.get(p, () => paintPicture(key, w, h, format)),
       );
       return;
     }

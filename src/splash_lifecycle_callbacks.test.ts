@@ -49,6 +49,17 @@ describe('VorniqueSplashLifecycleCallbacks', () => {
     expect(h.lines[0]).toBe('VorniqueSplashLifecycleCallbacks >>>> onPrivacyAgreementAgreed');
   });
 
+  it('completes before its server client, version and gallery work start, which come after a frame', async () => {
+    const h = await prepare('android');
+    const work = () =>
+      h.t.host.log.list({ kind: 'call' }).filter((e) => ['userInfo', 'version_full'].includes(e.method));
+    await new VorniqueSplashLifecycleCallbacks().onPrivacyAgreementAgreed();
+    // The launch starts its bar in this same task: nothing of the work may run before it.
+    expect(h.accepted()).toBe(1);
+    expect(work()).toEqual([]);
+    await vi.waitFor(() => expect(work().map((e) => e.method)).toEqual(['userInfo', 'version_full']));
+  });
+
   it.each<[DevicePlatform, number]>([
     ['android', 0],
     ['ios', 1],

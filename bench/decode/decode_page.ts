@@ -1,8 +1,7 @@
-// Times the app's own path from a gallery reply's bytes to its records, inside a browser page.
+// Times the app's own path from a gallery reply's bytes to its records, inside a browser page, and the floor.
 import { HttpUtils } from '../../src/ai_server';
 import { takeEnvelope } from '../../src/ai_server/request/request_manager';
 import { DataStoreRepo } from '../../src/helper/data_store_repo';
-import { inflateRaw } from '../../src/platform/gzip';
 
 export interface DecodeTiming {
   ms: number;
@@ -12,20 +11,15 @@ export interface DecodeTiming {
   textLength: number;
 }
 
-/** What no decoding can go below in this page: the inflate to bytes alone, and JSON.parse alone of the text. */
-export interface DecodeFloor {
-  inflate: number;
-  parse: number;
-}
-
 declare global {
   interface Window {
     benchDecode?: (base64: string, contentEncoding: string) => Promise<DecodeTiming>;
-    benchFloor?: (base64: string) => Promise<DecodeFloor>;
+    /** The full floor: the platform's inflate with a streamed UTF-8 decode of its chunks, then JSON.parse. */
+    benchFloor?: (base64: string) => Promise<number>;
   }
 }
 
-function bytesOf(base64: string): Uint8Array {
+function bytesOf(base64: string): Uint8Array<ArrayBuffer> {
   const text = atob(base64);
   const bytes = new Uint8Array(text.length);
   for (let i = 0; i < text.length; i++) bytes[i] = text.charCodeAt(i);
@@ -56,10 +50,19 @@ window.benchDecode = async (base64, contentEncoding) => {
 window.benchFloor = async (base64) => {
   const body = bytesOf(base64);
   const start = performance.now();
-  const bytes = await inflateRaw(body);
-  const inflated = performance.now();
-  const text = new TextDecoder().decode(bytes);
-  const before = performance.now();
-  JSON.parse(text);
-  return { inflate: inflated - start, parse: performance.now() - before };
+  const stream = new DecompressionStream('deflate-raw');
+  const writer = stream.writable.getWriter();
+  void writer.write(body);
+  void writer.close();
+  const reader = stream.readable.getReader();
+  const decoder = new TextDecoder('utf-8', { fatal: true });
+  const pieces: string[] = [];
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    pieces.push(decoder.decode(value, { stream: true }));
+  }
+  pieces.push(decoder.decode());
+  JSON.parse(pieces.join(''));
+  return performance.now() - start;
 };

@@ -8,7 +8,10 @@ import {
   type Page,
 } from '@playwright/test';
 import { chromiumArgs, findChromium } from '../find_chromium';
-import { pageProbe, type ProbeReading } from './page_probe';
+import { inPageScript } from './in_page';
+import type { ProbeReading } from './in_page/probe';
+
+const probe = inPageScript('probe', 'installProbe');
 
 export const cpuSlowdown = 4;
 export const phone = devices['Pixel 7'];
@@ -27,7 +30,7 @@ export function launchBrowser(): Promise<Browser> {
 /** A new profile: empty storage and cache; with the timing marks unless a scenario reads none. */
 export async function newPhone(browser: Browser, marks = true): Promise<BrowserContext> {
   const context = await browser.newContext({ ...phone });
-  if (marks) await context.addInitScript({ content: pageProbe });
+  if (marks) await context.addInitScript({ content: probe });
   return context;
 }
 

@@ -1,6 +1,6 @@
 // A measured figure, its budget and how it is judged; the table and the JSON report are built from these.
 
-export type Unit = 'ms' | 'KiB' | 'nodes' | 'score' | 'MB';
+export type Unit = 'ms' | 'KiB' | 'KB' | 'nodes' | 'count' | 'score' | 'MB';
 
 export interface Budget {
   op: '<=' | '>=';
@@ -16,7 +16,7 @@ export interface Figure {
   budget: Budget;
   /** Which statistic meets the budget. */
   judge: 'median' | 'max';
-  /** The empty app's samples of the same figure, or the yardstick the ratio column divides by. */
+  /** What the ratio column divides by, measured in the same run: the empty app's figure, or the figure's floor. */
   baseline: { label: string; samples: number[] } | null;
   note: string;
   /** Why there are no samples, when the scenario could not run. */
@@ -64,6 +64,7 @@ export function judge(f: Figure): Judged {
 function num(x: number | null, unit: Unit): string {
   if (x === null) return 'n/a';
   if (unit === 'KiB' || unit === 'MB') return x.toFixed(2);
+  if (unit === 'KB' || unit === 'count') return x.toFixed(1);
   if (unit === 'nodes' || unit === 'score') return x.toFixed(0);
   return x.toFixed(1);
 }

@@ -3,6 +3,7 @@ import zlib from 'node:zlib';
 import type { Browser, BrowserContext, Page, Response } from '@playwright/test';
 import { cpuSlowdown, devtools, newPhone, slowCpu } from './browser';
 import { percentile } from './figures';
+import { inPageScript } from './in_page';
 import { launchQuery } from './launch';
 
 export const galleryTarget = 2000;
@@ -47,54 +48,7 @@ const pixel = Buffer.from(
   'base64',
 );
 
-/** Finds the gallery's scroller (the tallest visible scrolling box in it) and drives it. */
-const galleryHelpers = String.raw`
-window.__gallery = {
-  el() {
-    const g = document.querySelector('[data-testid="gallery-page"]');
-    let best = null;
-    for (const e of g.querySelectorAll('*')) {
-      const s = getComputedStyle(e);
-      const r = e.getBoundingClientRect();
-      const shown = r.width > 100 && r.height > 200 && r.left >= 0 && r.left < innerWidth && s.visibility !== 'hidden';
-      if (shown && /(auto|scroll)/.test(s.overflowY) && e.scrollHeight > e.clientHeight + 10)
-        if (!best || e.scrollHeight > best.scrollHeight) best = e;
-    }
-    return best;
-  },
-  toBottom() {
-    const e = this.el();
-    if (e) e.scrollTop = e.scrollHeight;
-    return e ? e.scrollHeight : 0;
-  },
-  toFraction(f) {
-    const e = this.el();
-    e.scrollTop = (e.scrollHeight - e.clientHeight) * f;
-  },
-  nodes() {
-    return document.getElementsByTagName('*').length;
-  },
-  frames(from, count, step) {
-    const e = this.el();
-    e.scrollTop = (e.scrollHeight - e.clientHeight) * from;
-    return new Promise((done) => {
-      const deltas = [];
-      let prev = -1;
-      const tick = (t) => {
-        if (prev >= 0) deltas.push(t - prev);
-        prev = t;
-        e.scrollTop += step;
-        if (deltas.length < count) requestAnimationFrame(tick);
-        else done(deltas);
-      };
-      requestAnimationFrame(() => requestAnimationFrame(tick));
-    });
-  },
-  idle() {
-    return new Promise((done) => requestIdleCallback(() => requestIdleCallback(() => done(0), { timeout: 3000 }), { timeout: 3000 }));
-  },
-};
-`;
+const galleryHelpers = inPageScript('gallery_helpers', 'installGalleryHelpers');
 
 function itemsIn(body: Buffer): number {
   const json = JSON.parse(zlib.inflateRawSync(body).toString('utf8')) as { data?: { items?: unknown[] } };

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { launchOverhead } from './launch_overhead';
-import type { ProbeReading } from './page_probe';
+import type { ProbeReading } from './in_page/probe';
 
 function reading(
   marks: ProbeReading['marks'],
@@ -11,11 +11,12 @@ function reading(
 }
 
 describe('launchOverhead', () => {
+  // The empty app painted its first content at 200 ms in each of these runs.
   it.each([
     {
       what: 'returning: the stored source needs no query, only the bar end is a wait',
       r: reading({ home: 1600 }),
-      want: { personWait: 0, installWait: 0, overhead: 600 },
+      want: { personWait: 0, installWait: 0, overhead: 400 },
     },
     {
       what: 'fresh: the person on the sheet and the host reading the source are both left out',
@@ -25,7 +26,7 @@ describe('launchOverhead', () => {
         { time: 4200, result: 1 },
         { time: 4300, result: 1 },
       ]),
-      want: { personWait: 2000, installWait: 1500, overhead: 1700 },
+      want: { personWait: 2000, installWait: 1500, overhead: 1500 },
     },
     {
       what: 'an unnatural source is a reading too',
@@ -33,10 +34,10 @@ describe('launchOverhead', () => {
         { time: 400, result: -1 },
         { time: 1900, result: 0 },
       ]),
-      want: { personWait: 0, installWait: 1500, overhead: 500 },
+      want: { personWait: 0, installWait: 1500, overhead: 300 },
     },
   ])('$what', ({ r, want }) => {
-    expect(launchOverhead(r)).toMatchObject(want);
+    expect(launchOverhead(r, 200)).toMatchObject(want);
   });
 
   it.each([
@@ -68,7 +69,7 @@ describe('launchOverhead', () => {
       want: { beforeBar: 520, afterBar: 70 },
     },
   ])('splits the overhead at the bar: $what', ({ r, want }) => {
-    expect(launchOverhead(r)).toMatchObject(want);
+    expect(launchOverhead(r, 200)).toMatchObject(want);
   });
 
   it.each([
@@ -89,7 +90,7 @@ describe('launchOverhead', () => {
       ],
     },
   ])('leaves the split out with $what', ({ calls }) => {
-    const split = launchOverhead(reading({ home: 1600 }, [], calls));
+    const split = launchOverhead(reading({ home: 1600 }, [], calls), 200);
     expect(split.beforeBar).toBeUndefined();
     expect(split.afterBar).toBeUndefined();
   });
@@ -103,6 +104,6 @@ describe('launchOverhead', () => {
       error: /never gave/,
     },
   ])('refuses a launch with $what', ({ r, error }) => {
-    expect(() => launchOverhead(r)).toThrow(error);
+    expect(() => launchOverhead(r, 200)).toThrow(error);
   });
 });

@@ -1,20 +1,21 @@
-// What a launch costs beyond its own waits, from the page's marks and the host's log.
-import type { ProbeReading } from './page_probe';
+// What a launch costs beyond the empty app's own first paint and the launch's own waits.
+import type { ProbeReading } from './in_page/probe';
 
 /** The bar's run to its end once the install source is known (the launch bar's endLoadingMs). */
 export const barEndMs = 1000;
 
 export interface LaunchOverhead {
-  /** Navigation start to the first frame of the home screen. */
+  /** Navigation start to the home screen painted. */
   home: number;
-  /** First frame of the agreement sheet to the tap on it: the person's time, not the app's. */
+  /** The agreement sheet painted to the tap on it: the person's time, not the app's. */
   personWait: number;
   /** The host's first install-source query to its first query that brought a reading. */
   installWait: number;
+  /** home − the empty app's first contentful paint − personWait − installWait − barEndMs. */
   overhead: number;
   /** Navigation start to the bar's start (the first read of the stored source), the person's time left out. */
   beforeBar?: number;
-  /** The bar's end (the read of the source just before its report) to the home screen's first frame. */
+  /** The bar's end (the read of the source just before its report) to the home screen painted. */
   afterBar?: number;
 }
 
@@ -30,7 +31,8 @@ function barEdges(
   return { beforeBar: reads[0].time - personWait, afterBar: home - reads[reads.length - 1].time };
 }
 
-export function launchOverhead(r: ProbeReading): LaunchOverhead {
+/** emptyFcp: the empty app's first contentful paint in the same run, of the same kind (fresh or returning). */
+export function launchOverhead(r: ProbeReading, emptyFcp: number): LaunchOverhead {
   const { home, sheet, agreeTap } = r.marks;
   if (home === undefined) throw new Error('the home screen never showed');
   let personWait = 0;
@@ -49,7 +51,7 @@ export function launchOverhead(r: ProbeReading): LaunchOverhead {
     home,
     personWait,
     installWait,
-    overhead: home - personWait - installWait - barEndMs,
+    overhead: home - emptyFcp - personWait - installWait - barEndMs,
     ...barEdges(r.sourceCalls, home, personWait),
   };
 }

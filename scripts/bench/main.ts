@@ -6,13 +6,13 @@ import type { Browser } from '@playwright/test';
 import { freePort } from '../free_port';
 import { cpuSlowdown, launchBrowser } from './browser';
 import { bundleSize } from './bundle_size';
-import { CreationBench } from './creation';
-import { decodeOnce, galleryReply, pageBytes } from './decode';
+import { CreationBench, retainedOver } from './creation';
+import { decodeOnce, decodeRepeats, galleryReply, pageBytes, smallPages } from './decode';
 import { median, report, table, type Figure } from './figures';
 import { galleryMeasuredPages, galleryPerTab, galleryTarget, measureGallery } from './gallery';
-import { launchApp, launchEmpty, launchQuery } from './launch';
-import { barEndMs, type LaunchOverhead } from './launch_overhead';
-import { LighthouseRunner } from './lighthouse_run';
+import { launchApp, launchEmpty, launchQuery, type AppLaunch } from './launch';
+import { barEndMs } from './launch_overhead';
+import { LighthouseRunner, type LighthouseStart } from './lighthouse_run';
 import { repoRoot, viteBuild, vitePreview, type Served } from './servers';
 
 const runs = Math.max(5, Number(process.env.BENCH_RUNS) || 5);
@@ -30,115 +30,111 @@ interface Sites {
   decode: string;
 }
 
-type Yardstick = Figure['baseline'];
-
-/** Each scenario adds its figures; one that fails adds a row that says so. */
+/** Each scenario adds its figures, each defined once here beside it; one that fails adds a row that says so. */
 interface Scenario {
   name: string;
   rows: string[];
-  run: (browser: Browser, sites: Sites, yardstick: () => Yardstick) => Promise<Figure[]>;
+  run: (browser: Browser, sites: Sites) => Promise<Figure[]>;
 }
 
 const launch: Scenario = {
   name: 'launch',
   rows: [
-    'first contentful paint, fresh',
-    'first contentful paint, returning',
-    'launch overhead, fresh',
-    'launch overhead, returning',
+    'launch screen painted, fresh',
+    'launch screen painted, returning',
+    'launch overhead beyond the empty app, fresh',
+    'launch overhead beyond the empty app, returning',
+    "the bar's end to the home screen painted, fresh",
+    "the bar's end to the home screen painted, returning",
   ],
   async run(browser, sites) {
-    const fcpFresh: number[] = [];
-    const fcpReturning: number[] = [];
-    const emptyFresh: number[] = [];
-    const emptyReturning: number[] = [];
-    const overheadFresh: number[] = [];
-    const overheadReturning: number[] = [];
-    const splitFresh: LaunchOverhead[] = [];
-    const splitReturning: LaunchOverhead[] = [];
+    const empty = { fresh: [] as number[], returning: [] as number[] };
+    const app = { fresh: [] as AppLaunch[], returning: [] as AppLaunch[] };
     for (let i = 0; i < runs; i++) {
       const e = await launchEmpty(browser, sites.empty);
-      emptyFresh.push(e.fresh);
-      emptyReturning.push(e.returning);
-      const a = await launchApp(browser, sites.app);
-      fcpFresh.push(a.fresh.fcp);
-      fcpReturning.push(a.returning.fcp);
-      overheadFresh.push(a.fresh.launch.overhead);
-      overheadReturning.push(a.returning.launch.overhead);
-      splitFresh.push(a.fresh.launch);
-      splitReturning.push(a.returning.launch);
+      empty.fresh.push(e.fresh);
+      empty.returning.push(e.returning);
+      const a = await launchApp(browser, sites.app, e);
+      app.fresh.push(a.fresh);
+      app.returning.push(a.returning);
       progress(
-        `launch ${i + 1}/${runs}: empty FCP ${e.fresh.toFixed(0)}/${e.returning.toFixed(0)} ms; app FCP ` +
-          `${a.fresh.fcp.toFixed(0)}/${a.returning.fcp.toFixed(0)} ms; fresh ${JSON.stringify(a.fresh.launch)}; ` +
-          `returning ${JSON.stringify(a.returning.launch)}`,
+        `launch ${i + 1}/${runs}: empty FCP ${e.fresh.toFixed(0)}/${e.returning.toFixed(0)} ms; launch screen ` +
+          `${a.fresh.launchScreen.toFixed(0)}/${a.returning.launchScreen.toFixed(0)} ms; fresh ` +
+          `${JSON.stringify(a.fresh.launch)}; returning ${JSON.stringify(a.returning.launch)}`,
       );
     }
-    const emptyFcp = { label: "the empty app's FCP, fresh", samples: emptyFresh };
-    const split = (all: { beforeBar?: number; afterBar?: number }[], empty: number[]): string => {
-      const before = all.map((l) => l.beforeBar).filter((x): x is number => x !== undefined);
-      const after = all.map((l) => l.afterBar).filter((x): x is number => x !== undefined);
-      if (before.length === 0 || after.length === 0) return '';
-      return (
-        `; of it (medians): navigation start to the bar's start ${median(before).toFixed(0)} ms (the empty app's ` +
-        `whole first contentful paint: ${median(empty).toFixed(0)} ms), the bar's end to the home screen ` +
-        `${median(after).toFixed(0)} ms`
-      );
+    const kinds = ['fresh', 'returning'] as const;
+    const emptyFcp = (kind: (typeof kinds)[number]) => ({
+      label: `the empty app's first contentful paint, ${kind}`,
+      samples: empty[kind],
+    });
+    const before = (kind: (typeof kinds)[number]): string => {
+      const xs = app[kind].map((l) => l.launch.beforeBar).filter((x): x is number => x !== undefined);
+      return xs.length === 0
+        ? ''
+        : `; navigation start to the bar's start: ${median(xs).toFixed(0)} ms (median)`;
     };
-    return [
-      {
-        name: 'first contentful paint, fresh',
-        unit: 'ms',
-        samples: fcpFresh,
-        budget: { op: '<=', value: 1.1, relative: true },
-        judge: 'median',
-        baseline: emptyFcp,
-        note: "new profile, agreement pending: the page's first-contentful-paint entry, from navigation start",
-      },
-      {
-        name: 'first contentful paint, returning',
-        unit: 'ms',
-        samples: fcpReturning,
-        budget: { op: '<=', value: 1.1, relative: true },
-        judge: 'median',
-        baseline: { label: "the empty app's FCP, returning", samples: emptyReturning },
-        note: 'a new page in the same profile right after the fresh launch (agreed, cache warm)',
-      },
-      {
-        name: 'launch overhead, fresh',
-        unit: 'ms',
-        samples: overheadFresh,
-        budget: { op: '<=', value: 100 },
-        judge: 'median',
-        baseline: emptyFcp,
-        note:
-          `home − person − install − bar. home: navigation start to the first animation frame showing the ` +
-          `main screen; person: first frame showing the agreement sheet to the pointerdown on 同意 (the sheet's rise included); install: ` +
-          `in window.browserHost.log(), the first getSystemAttribution call to the first one answered with a ` +
-          `reading (URL ${launchQuery}); bar: ${barEndMs} ms, the bar's run to its end` +
-          split(splitFresh, emptyFresh),
-      },
-      {
-        name: 'launch overhead, returning',
-        unit: 'ms',
-        samples: overheadReturning,
-        budget: { op: '<=', value: 100 },
-        judge: 'median',
-        baseline: emptyFcp,
-        note:
-          'as above; no sheet, and the stored install source needs no query, so person = install = 0' +
-          split(splitReturning, emptyReturning),
-      },
-    ];
+    const screens: Figure[] = kinds.map((kind) => ({
+      name: `launch screen painted, ${kind}`,
+      unit: 'ms',
+      samples: app[kind].map((l) => l.launchScreen),
+      budget: { op: '<=', value: 1.2, relative: true },
+      judge: 'median',
+      baseline: emptyFcp(kind),
+      note:
+        `navigation start to the render time (element timing) of the app's own launch screen picture, ` +
+        `${kind === 'fresh' ? 'a new profile, agreement pending' : 'a new page in the same profile right after the fresh launch (agreed, cache warm)'}; ` +
+        `index.html's static launch picture, painted before any script runs, is not it`,
+    }));
+    const overheads: Figure[] = kinds.map((kind) => ({
+      name: `launch overhead beyond the empty app, ${kind}`,
+      unit: 'ms',
+      samples: app[kind].map((l) => l.launch.overhead),
+      budget: { op: '<=', value: 100 },
+      judge: 'median',
+      baseline: null,
+      note:
+        kind === 'fresh'
+          ? `home − empty − person − install − bar, each run against the empty app's launch just before it. ` +
+            `home: navigation start to the home screen painted (the begin of the frame after the first one ` +
+            `showing it); empty: the empty app's first contentful paint, fresh; person: the agreement sheet ` +
+            `painted to the pointerdown on 同意; install: in window.browserHost.log(), the first ` +
+            `getSystemAttribution call to the first one answered with a reading (URL ${launchQuery}); bar: ` +
+            `${barEndMs} ms, the bar's run to its end` +
+            before(kind)
+          : 'as above with the returning launches (empty: returning); no sheet, and the stored install source ' +
+            'needs no query, so person = install = 0' +
+            before(kind),
+    }));
+    const afterBar: Figure[] = kinds.map((kind) => ({
+      name: `the bar's end to the home screen painted, ${kind}`,
+      unit: 'ms',
+      samples: app[kind].map((l) => l.launch.afterBar).filter((x): x is number => x !== undefined),
+      budget: { op: '<=', value: 33 },
+      judge: 'median',
+      baseline: null,
+      note:
+        "the launch's read of the stored install source just before it reports it (the bar has ended) to " +
+        "the home screen painted, as in the overhead: what a tap at the bar's end waits for",
+    }));
+    return [...screens, ...overheads, ...afterBar];
   },
 };
 
 const creation: Scenario = {
   name: 'creation',
-  rows: ['result screen after the finishing poll', 'result picture visible after the finishing poll'],
-  async run(browser, sites, yardstick) {
+  rows: [
+    'result screen painted after the finishing poll',
+    'result picture painted after the finishing poll',
+    'JS heap retained per creation',
+    'DOM nodes retained per creation',
+    'event listeners retained per creation',
+  ],
+  async run(browser, sites) {
     const screen: number[] = [];
     const picture: number[] = [];
     const bench = await CreationBench.open(browser, sites.app);
+    let kept: Awaited<ReturnType<CreationBench['retainedPerCreation']>>;
     try {
       for (let i = 0; i < runs; i++) {
         const t = await bench.run(i + 1);
@@ -146,30 +142,69 @@ const creation: Scenario = {
         picture.push(t.picture);
         progress(`creation ${i + 1}/${runs}: ${JSON.stringify(t)}`);
       }
+      kept = await bench.retainedPerCreation();
+      progress(`creation leftovers: ${JSON.stringify(kept)}`);
     } finally {
       await bench.close();
     }
+    const over =
+      `in one page, after one creation that loads what a first one loads: what the page holds after ` +
+      `${retainedOver} more creations (each back to the create tab with the back key) beyond what it held ` +
+      `before them, ÷ ${retainedOver}; read after two forced collections`;
     return [
       {
-        name: 'result screen after the finishing poll',
+        name: 'result screen painted after the finishing poll',
         unit: 'ms',
         samples: screen,
         budget: { op: '<=', value: 150 },
         judge: 'median',
-        baseline: yardstick(),
+        baseline: null,
         note:
-          'one text-to-picture creation per run (STANDIN_DRAW_MS=1500), CPU slowed from the tap on create: ' +
-          'responseEnd (resource timing) of the draw-result reply that carries the picture address, checked ' +
-          'against what the screen shows, to the first frame showing the result screen',
+          'one text-to-picture creation per run in a new page (STANDIN_DRAW_MS=1500), CPU slowed from the tap ' +
+          'on create: responseEnd (resource timing) of the draw-result reply that carries the picture address, ' +
+          'checked against what the screen shows, to the result screen painted (the begin of the frame after ' +
+          'the first one showing it)',
       },
       {
-        name: 'result picture visible after the finishing poll',
+        name: 'result picture painted after the finishing poll',
         unit: 'ms',
         samples: picture,
         budget: { op: '<=', value: 250 },
         judge: 'median',
-        baseline: yardstick(),
-        note: "the same reply to the first frame in which the result screen's picture is loaded and on screen",
+        baseline: null,
+        note: "the same reply to the render time (element timing) of the result screen's picture",
+      },
+      {
+        name: 'JS heap retained per creation',
+        unit: 'KB',
+        samples: [kept.per.heapBytes / 1000],
+        budget: { op: '<=', value: 20 },
+        judge: 'max',
+        baseline: null,
+        note:
+          `the heap snapshot's self sizes without V8's compiled code and the browser's DevTools and ` +
+          `performance-timeline records, ${over}: ${(kept.before.heapBytes / 1e6).toFixed(2)} → ` +
+          `${(kept.after.heapBytes / 1e6).toFixed(2)} MB`,
+      },
+      {
+        name: 'DOM nodes retained per creation',
+        unit: 'count',
+        samples: [kept.per.nodes],
+        budget: { op: '<=', value: 0 },
+        judge: 'max',
+        baseline: null,
+        note:
+          `DOM nodes alive (Memory.getDOMCounters nodes: in the document or detached, so elements and more), ` +
+          `the same way: ${kept.before.nodes} → ${kept.after.nodes}`,
+      },
+      {
+        name: 'event listeners retained per creation',
+        unit: 'count',
+        samples: [kept.per.listeners],
+        budget: { op: '<=', value: 0 },
+        judge: 'max',
+        baseline: null,
+        note: `event listeners (Memory.getDOMCounters jsEventListeners), the same way: ${kept.before.listeners} → ${kept.after.listeners}`,
       },
     ];
   },
@@ -177,71 +212,83 @@ const creation: Scenario = {
 
 const decode: Scenario = {
   name: 'decode',
-  rows: ['decode and parse a 1 MiB gallery page'],
-  async run(browser, sites, yardstick) {
+  rows: [
+    'decode and parse a 1 MiB gallery page',
+    ...smallPages.map((n) => `decode and parse a ${n}-wallpaper gallery page`),
+  ],
+  async run(browser, sites) {
     const origin = sites.app.replace(/\/$/, '');
-    const big = galleryReply(pageBytes, origin);
-    const small = galleryReply(16 * 1024, origin);
-    const warm: number[] = [];
+    const big = galleryReply({ bytes: pageBytes }, origin);
+    const warmup = galleryReply({ bytes: 16 * 1024 }, origin);
+    const small = smallPages.map((items) => galleryReply({ items }, origin));
+    const app: number[] = [];
+    const floor: number[] = [];
     const cold: number[] = [];
-    const floorInflate: number[] = [];
-    const floorParse: number[] = [];
-    let items = 0;
+    const smallMs: Record<number, number[]> = {};
     for (let i = 0; i < runs; i++) {
-      const t = await decodeOnce(browser, sites.decode, small.base64, big.base64);
-      warm.push(t.warm.ms);
+      const t = await decodeOnce(browser, sites.decode, warmup, big, small);
+      app.push(...t.app.map((x) => x.ms));
+      floor.push(...t.floor);
       cold.push(t.cold.ms);
-      floorInflate.push(t.floor.inflate);
-      floorParse.push(t.floor.parse);
-      items = t.warm.items;
+      for (const [n, xs] of Object.entries(t.small)) (smallMs[Number(n)] ??= []).push(...xs);
       progress(`decode ${i + 1}/${runs}: ${JSON.stringify(t)}`);
     }
+    const how =
+      `in bench/decode's page at ${cpuSlowdown}×, garbage collected (HeapProfiler.collectGarbage) before each ` +
+      `timing: HttpUtils.decodeBody of the raw DEFLATE body (the browser has undone the gzip), JSON.parse, the ` +
+      `request manager's envelope steps and the gallery's page parser`;
     return [
       {
         name: 'decode and parse a 1 MiB gallery page',
         unit: 'ms',
-        samples: warm,
-        budget: { op: '<=', value: 20 },
+        samples: app,
+        budget: { op: '<=', value: 1.25, relative: true },
         judge: 'median',
-        baseline: yardstick(),
+        baseline: { label: 'the full floor, timed in turns with it in the same pages', samples: floor },
         note:
-          `in bench/decode's page at ${cpuSlowdown}×: HttpUtils.decodeBody of the raw DEFLATE body ` +
-          `(${((big.base64.length * 0.75) / 1024).toFixed(0)} KiB; the browser has undone the gzip), JSON.parse, ` +
-          `the request manager's envelope steps and the gallery's page parser: ${items} wallpapers, ` +
-          `${(big.jsonBytes / 1048576).toFixed(2)} MiB of JSON. A 16 KiB page and the big page once go first, ` +
-          `untimed; that first big decode took ${median(cold).toFixed(0)} ms (median). The floor, after the ` +
-          `figure in the same page: the inflate to bytes alone ${median(floorInflate).toFixed(1)} ms, ` +
-          `JSON.parse alone of the text ${median(floorParse).toFixed(1)} ms (medians)`,
+          `${how}: ${big.items} wallpapers, ${(big.jsonBytes / 1048576).toFixed(2)} MiB of JSON ` +
+          `(${((big.base64.length * 0.75) / 1024).toFixed(0)} KiB on the wire), ${decodeRepeats} in each page. ` +
+          `The floor: the platform's DecompressionStream with TextDecoder's streamed decode of each chunk, then ` +
+          `JSON.parse, ${median(floor).toFixed(1)} ms (median). A 16 KiB page and the big page once go ` +
+          `first, untimed; that first big decode took ${median(cold).toFixed(0)} ms (median)`,
       },
+      ...small.map((r, i): Figure => ({
+        name: `decode and parse a ${r.items}-wallpaper gallery page`,
+        unit: 'ms',
+        samples: smallMs[r.items] ?? [],
+        budget: { op: '<=', value: i === 0 ? 2 : 5 },
+        judge: 'median',
+        baseline: null,
+        note: `the same path, in the same pages after the big one: ${(r.jsonBytes / 1024).toFixed(0)} KiB of JSON`,
+      })),
     ];
   },
 };
 
 const lighthouse: Scenario = {
   name: 'lighthouse',
-  rows: ['Lighthouse mobile performance'],
+  rows: ['Lighthouse mobile performance, fresh', 'Lighthouse mobile performance, returning'],
   async run(_browser, sites) {
-    const app: number[] = [];
-    const empty: number[] = [];
-    const lcp: number[] = [];
+    const scores = { empty: [] as number[], fresh: [] as number[], returning: [] as number[] };
+    const lcp = { fresh: [] as number[], returning: [] as number[] };
     const failures: string[] = [];
     const lh = await LighthouseRunner.open();
     try {
       for (let i = 0; i < runs; i++) {
-        for (const [site, scores] of [
-          [sites.empty, empty],
-          [sites.app, app],
-        ] as const) {
+        const jobs: [string, 'empty' | LighthouseStart][] = [
+          [sites.empty, 'empty'],
+          [sites.app, 'fresh'],
+          [sites.app, 'returning'],
+        ];
+        for (const [site, kind] of jobs) {
           try {
-            const s = await lh.score(site);
-            scores.push(s.score);
-            if (site === sites.app) lcp.push(s.lcp);
-            progress(
-              `lighthouse ${i + 1}/${runs} ${site === sites.app ? 'app' : 'empty'}: ${JSON.stringify(s)}`,
-            );
+            const s = await lh.score(site, kind === 'empty' ? 'fresh' : kind);
+            scores[kind].push(s.score);
+            if (kind !== 'empty') lcp[kind].push(s.lcp);
+            progress(`lighthouse ${i + 1}/${runs} ${kind}: ${JSON.stringify(s)}`);
           } catch (e) {
             failures.push(String(e).slice(0, 200));
-            progress(`lighthouse ${i + 1}/${runs}: ${String(e).slice(0, 200)}`);
+            progress(`lighthouse ${i + 1}/${runs} ${kind}: ${String(e).slice(0, 200)}`);
           }
         }
       }
@@ -252,18 +299,32 @@ const lighthouse: Scenario = {
       failures.length > 0
         ? `; ${failures.length} runs gave no score (${failures[0]}${failures[0].includes('NO_LCP') ? ': nothing the browser counts as a largest contentful paint' : ''})`
         : '';
+    const lcpText = (xs: number[]) => (xs.length > 0 ? `${median(xs).toFixed(0)} ms` : 'n/a');
     return [
       {
-        name: 'Lighthouse mobile performance',
+        name: 'Lighthouse mobile performance, fresh',
         unit: 'score',
-        samples: app,
+        samples: scores.fresh,
         budget: { op: '>=', value: 95 },
         judge: 'median',
-        baseline: { label: "the empty app's score", samples: empty },
+        baseline: { label: "the empty app's score", samples: scores.empty },
         note:
-          `Lighthouse 12, default mobile config (simulated slow 4G, 4× CPU), performance only, a fresh ` +
-          `profile each run; the empty app: ${empty.length > 0 ? median(empty).toFixed(0) : 'n/a'}; the app's ` +
-          `largest contentful paint: ${lcp.length > 0 ? median(lcp).toFixed(0) : 'n/a'} ms (median)${failed}`,
+          `Lighthouse 12, default mobile config (simulated slow 4G, 4× CPU), performance only, the origin's ` +
+          `storage of every kind and the cache emptied before (Storage.clearDataForOrigin; Lighthouse's own ` +
+          `reset keeps local storage), so the app stops at the agreement sheet; the app's largest ` +
+          `contentful paint ${lcpText(lcp.fresh)} (median)${failed}`,
+      },
+      {
+        name: 'Lighthouse mobile performance, returning',
+        unit: 'score',
+        samples: scores.returning,
+        budget: { op: '>=', value: 90 },
+        judge: 'median',
+        baseline: { label: "the empty app's score", samples: scores.empty },
+        note:
+          `the same, for a returning user: storage emptied, then agreed in a tab of the same profile (URL ${launchQuery}), ` +
+          `storage kept, the HTTP cache emptied (Network.clearBrowserCache); the bar's 1 s stands before the ` +
+          `home screen's pictures; largest contentful paint ${lcpText(lcp.returning)} (median)`,
       },
     ];
   },
@@ -332,25 +393,11 @@ const gallery: Scenario = {
   },
 };
 
-const scenarios = [launch, creation, decode, lighthouse, gallery].filter(
-  (s) => !only || only.includes(s.name),
-);
-
-async function main(): Promise<void> {
-  const work = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-'));
-  const out = (name: string) => path.join(work, name);
-  const baselineConfig = path.join(repoRoot, 'bench/baseline/vite.config.ts');
-  const decodeConfig = path.join(repoRoot, 'bench/decode/vite.config.ts');
-  progress(`building the app, the empty app and the decode page in ${work}`);
-  await Promise.all([
-    viteBuild(undefined, out('app'), out('build-app.log')),
-    viteBuild(baselineConfig, out('empty'), out('build-empty.log')),
-    viteBuild(decodeConfig, out('decode'), out('build-decode.log')),
-  ]);
-
-  const appSize = bundleSize(out('app'));
-  const emptySize = bundleSize(out('empty'));
-  const figures: Figure[] = [
+/** The builds' JavaScript, measured on the files before anything is served. */
+function sizeFigures(appDir: string, emptyDir: string): Figure[] {
+  const appSize = bundleSize(appDir);
+  const emptySize = bundleSize(emptyDir);
+  return [
     {
       name: 'launch JS, gzip',
       unit: 'KiB',
@@ -372,6 +419,25 @@ async function main(): Promise<void> {
       note: `every .js file of the build, gzip -9: ${appSize.allFiles} files`,
     },
   ];
+}
+
+const scenarios = [launch, creation, decode, lighthouse, gallery].filter(
+  (s) => !only || only.includes(s.name),
+);
+
+async function main(): Promise<void> {
+  const work = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-'));
+  const out = (name: string) => path.join(work, name);
+  const baselineConfig = path.join(repoRoot, 'bench/baseline/vite.config.ts');
+  const decodeConfig = path.join(repoRoot, 'bench/decode/vite.config.ts');
+  progress(`building the app, the empty app and the decode page in ${work}`);
+  await Promise.all([
+    viteBuild(undefined, out('app'), out('build-app.log')),
+    viteBuild(baselineConfig, out('empty'), out('build-empty.log')),
+    viteBuild(decodeConfig, out('decode'), out('build-decode.log')),
+  ]);
+
+  const figures: Figure[] = sizeFigures(out('app'), out('empty'));
 
   const servers: Served[] = [];
   // The previews run in process groups of their own, which an interrupt does not reach.
@@ -394,12 +460,10 @@ async function main(): Promise<void> {
     servers.push(decodePage);
     const sites = { app: app.url, empty: empty.url, decode: decodePage.url };
     browser = await launchBrowser();
-    // Timings without an empty-app counterpart are also given over the empty app's fresh paint.
-    const yardstick = () => figures.find((f) => f.name === 'first contentful paint, fresh')?.baseline ?? null;
     for (const s of scenarios) {
       progress(`${s.name}…`);
       try {
-        figures.push(...(await s.run(browser, sites, yardstick)));
+        figures.push(...(await s.run(browser, sites)));
       } catch (e) {
         const error = e instanceof Error ? e.message.split('\n')[0] : String(e);
         progress(`${s.name} failed: ${error}`);

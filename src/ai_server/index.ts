@@ -1,4 +1,4 @@
-// The server client's public surface; the rest of the app imports only this file.
+// The server client's public surface; the rest of the app imports this file (or json.ts for the JSON helpers alone).
 export type { AiServerDelegate } from './core/ai_server_delegate';
 export { ServerConfig, hostPropFile } from './core/server_config';
 export { SharedHttpClient } from './core/shared_http_client';

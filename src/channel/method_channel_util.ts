@@ -1,5 +1,5 @@
 // The main native channel: start notices, build facts, re-login, account withdrawal and the host's picture services.
-import { JsonText } from '../ai_server';
+import { JsonText } from '../ai_server/json';
 import { hostAnswerOr } from './answer_within';
 import type { WallpaperVos } from '../data/wallpaper_vos';
 import { MethodChannel } from '../toolkit/method_channel';

@@ -1,5 +1,5 @@
 // The answer of a finished draw task: its first picture serves as result and thumbnail.
-import { isJsonObject, type JsonObject } from '../ai_server';
+import { isJsonObject, type JsonObject } from '../ai_server/json';
 
 export class AiImageResult {
   constructor(

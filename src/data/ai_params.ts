@@ -1,5 +1,5 @@
 // Engine parameters of one creation record.
-import { JsonReader, type JsonObject, type RecordFields } from '../ai_server';
+import { JsonReader, type JsonObject, type RecordFields } from '../ai_server/json';
 
 export class AiParams {
   keyWord: string | null = null;

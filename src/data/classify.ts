@@ -1,5 +1,5 @@
 // A sub-classification of a gallery tab.
-import { JsonReader, type JsonObject } from '../ai_server';
+import { JsonReader, type JsonObject } from '../ai_server/json';
 
 export class Classify {
   constructor(

@@ -1,5 +1,5 @@
 // A style classification with its drawing styles.
-import { JsonReader, type JsonObject } from '../ai_server';
+import { JsonReader, type JsonObject } from '../ai_server/json';
 import { WallpaperVos } from './wallpaper_vos';
 
 export class ClassifyData {

@@ -1,5 +1,5 @@
 // The gallery's first-level tab list.
-import { JsonReader, type JsonObject } from '../ai_server';
+import { JsonReader, type JsonObject } from '../ai_server/json';
 import { SecondClassify } from './second_classify';
 
 export class ClassifyListData {

@@ -1,5 +1,5 @@
 // One control unit of a style's rendering-engine extras.
-import { JsonReader, whenSet, type JsonObject, type RecordFields } from '../ai_server';
+import { JsonReader, whenSet, type JsonObject, type RecordFields } from '../ai_server/json';
 
 export class ControlNetUnits {
   input_image: string | null = null;

@@ -1,5 +1,5 @@
 // Rendering-engine extras of a drawing style, carried as JSON text inside the style.
-import { JsonReader, whenSet, type JsonObject, type RecordFields } from '../ai_server';
+import { JsonReader, whenSet, type JsonObject, type RecordFields } from '../ai_server/json';
 import { ControlNetUnits } from './control_net_units';
 
 export class EnginExtra {

@@ -1,5 +1,5 @@
 // The extra information the app attaches to a creation and reads back from its record.
-import { JsonReader, type JsonObject, type RecordFields } from '../ai_server';
+import { JsonReader, type JsonObject, type RecordFields } from '../ai_server/json';
 
 export class ExtraInfoBean {
   userInput: string | null = null;

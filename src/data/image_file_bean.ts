@@ -1,5 +1,5 @@
 // The answer of a picture upload: the URL under which the server keeps the picture.
-import { isJsonObject, type JsonObject } from '../ai_server';
+import { isJsonObject, type JsonObject } from '../ai_server/json';
 
 export class ImageFileBean {
   constructor(public url: string | null = null) {}

@@ -1,5 +1,5 @@
 // The native host's answer to a logout.
-import { JsonReader, type JsonObject } from '../ai_server';
+import { JsonReader, type JsonObject } from '../ai_server/json';
 
 export class LogoutInfo {
   constructor(

@@ -1,5 +1,5 @@
 // One creation record of the user; its record id is the draw task id.
-import { isJsonObject, JsonReader, type JsonObject } from '../ai_server';
+import { isJsonObject, JsonReader, type JsonObject } from '../ai_server/json';
 import { debugPrint } from '../utils/debug_print';
 import { AiParams } from './ai_params';
 import { ExtraInfoBean } from './extra_info_bean';

@@ -1,5 +1,5 @@
 // One page of the user's creation records.
-import { JsonReader, type JsonObject } from '../ai_server';
+import { JsonReader, type JsonObject } from '../ai_server/json';
 import { MyAiWork } from './my_ai_work';
 
 export class MyAiWorkData {

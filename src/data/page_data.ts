@@ -1,5 +1,5 @@
 // One page of style classifications.
-import { JsonReader, type JsonObject } from '../ai_server';
+import { JsonReader, type JsonObject } from '../ai_server/json';
 import { ClassifyData } from './classify_data';
 
 export class PageData {

@@ -1,5 +1,5 @@
 // A first-level gallery tab with its sub-classifications.
-import { JsonReader, type JsonObject } from '../ai_server';
+import { JsonReader, type JsonObject } from '../ai_server/json';
 import { Classify } from './classify';
 
 export class SecondClassify {

@@ -1,5 +1,5 @@
 // One page of a gallery sub-classification's wallpapers.
-import { JsonReader, type JsonObject } from '../ai_server';
+import { JsonReader, type JsonObject } from '../ai_server/json';
 import { WallpaperVos } from './wallpaper_vos';
 
 export class SpecialData {

@@ -1,5 +1,5 @@
 // The signed-in user as the native host reports it, with the rule for the name the app shows.
-import { JsonReader, type JsonObject } from '../ai_server';
+import { JsonReader, type JsonObject } from '../ai_server/json';
 import { debugPrint } from '../utils/debug_print';
 import { SPUtil } from '../utils/sp_util';
 import { userInfoNotifier } from './user_info_notifier';

@@ -1,5 +1,5 @@
 // A gallery wallpaper, or a drawing style of a creation type.
-import { JsonReader, whenSet, type JsonObject, type RecordFields } from '../ai_server';
+import { JsonReader, whenSet, type JsonObject, type RecordFields } from '../ai_server/json';
 import { EnginExtra } from './engin_extra';
 
 export class WallpaperVos {

@@ -17,6 +17,7 @@ import { setDebugPrintHook } from '../utils/debug_print';
 import { DataStoreRepo } from './data_store_repo';
 import { getClassifyList } from './get_classify_list';
 import { preRequestGalleryData } from './pre_request_gallery_data';
+import { clearPreloadedPictures, preloadedPictures } from '../utils/picture_preloader';
 
 const minute = 60_000;
 const tab = 10036263;
@@ -464,6 +465,26 @@ describe('the tab source and the pre-fetch', () => {
     await vi.waitFor(async () => expect(await files.isFile(page1Time)).toBe(true));
     expect(await files.isFile(tabListTime)).toBe(true);
     expect(pageRequests()).toBe(1);
+  });
+
+  it('warms the first row of the grid the home screen shows first, its two first pictures', async () => {
+    hostWith(false);
+    clearPreloadedPictures();
+    // A page's picture element, as far as warming one goes (this file runs without a DOM).
+    vi.stubGlobal(
+      'Image',
+      class {
+        decoding = '';
+        src = '';
+        decode = () => Promise.resolve();
+      },
+    );
+    await preRequestGalleryData();
+    await vi.waitFor(() => expect(preloadedPictures()).toHaveLength(2));
+    const page = JSON.parse(await files.readText(page1File)) as { items: { previewUrl: string }[] };
+    expect(preloadedPictures()).toEqual(page.items.slice(0, 2).map((w) => w.previewUrl));
+    clearPreloadedPictures();
+    vi.unstubAllGlobals();
   });
 
   it('only writes its debug line when the first tab has no sub-classification', async () => {

@@ -12,7 +12,7 @@ import { setPreferencesStore } from '../platform/preferences';
 import { PluginRegistrant } from '../plugin/plugin_registrant';
 import { cloudChannelName } from '../plugin/cloud_plugin';
 import { registerSplashLifecycleCallbacks, SplashLifecycleCallbacksDispatcher } from '../splash';
-import { VorniqueSplashLifecycleCallbacks } from '../splash_lifecycle_callbacks';
+import { startAgreementWorkLater, VorniqueSplashLifecycleCallbacks } from '../splash_lifecycle_callbacks';
 import { resetMethodChannelRouting } from '../toolkit/method_channel';
 import { Navigator } from '../toolkit/navigator';
 import { setDebugPrintHook } from '../utils/debug_print';
@@ -20,7 +20,11 @@ import { SPUtil } from '../utils/sp_util';
 import { statisticsChannelName } from '../utils/statistics_logger';
 import { Routes } from '../routes';
 import { nextRouteAfterSplash, SplashPage } from './splash_page';
+import * as agreementWork from '../agreement_work';
 import { closeAppDelayMs } from './user_agreement_dialog';
+
+// The agreement step's code at hand, as once its chunk has come: the launches then run in fake time alone.
+const agreementWorkAtHand = (): void => startAgreementWorkLater(async () => agreementWork);
 
 interface Harness {
   t: TestHost;
@@ -71,7 +75,7 @@ async function start(
   platform: DevicePlatform,
   query = '',
   before?: (h: Harness) => void,
-  callbacks = new VorniqueSplashLifecycleCallbacks(),
+  callbacks = new VorniqueSplashLifecycleCallbacks(undefined, agreementWorkAtHand),
 ): Promise<Harness> {
   const h = await prepare(platform, query);
   SplashLifecycleCallbacksDispatcher.reset();
@@ -96,8 +100,11 @@ async function start(
 
 /** The home screen is built ahead while the bar runs and stays in the page, hidden, until it is shown. */
 function homeShown(): boolean {
-  const home = screen.queryByTestId('main-page');
-  return home !== null && home.closest<HTMLElement>('.tk-route')?.style.display !== 'none';
+  const route = screen.queryByTestId('main-page')?.closest<HTMLElement>('.tk-route');
+  if (!route) return false;
+  return (
+    route.style.display !== 'none' && route.style.visibility !== 'hidden' && !route.hasAttribute('inert')
+  );
 }
 
 afterEach(() => {
@@ -188,7 +195,10 @@ describe('getting the next page ready during the launch', () => {
 
   async function launch(platform: DevicePlatform, prepareNext: (h: Harness) => void): Promise<Harness> {
     let harness: Harness | null = null;
-    const callbacks = new VorniqueSplashLifecycleCallbacks(() => harness && prepareNext(harness));
+    const callbacks = new VorniqueSplashLifecycleCallbacks(
+      () => harness && prepareNext(harness),
+      agreementWorkAtHand,
+    );
     const h = await start(platform, '&attribution=natural', (x) => void (harness = x), callbacks);
     if (platform === 'android') fireEvent.click(screen.getByRole('button', { name: '同意' }));
     await h.advance(4000);

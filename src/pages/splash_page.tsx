@@ -3,7 +3,6 @@ import { useLayoutEffect, useState, type ReactNode } from 'react';
 import { Account } from '../account/account';
 import { answerWithin } from '../channel/answer_within';
 import { AppColors } from '../res/app_colors';
-import { getCreateData } from './create_widget/config/get_create_data';
 import { devicePlatform, isAndroid, isIOS } from '../platform/device';
 import { RemoteConfigKeys } from '../plugin/remote_config_keys';
 import { CloudPlugin } from '../plugin/cloud_plugin';
@@ -63,7 +62,10 @@ function startSplash(): void {
     // iOS has no agreement interface: the question is skipped there.
     debugPrint(`user agreement isAgreed: ${String(e)}`);
   }
-  getCreateData().catch((e: unknown) => debugPrint(`SplashPage getCreateData: ${String(e)}`));
+  // Its parser and the file cache come with it: the launch screen itself needs neither.
+  import('./create_widget/config/get_create_data')
+    .then((m) => m.getCreateData())
+    .catch((e: unknown) => debugPrint(`SplashPage getCreateData: ${String(e)}`));
 }
 
 function SplashContent({ state }: { state: SplashPageBaseState }) {

@@ -187,9 +187,17 @@ describe('Navigator', () => {
     expect(started).not.toHaveBeenCalled();
     expect(screen.queryByRole('button', { name: 'prepared 0' })).toBeNull();
     expect(screen.getByText('launch')).toBeTruthy();
+    // Laid out while it waits, so showing it needs no first layout; out of sight and out of reach.
+    const route = screen.getByText('prepared 0').closest<HTMLElement>('.tk-route')!;
+    expect(route.style.display).toBe('');
+    expect(route.style.visibility).toBe('hidden');
+    expect(route.hasAttribute('inert')).toBe(true);
+    expect(route.getAttribute('aria-hidden')).toBe('true');
     act(() => void nav.popAndPushNamed('/main_page'));
     act(() => clock.advance(1000));
     expect(screen.getByRole('button', { name: 'prepared 0' })).toBeTruthy();
+    expect(route.style.visibility).toBe('');
+    expect(route.hasAttribute('inert')).toBe(false);
     expect(built).toHaveBeenCalledTimes(1);
     expect(started).toHaveBeenCalledTimes(1);
     expect(screen.queryByText('launch')).toBeNull();

@@ -33,7 +33,6 @@ import { BottomSheetRoute } from './bottom_sheet_route';
 import type { Clock } from './clock';
 import { colorToCss } from './color';
 import type { GlobalKey } from './global_key';
-import { useValueListenable } from './hooks';
 import { NavigatorContext, RouteContext } from './navigator_context';
 import { NavigatorHistory } from './navigator_history';
 import { NavigatorState, type NamedRoutes, type StageEntry } from './navigator_state';
@@ -114,7 +113,11 @@ export function Navigator({
     };
   }, [state]);
 
-  const stage = useValueListenable(state.stage);
+  const stage = useStage(state);
+  useKeptLaidOut(
+    view,
+    stage.some((e) => e.prepared),
+  );
   return (
     <NavigatorContext.Provider value={state}>
       <div className="tk-navigator" ref={view}>
@@ -123,7 +126,7 @@ export function Navigator({
           <Activity key={entry.route.id} mode={entry.prepared ? 'hidden' : 'visible'}>
             <RouteView
               entry={entry}
-              hidden={isCovered(stage, i)}
+              hidden={entry.prepared === true || isCovered(stage, i)}
               underBarrier={isUnderBarrier(stage, i)}
               takesFocus={i > 0}
               lastFocused={lastFocused}
@@ -150,6 +153,48 @@ function topModalContent(view: HTMLElement | null, stage: readonly StageEntry[])
   const top = shown[shown.length - 1];
   if (!view || !top || top.route.kind === 'page') return null;
   return view.querySelector<HTMLElement>(`[data-route-id="${top.route.id}"] > .tk-route-content`);
+}
+
+/**
+ * The stage as React state rather than an external store: a change made outside an event (the launch bar's
+ * last frame, a timer) then renders at default priority, and the effects of a page it shows start after
+ * the frame that paints it, not inside it.
+ */
+function useStage(state: NavigatorState): readonly StageEntry[] {
+  const [stage, setStage] = useState(state.stage.value);
+  useEffect(() => {
+    const update = (): void => setStage(state.stage.value);
+    state.stage.addListener(update);
+    update();
+    return () => state.stage.removeListener(update);
+  }, [state]);
+  return stage;
+}
+
+/**
+ * Holding a page back hides it with display: none, so showing it would lay out the whole page in that
+ * frame. A prepared page is kept laid out instead, hidden from sight and from assistive technology by its
+ * route (visibility, inert, aria-hidden): showing it then only has to paint it and start its effects.
+ */
+function useKeptLaidOut(view: RefObject<HTMLDivElement | null>, anyPrepared: boolean): void {
+  useLayoutEffect(() => {
+    const el = view.current;
+    if (!el || !anyPrepared) return;
+    const keep = (): void => {
+      for (const route of el.children)
+        if (
+          route instanceof HTMLElement &&
+          route.dataset.prepared === 'true' &&
+          route.style.display === 'none'
+        )
+          route.style.removeProperty('display');
+    };
+    keep();
+    // The held-back page may be committed after this effect, at its lower priority.
+    const watch = new MutationObserver(keep);
+    watch.observe(el, { childList: true, subtree: true, attributeFilter: ['style'] });
+    return () => watch.disconnect();
+  }, [view, anyPrepared]);
 }
 
 /** Hidden under an opaque route that has finished coming in and is not leaving. */
@@ -224,6 +269,7 @@ const RouteView = memo(function RouteView({
       aria-hidden={hidden || undefined}
       data-route-name={route.settings.name}
       data-route-id={route.id}
+      data-prepared={entry.prepared || undefined}
     >
       {route.kind !== 'page' && (
         <div

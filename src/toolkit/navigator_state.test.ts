@@ -210,7 +210,8 @@ describe('NavigatorState', () => {
       expect(await state(prepared.popped)).toBe('pending');
     });
 
-    it.each([
+    type Go = (nav: NavigatorState, under: Route) => unknown;
+    it.each<{ what: string; go: Go }>([
       { what: 'a push of another page', go: (nav: NavigatorState) => void nav.push(page('other')) },
       {
         what: 'the same name with arguments',
@@ -218,11 +219,22 @@ describe('NavigatorState', () => {
       },
       { what: 'another name', go: (nav: NavigatorState) => void nav.popAndPushNamed('/setting_page') },
       { what: 'a replacement', go: (nav: NavigatorState) => void nav.pushReplacement(page('other')) },
+      { what: 'a pop', go: (nav: NavigatorState) => nav.pop() },
+      { what: 'a pop until the first route', go: (nav: NavigatorState) => nav.popUntil((r) => r.isFirst) },
+      {
+        what: 'a pop until a route that is already on top',
+        go: (nav: NavigatorState) => nav.popUntil(() => true),
+      },
+      { what: 'removing a route below the top', go: (nav, under) => nav.removeRoute(under) },
     ])('is dropped by $what, and a later navigation to it builds a new one', ({ go }) => {
       const { clock, nav } = setup();
+      const under = page('under');
+      void nav.push(under);
+      void nav.push(page('top'));
+      clock.advance(1000);
       nav.prepareNamed('/main_page');
-      const prepared = nav.stage.value[1].route;
-      go(nav);
+      const prepared = nav.stage.value.find((e) => e.prepared)!.route;
+      go(nav, under);
       clock.advance(1000);
       expect(nav.stage.value.some((e) => e.prepared || e.route === prepared)).toBe(false);
       void nav.pushNamed('/main_page');

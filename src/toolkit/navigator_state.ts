@@ -58,7 +58,10 @@ export class NavigatorState {
   }
 
   push<T>(route: Route<T>): Promise<T | undefined> {
-    if (route !== this.prepared) this.discardPrepared();
+    return this.navigate(route, () => this.pushNow(route));
+  }
+
+  private pushNow<T>(route: Route<T>): Promise<T | undefined> {
     if (route.layer === 'guidance' && !this.acceptsGuidance()) {
       route.complete(route.givenWayResult);
       return route.popped;
@@ -73,15 +76,17 @@ export class NavigatorState {
   }
 
   pushNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
-    return this.push(this.namedRoute<T>(name, args));
+    const route = this.namedRoute<T>(name, args);
+    return this.navigate(route, () => this.pushNow(route));
   }
 
   /** Pops the top route with the result; the first route is never popped. */
   pop(result?: unknown): boolean {
     if (!this.canPop()) return false;
-    this.discardPrepared();
-    this.leave(this.currentRoute, result, true);
-    return true;
+    return this.navigate(null, () => {
+      this.leave(this.currentRoute, result, true);
+      return true;
+    });
   }
 
   /**
@@ -97,7 +102,10 @@ export class NavigatorState {
 
   /** Puts the route in place of the top route, which completes with the result. */
   pushReplacement<T>(route: Route<T>, result?: unknown): Promise<T | undefined> {
-    this.discardPrepared();
+    return this.navigate(route, () => this.replaceNow(route, result));
+  }
+
+  private replaceNow<T>(route: Route<T>, result: unknown): Promise<T | undefined> {
     const old = this.currentRoute;
     route.adopt(this);
     this.routes.value = [...this.routes.value.slice(0, -1), route];
@@ -119,23 +127,26 @@ export class NavigatorState {
     options: { result?: unknown; arguments?: unknown } = {},
   ): Promise<T | undefined> {
     const next = this.namedRoute<T>(name, options.arguments);
-    const old = this.currentRoute;
-    next.adopt(this);
-    this.routes.value = [...this.routes.value.slice(0, -1), next];
-    this.markLeaving(old, true);
-    old.complete(options.result);
-    this.enter(next);
-    return next.popped;
+    return this.navigate(next, () => {
+      const old = this.currentRoute;
+      next.adopt(this);
+      this.routes.value = [...this.routes.value.slice(0, -1), next];
+      this.markLeaving(old, true);
+      old.complete(options.result);
+      this.enter(next);
+      return next.popped;
+    });
   }
 
   /** Pops until the predicate holds for the top route or only the first is left. */
   popUntil(predicate: (route: Route) => boolean): void {
-    this.discardPrepared();
-    let first = true;
-    while (this.canPop() && !predicate(this.currentRoute)) {
-      this.leave(this.currentRoute, undefined, first);
-      first = false;
-    }
+    this.navigate(null, () => {
+      let first = true;
+      while (this.canPop() && !predicate(this.currentRoute)) {
+        this.leave(this.currentRoute, undefined, first);
+        first = false;
+      }
+    });
   }
 
   popUntilFirst(): void {
@@ -145,9 +156,10 @@ export class NavigatorState {
   /** Takes the route off the stack wherever it stands; the last route stays. */
   removeRoute(route: Route, result?: unknown): boolean {
     if (!route.isActive || !this.canPop()) return false;
-    this.discardPrepared();
-    this.leave(route, result, route.isCurrent);
-    return true;
+    return this.navigate(null, () => {
+      this.leave(route, result, route.isCurrent);
+      return true;
+    });
   }
 
   /**
@@ -156,7 +168,7 @@ export class NavigatorState {
    */
   prepareNamed(name: string): void {
     if (this.prepared?.settings.name === name) return;
-    this.discardPrepared();
+    this.dropPreparedUnless(null);
     const route = this.freshNamedRoute(name, undefined);
     this.prepared = route;
     this.setStage([
@@ -165,18 +177,26 @@ export class NavigatorState {
     ]);
   }
 
-  private discardPrepared(): void {
-    const route = this.prepared;
-    if (!route) return;
+  /**
+   * Every change of the stack passes here first: the prepared route outlives only the navigation that
+   * shows it, so a page built before a change is never shown after it.
+   */
+  private navigate<R>(showing: Route | null, change: () => R): R {
+    this.dropPreparedUnless(showing);
+    return change();
+  }
+
+  private dropPreparedUnless(showing: Route | null): void {
+    const prepared = this.prepared;
+    if (!prepared || prepared === showing) return;
     this.prepared = null;
-    this.dropFromStage(route);
+    this.dropFromStage(prepared);
   }
 
   /** The prepared route when it is the one asked for (a page built with arguments is never prepared). */
   private namedRoute<T>(name: string, args: unknown): PageRoute<T> {
     const prepared = this.prepared;
     if (prepared && prepared.settings.name === name && args === undefined) return prepared as PageRoute<T>;
-    this.discardPrepared();
     return this.freshNamedRoute<T>(name, args);
   }
 

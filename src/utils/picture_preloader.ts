@@ -18,6 +18,11 @@ export function preloadPictures(urls: readonly string[]): void {
   }
 }
 
+/** Lets go of pictures whose screen has shown them (and so holds them itself while it shows). */
+export function releasePictures(urls: readonly string[]): void {
+  for (const url of urls) held.delete(url);
+}
+
 /** The pictures being held, oldest first. */
 export function preloadedPictures(): string[] {
   return [...held.keys()];

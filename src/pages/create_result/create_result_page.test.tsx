@@ -9,6 +9,8 @@ import { testOriginUrl, testResultUrl, testWork, type TestWorkOptions } from '..
 import { captureScreenshot } from '../../utils/capture_screenshot';
 import { FileSaverUtil } from '../../utils/file_saver_util';
 import { mainTabCallbacks } from '../../utils/main_tab_callbacks';
+import { clearPreloadedPictures, preloadedPictures, preloadPictures } from '../../utils/picture_preloader';
+import { resultScreenAssets, resultScreenPictures } from '../../res/result_screen_assets';
 import { ScreenUtil } from '../../utils/screen_util';
 import { CreateResultPage } from './create_result_page';
 
@@ -380,5 +382,20 @@ describe('CreateResultPage download', () => {
     await h.tick();
     expect(saveImage).toHaveBeenCalledTimes(2);
     expect(h.statistics('PictureDownload')).toHaveLength(2);
+  });
+});
+
+describe('the picture warmed ahead of the screen', () => {
+  afterEach(() => clearPreloadedPictures());
+
+  it('is let go once the screen that showed it has gone; the screen’s own pictures stay warm', async () => {
+    const work = withOrigin(0);
+    preloadPictures(resultScreenPictures(work.resultUrl));
+    const h = await open(work);
+    expect(preloadedPictures()).toContain(work.resultUrl);
+    act(() => void h.nav.pop());
+    await h.tick(1000);
+    expect(screen.queryByTestId('create-result-page')).toBeNull();
+    expect(preloadedPictures()).toEqual([...resultScreenAssets]);
   });
 });

@@ -23,6 +23,7 @@ import { mainTabCallbacks } from '../../utils/main_tab_callbacks';
 import { quickShowDialog } from '../../utils/quick_show_dialog';
 import { RouteUtil } from '../../utils/route_util';
 import { savePicture } from '../../helper/save_picture';
+import { releasePictures } from '../../utils/picture_preloader';
 import { ScreenUtil } from '../../utils/screen_util';
 import { StatisticsLogger } from '../../utils/statistics_logger';
 import { ToastUtil } from '../../utils/toast_util';
@@ -196,6 +197,9 @@ export function CreateResultPage({ work, from }: CreateResultPageProps) {
   const comparisonKey = useRef<HTMLDivElement>(null);
   // The strip layout holds no comparison to show or capture, so it offers no compare mode.
   const canCompare = hasOrigin && aspect < wideStripAspect;
+  // The copy warmed ahead of this screen is not needed once the screen holds the picture itself.
+  const resultUrl = work.resultUrl;
+  useEffect(() => () => releasePictures([resultUrl]), [resultUrl]);
   const resultCode = compare ? 'Contrast' : 'Original';
 
   useEffect(() => {

@@ -118,6 +118,25 @@ describe('ClassifyDetailWidget', () => {
     expect(screen.getByTestId('refresh-footer').style.height).toBe('60px');
   });
 
+  it('loads the first row of pictures ahead of the rest, all of them only once they near the screen', async () => {
+    h = await openGrid(mixedWallpapers(8));
+    const load = placedCells().map((c) => {
+      const img = c.el.querySelector('img')!;
+      return {
+        firstRow: c.top === 0,
+        loading: img.getAttribute('loading'),
+        priority: img.getAttribute('fetchpriority'),
+      };
+    });
+    expect(load.filter((l) => l.firstRow)).toHaveLength(2);
+    for (const l of load)
+      expect(l).toEqual(
+        l.firstRow
+          ? { firstRow: true, loading: 'lazy', priority: 'high' }
+          : { firstRow: false, loading: 'lazy', priority: 'auto' },
+      );
+  });
+
   it('hands every wallpaper of the list to the live player, with the tapped index', async () => {
     const items = testWallpapers(4, 1, [1, 3]);
     h = await openGrid(items);
