@@ -1,5 +1,5 @@
 // The shell's one button reset in a real page: a button draws no frame, fill or padding of its own.
-import { expect, test } from '@playwright/test';
+import { expect, test } from './host_calls';
 import { agreePrivacyIfAsked } from './agree_privacy';
 
 test('buttons in the app take the shell reset, their own styles over it; a button outside keeps the browser look', async ({

@@ -1,6 +1,7 @@
 // The main road by keyboard alone: Tab to each control, Enter or Space to use it, and a dialog or sheet on
 // top keeps the focus to itself.
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { type Locator, type Page } from '@playwright/test';
+import { expect, test } from './host_calls';
 import { agreePrivacyIfAsked } from './agree_privacy';
 
 const shots = 'test-results/keyboard';
