@@ -368,6 +368,15 @@ async function reachSettings(page: Page): Promise<void> {
   await expect(page.getByTestId('settings-page')).toBeVisible();
 }
 
+/** The chunk's first request gets code that does not run; the next ones get the real code. */
+async function brokenOnce(page: Page, chunk: string): Promise<() => number> {
+  let spoiled = 0;
+  await page.route(atOwnAddress(chunk), (route) =>
+    spoiled++ === 0 ? route.fulfill({ contentType: 'text/javascript', body: brokenCode }) : route.continue(),
+  );
+  return () => spoiled;
+}
+
 const codeRows: CodeRow[] = [
   {
     // Every request at the address fails, as when a cache on the way holds a broken copy.
@@ -381,15 +390,7 @@ const codeRows: CodeRow[] = [
   },
   {
     name: 'the settings screen’s code arrives broken once',
-    arm: async (page) => {
-      let spoiled = 0;
-      await page.route(atOwnAddress('setting_page'), (route) =>
-        spoiled++ === 0
-          ? route.fulfill({ contentType: 'text/javascript', body: brokenCode })
-          : route.continue(),
-      );
-      return () => spoiled;
-    },
+    arm: (page) => brokenOnce(page, 'setting_page'),
     reach: reachSettings,
   },
   {
@@ -412,15 +413,7 @@ const codeRows: CodeRow[] = [
   {
     // The screen's own code comes, a part it imports is kept broken: only a fresh start drops it.
     name: 'a part the settings screen imports arrives broken once',
-    arm: async (page) => {
-      let spoiled = 0;
-      await page.route(atOwnAddress('settings_top_bar'), (route) =>
-        spoiled++ === 0
-          ? route.fulfill({ contentType: 'text/javascript', body: brokenCode })
-          : route.continue(),
-      );
-      return () => spoiled;
-    },
+    arm: (page) => brokenOnce(page, 'settings_top_bar'),
     reach: async (page) => {
       await page.evaluate(() => ((window as { beforeReload?: boolean }).beforeReload = true));
       await openSettings(page);
