@@ -37,13 +37,13 @@ interface RecordCase {
   rules: Record<string, Rule>;
 }
 
-const wrongValue: Record<Kind, unknown> = {
-  int: '4',
-  double: '2.5',
-  text: 4,
-  bool: 1,
-  list: { a: 1 },
-  object: 'x',
+const wrongValues: Record<Kind, readonly unknown[]> = {
+  int: ['4', 1.5],
+  double: ['2.5'],
+  text: [4],
+  bool: [1],
+  list: [{ a: 1 }],
+  object: ['x'],
 };
 const req: Rule = { read: 'req' };
 const opt: Rule = { read: 'opt', write: 'always' };
@@ -369,10 +369,12 @@ describe('record JSON forms', () => {
   it.each(keyCases)(
     '$label: missing, null and mistyped values follow the key rule',
     ({ read, full, kinds, key, rule, label }) => {
-      const mistyped = { ...full, [key]: wrongValue[kinds[key]] };
-      expect(() => read(mistyped)).toThrow(TypeError);
-      // The failure names the key that is wrong, not a neighbour read beside it.
-      expect(() => read(mistyped)).toThrow(`${label}: expected`);
+      for (const wrong of wrongValues[kinds[key]]) {
+        const mistyped = { ...full, [key]: wrong };
+        expect(() => read(mistyped)).toThrow(TypeError);
+        // The failure names the key that is wrong, not a neighbour read beside it.
+        expect(() => read(mistyped)).toThrow(`${label}: expected`);
+      }
       for (const input of [without(full, key), { ...full, [key]: null }]) {
         if (rule.read === 'req') {
           expect(() => read(input)).toThrow(TypeError);

@@ -1,4 +1,4 @@
-import { act, cleanup, screen, within } from '@testing-library/react';
+import { act, cleanup, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { DataException } from '../ai_server';
 import { Classify } from '../data/classify';
@@ -67,6 +67,28 @@ describe('GalleryPage', () => {
     await act(async () => source.lastPageRequest().stream.add(testPage(testWallpapers(4), true)));
     await h.tick();
     expect(screen.getAllByTestId('wallpaper-cell')).toHaveLength(4);
+  });
+
+  it('builds the tabs after the frame of the change that brings them, not inside it', async () => {
+    const source = new FakeGallerySource();
+    h = await open(source);
+    const pending = source.tabRequests.at(-1)!;
+    // Outside act, as a reply arrives in the app: the change itself renders at once, the tabs behind it.
+    const actEnvironment = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+    const wasAct = actEnvironment.IS_REACT_ACT_ENVIRONMENT;
+    actEnvironment.IS_REACT_ACT_ENVIRONMENT = false;
+    onTestFinished(() => {
+      actEnvironment.IS_REACT_ACT_ENVIRONMENT = wasAct;
+    });
+    pending.resolve(tabs);
+    for (let i = 0; i < 20; i++) await Promise.resolve();
+    expect(screen.getByTestId('home-loading')).toBeTruthy();
+    expect(screen.queryAllByRole('tablist')).toHaveLength(0);
+    await waitFor(() => expect(screen.getAllByRole('tablist')).toHaveLength(2));
+    // What loads now is the first grid, inside its tab.
+    expect(screen.getAllByTestId('home-loading').map((el) => el.closest('[role="tabpanel"]'))).not.toContain(
+      null,
+    );
   });
 
   it('switches first-level tabs by tap and keeps the page it left', async () => {

@@ -1,6 +1,6 @@
 // The gallery tab: the server's wallpapers in two levels of tabs, to browse, set, play live or create the same from.
 import './home_widget/gallery.css';
-import { useEffect, useRef, useState } from 'react';
+import { useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import type { SecondClassify } from '../data/second_classify';
 import { DataState } from '../enums/data_state';
 import { ErrorType } from '../enums/error_type';
@@ -25,15 +25,31 @@ export function GalleryPage({ source = gallerySource }: GalleryPageProps = {}) {
     return () => state.stop();
   }, [state]);
   useListenable(state);
+  // The tabs and their grids are built at a lower priority than the change that brings them: their first
+  // build, right after the home screen shows, renders in slices behind that frame instead of holding it.
+  const shown = useDeferredValue(
+    useMemo(
+      () => ({
+        loadState: state.loadState,
+        failureKind: state.failureKind,
+        tabs: state.tabs,
+        tabController: state.tabController,
+        generation: state.generation,
+      }),
+      // The state changes in place: its notification count says when a new view of it is due.
+      // eslint-disable-next-line react-hooks/exhaustive-deps
+      [state, state.notificationCount],
+    ),
+  );
 
   let body;
-  if (state.loadState === DataState.LOADING) body = <HomeLoadingWidget />;
-  else if (state.loadState === DataState.ERROR)
+  if (shown.loadState === DataState.LOADING) body = <HomeLoadingWidget />;
+  else if (shown.loadState === DataState.ERROR)
     body = (
       <div style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <ErrorTipWidget
           errorType={
-            state.failureKind === ErrorType.NO_NETWORK ? ErrorType.NO_NETWORK : ErrorType.SERVER_ERROR
+            shown.failureKind === ErrorType.NO_NETWORK ? ErrorType.NO_NETWORK : ErrorType.SERVER_ERROR
           }
           onRetry={() => state.forceRequest()}
         />
@@ -42,9 +58,9 @@ export function GalleryPage({ source = gallerySource }: GalleryPageProps = {}) {
   else
     body = (
       <GalleryTabs
-        key={state.generation}
-        tabs={state.tabs}
-        controller={state.tabController}
+        key={shown.generation}
+        tabs={shown.tabs}
+        controller={shown.tabController}
         source={source}
       />
     );

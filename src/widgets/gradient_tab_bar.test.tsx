@@ -15,13 +15,6 @@ const items: Item[] = [
   { id: 9, name: '油画' },
 ];
 const indicator = new GradientTabIndicator({ thickness: 2, insets: 15, radius: 4 });
-// Label boxes in page coordinates; the bar itself starts at x 10.
-const labelBoxes: Record<string, DOMRect> = {
-  热门: new DOMRect(22, 0, 40, 20),
-  国风: new DOMRect(90, 0, 60, 20),
-  油画: new DOMRect(170, 0, 50, 20),
-};
-
 function tabBar(props: Partial<GradientTabBarProps<Item>>, onSelect: (i: number) => void) {
   return (
     <GradientTabBar
@@ -47,11 +40,10 @@ function renderBar(props: Partial<GradientTabBarProps<Item>> = {}) {
   return { onSelect, ...render(tabBar(props, onSelect)) };
 }
 
+// Watched only: the bar must find its place without it.
+let measure: ReturnType<typeof vi.spyOn>;
 beforeEach(() => {
-  vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
-    if (this.getAttribute('role') === 'tablist') return new DOMRect(10, 0, 300, 30);
-    return labelBoxes[this.textContent] ?? new DOMRect();
-  });
+  measure = vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect');
 });
 afterEach(() => {
   cleanup();
@@ -80,20 +72,28 @@ describe('GradientTabBar', () => {
   });
 
   it.each([
-    ['as wide as the label', 0, { left: 80, width: 60 }],
-    ['widened past the label', 4, { left: 76, width: 68 }],
-    ['narrowed inside the label', -4, { left: 84, width: 52 }],
-  ])('puts the bar under the selected label, %s, counting the scroll', (_, outset, tab) => {
-    const { container, rerender } = renderBar({ indicatorOutset: outset });
-    const bar = screen.getByRole('tablist');
-    // Scrolled after the first layout: the next measurement adds it back.
-    bar.scrollLeft = 25;
-    rerender(tabBar({ indicatorOutset: outset, items: [...items] }, () => undefined));
-    const expected = indicator.style({ left: tab.left + 25, top: 0, width: tab.width, height: 30 });
-    const shown = container.querySelector<HTMLElement>('[data-testid="bar-indicator"]');
-    expect(shown?.style.left).toBe(`${String(expected.left)}px`);
-    expect(shown?.style.width).toBe(`${String(expected.width)}px`);
-    expect(shown?.style.top).toBe(`${String(expected.top)}px`);
+    ['as wide as the label', 0, 16 + 15 + 2],
+    ['widened past the label', 4, 12 + 15 + 2],
+    ['narrowed inside the label', -4, 20 + 15 + 2],
+  ])('puts the bar in the selected tab under its label, %s', (_, outset, inset) => {
+    renderBar({ indicatorOutset: outset });
+    const shown = screen.getByTestId('bar-indicator');
+    expect(shown.closest('[role="tab"]')).toBe(screen.getByRole('tab', { name: '国风' }));
+    expect(shown.closest<HTMLElement>('[role="tab"]')?.style.position).toBe('relative');
+    expect([shown.style.left, shown.style.right, shown.style.bottom, shown.style.height]).toEqual([
+      `${inset}px`,
+      `${inset}px`,
+      '0px',
+      '2px',
+    ]);
+    expect(screen.getAllByTestId('bar-indicator')).toHaveLength(1);
+  });
+
+  it('moves the bar with the selection, without measuring the labels', () => {
+    const { rerender } = renderBar();
+    rerender(tabBar({ index: 2 }, () => undefined));
+    expect(screen.getByTestId('bar-indicator').closest('[role="tab"]')?.textContent).toBe('油画');
+    expect(measure).not.toHaveBeenCalled();
   });
 
   it('shows no bar while nothing is selected', () => {
@@ -103,20 +103,25 @@ describe('GradientTabBar', () => {
   });
 
   it.each([
-    [true, ['油画']],
-    [false, []],
-  ])('scrolls the selected tab into view only when asked (%s)', (asked, scrolled) => {
-    const seen: string[] = [];
-    HTMLElement.prototype.scrollIntoView = function (this: HTMLElement) {
-      seen.push(this.textContent);
-    };
-    try {
-      renderBar({ index: 2, scrollSelectedIntoView: asked });
-      expect(seen).toEqual(scrolled);
-    } finally {
-      delete (HTMLElement.prototype as Partial<HTMLElement>).scrollIntoView;
-    }
-  });
+    [true, 2, ['油画', '国风']],
+    [true, 0, ['国风']],
+    [false, 2, []],
+  ])(
+    'scrolls the selected tab into view only when asked (%s), the first tab being in view from the start (from %i)',
+    (asked, first, scrolled) => {
+      const seen: string[] = [];
+      HTMLElement.prototype.scrollIntoView = function (this: HTMLElement) {
+        seen.push(this.textContent);
+      };
+      try {
+        const { rerender } = renderBar({ index: first, scrollSelectedIntoView: asked });
+        rerender(tabBar({ index: 1, scrollSelectedIntoView: asked }, () => undefined));
+        expect(seen).toEqual(scrolled);
+      } finally {
+        delete (HTMLElement.prototype as Partial<HTMLElement>).scrollIntoView;
+      }
+    },
+  );
 
   it('gives weights only when told', () => {
     const { unmount } = renderBar({ fontWeights: { selected: 500, unselected: 400 } });

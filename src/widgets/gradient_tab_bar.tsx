@@ -1,5 +1,5 @@
 // A sideways-scrolling row of text tabs with a gradient bar under the selected one.
-import { useLayoutEffect, useRef, useState, type CSSProperties, type Key } from 'react';
+import { useEffect, useRef, type CSSProperties, type Key } from 'react';
 import { AppColors } from '../res/app_colors';
 import { colorToCss } from '../toolkit/color';
 import type { GradientTabIndicator } from './gradient_tab_indicator';
@@ -46,26 +46,20 @@ export function GradientTabBar<T>({
   fontWeights,
   scrollSelectedIntoView = false,
 }: GradientTabBarProps<T>) {
-  const bar = useRef<HTMLDivElement>(null);
   const labels = useRef<(HTMLSpanElement | null)[]>([]);
-  const [rect, setRect] = useState<{ left: number; width: number } | null>(null);
+  // The first tab is in view from the start.
+  const shownIndex = useRef<number | null>(0);
 
-  // The bar sits under the selected label, measured once the labels are laid out.
-  useLayoutEffect(() => {
-    const label = index === null ? null : labels.current[index];
-    if (!label || !bar.current) {
-      setRect(null);
-      return;
-    }
-    const box = label.getBoundingClientRect();
-    const barBox = bar.current.getBoundingClientRect();
-    setRect({ left: box.left - barBox.left + bar.current.scrollLeft, width: box.width });
-    if (scrollSelectedIntoView) label.scrollIntoView?.({ block: 'nearest', inline: 'nearest' });
-  }, [index, items, scrollSelectedIntoView]);
+  // The bar is drawn inside the selected tab, so no frame waits for a measuring. A selection moved
+  // from elsewhere is brought into view after its frame has painted.
+  useEffect(() => {
+    if (!scrollSelectedIntoView || shownIndex.current === index) return;
+    shownIndex.current = index;
+    if (index !== null) labels.current[index]?.scrollIntoView?.({ block: 'nearest', inline: 'nearest' });
+  }, [index, scrollSelectedIntoView]);
 
   return (
     <div
-      ref={bar}
       role="tablist"
       className={className}
       style={{ position: 'relative', display: 'flex', overflowX: 'auto', ...style }}
@@ -80,6 +74,7 @@ export function GradientTabBar<T>({
             aria-selected={selected}
             onClick={() => onSelect(i)}
             style={{
+              position: 'relative',
               height: tabHeight,
               padding: `0 ${tabPaddingX}px`,
               flexShrink: 0,
@@ -98,20 +93,15 @@ export function GradientTabBar<T>({
             >
               {labelOf(item)}
             </span>
+            {selected && (
+              <span
+                data-testid={indicatorTestId}
+                style={indicator.styleInTab(tabPaddingX - indicatorOutset)}
+              />
+            )}
           </button>
         );
       })}
-      {rect && (
-        <div
-          data-testid={indicatorTestId}
-          style={indicator.style({
-            left: rect.left - indicatorOutset,
-            top: 0,
-            width: rect.width + 2 * indicatorOutset,
-            height: tabHeight,
-          })}
-        />
-      )}
     </div>
   );
 }

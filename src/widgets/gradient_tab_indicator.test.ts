@@ -60,4 +60,28 @@ describe('GradientTabIndicator', () => {
     });
     expect(style.width).toBe(0);
   });
+
+  it.each([
+    ['inside the label', 16, 4],
+    ['past the label', 12, -6],
+  ])('placed in the tab, sits where the measured bar sits (%s)', (_, paddingX, outset) => {
+    const indicator = new GradientTabIndicator({ thickness: 3, insets: 2, radius: 4 });
+    const tabWidth = 130;
+    const labelWidth = tabWidth - 2 * paddingX;
+    const measured = indicator.style({
+      left: paddingX - outset,
+      top: 0,
+      width: labelWidth + 2 * outset,
+      height: 40,
+    });
+    const inTab = indicator.styleInTab(paddingX - outset);
+    expect(inTab.left).toBe(measured.left);
+    expect(tabWidth - Number(inTab.left) - Number(inTab.right)).toBe(measured.width);
+    expect([inTab.bottom, inTab.height]).toEqual([0, 3]);
+    expect(inTab).toMatchObject({
+      position: 'absolute',
+      borderRadius: 4,
+      backgroundImage: measured.backgroundImage,
+    });
+  });
 });

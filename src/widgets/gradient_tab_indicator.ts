@@ -54,13 +54,28 @@ export class GradientTabIndicator {
    */
   style(rect: IndicatorRect): CSSProperties {
     const bar = this.barRect(rect);
-    const stops = this.colors.map((c) => `${colorToCss(c)} 0%`).join(', ');
     return {
-      position: 'absolute',
+      ...this.paint(),
       left: bar.left,
       top: bar.top,
       width: Math.max(0, bar.right - bar.left),
       height: bar.bottom - bar.top,
+    };
+  }
+
+  /**
+   * The same bar placed inside the tab itself, whose rectangle starts `side` px in from the tab's left
+   * and right edges and fills its height: it needs no measuring of the tab.
+   */
+  styleInTab(side: number): CSSProperties {
+    const inset = side + this.insets + this.thickness;
+    return { ...this.paint(), left: inset, right: inset, bottom: 0, height: this.thickness };
+  }
+
+  private paint(): CSSProperties {
+    const stops = this.colors.map((c) => `${colorToCss(c)} 0%`).join(', ');
+    return {
+      position: 'absolute',
       borderRadius: this.radius,
       backgroundImage: `linear-gradient(to right, ${stops})`,
       pointerEvents: 'none',
