@@ -3,151 +3,70 @@ import { JsonReader, whenSet, type JsonObject, type RecordFields } from '../ai_s
 import { EnginExtra } from './engin_extra';
 
 export class WallpaperVos {
-  // Declared, not initialised: each construction writes every field once, in this order, so a page of
-  // a thousand records shares one shape and pays no default before its value.
-  declare wallpaperId: number;
-  declare name: string;
-  declare previewUrl: string;
-  declare dynamicUrl: string | null;
-  declare originUrl: string | null;
-  declare ratio: number | null;
-  declare keyWord: string | null;
-  declare referenceDrawing: string | null;
-  declare pictureCorrelation: string | null;
-  declare style: string | null;
-  declare guidingForce: string | null;
-  declare engine: string | null;
-  declare facialEnhancement: number | null;
-  declare colorMania: number | null;
-  declare author: string | null;
-  declare userName: string | null;
-  declare supano: number | null;
-  declare description: string;
-  declare isHot: number | null;
-  declare width: number | null;
-  declare height: number | null;
-  declare styleModel: string | null;
-  declare engineExtra: string | null;
-  declare videoUrl: string;
-  declare videoM3u8Url: string;
+  wallpaperId = 0;
+  name = '';
+  previewUrl = '';
+  dynamicUrl: string | null = null;
+  originUrl: string | null = null;
+  ratio: number | null = null;
+  keyWord: string | null = null;
+  referenceDrawing: string | null = null;
+  pictureCorrelation: string | null = null;
+  style: string | null = null;
+  guidingForce: string | null = null;
+  engine: string | null = null;
+  facialEnhancement: number | null = null;
+  colorMania: number | null = null;
+  author: string | null = null;
+  userName: string | null = null;
+  supano: number | null = null;
+  description = '';
+  isHot: number | null = null;
+  width: number | null = null;
+  height: number | null = null;
+  styleModel: string | null = null;
+  engineExtra: string | null = null;
+  videoUrl = '';
+  videoM3u8Url = '';
   /** Parsed from engineExtra by whoever needs it first; never serialised. */
-  declare enginExtra: EnginExtra | null;
+  enginExtra: EnginExtra | null = null;
 
-  /** from: fromJson's reader; its values are checked and written in place of the defaults. */
-  constructor(init?: Partial<RecordFields<WallpaperVos>>, from?: JsonReader) {
-    if (from) {
-      const r = from;
-      const j = r.fields;
-      // The reader's optIntOf and optTextOf, inline: twenty-five calls per record cost more than the
-      // record, in a page's first decodes before the code is optimised.
-      let v: unknown;
-      v = j.wallpaperId;
-      this.wallpaperId =
-        typeof v === 'number' && Number.isInteger(v)
-          ? v
-          : v == null
-            ? 0
-            : r.mistyped('wallpaperId', 'int', v);
-      v = j.name;
-      this.name = typeof v === 'string' ? v : v == null ? '' : r.mistyped('name', 'text', v);
-      v = j.previewUrl;
-      this.previewUrl = typeof v === 'string' ? v : v == null ? '' : r.mistyped('previewUrl', 'text', v);
-      v = j.dynamicUrl;
-      this.dynamicUrl = typeof v === 'string' ? v : v == null ? null : r.mistyped('dynamicUrl', 'text', v);
-      v = j.originUrl;
-      this.originUrl = typeof v === 'string' ? v : v == null ? null : r.mistyped('originUrl', 'text', v);
-      v = j.ratio;
-      this.ratio =
-        typeof v === 'number' && Number.isInteger(v) ? v : v == null ? null : r.mistyped('ratio', 'int', v);
-      v = j.keyWord;
-      this.keyWord = typeof v === 'string' ? v : v == null ? null : r.mistyped('keyWord', 'text', v);
-      v = j.referenceDrawing;
-      this.referenceDrawing =
-        typeof v === 'string' ? v : v == null ? null : r.mistyped('referenceDrawing', 'text', v);
-      v = j.pictureCorrelation;
-      this.pictureCorrelation =
-        typeof v === 'string' ? v : v == null ? null : r.mistyped('pictureCorrelation', 'text', v);
-      v = j.style;
-      this.style = typeof v === 'string' ? v : v == null ? null : r.mistyped('style', 'text', v);
-      v = j.guidingForce;
-      this.guidingForce =
-        typeof v === 'string' ? v : v == null ? null : r.mistyped('guidingForce', 'text', v);
-      v = j.engine;
-      this.engine = typeof v === 'string' ? v : v == null ? null : r.mistyped('engine', 'text', v);
-      v = j.facialEnhancement;
-      this.facialEnhancement =
-        typeof v === 'number' && Number.isInteger(v)
-          ? v
-          : v == null
-            ? null
-            : r.mistyped('facialEnhancement', 'int', v);
-      v = j.colorMania;
-      this.colorMania =
-        typeof v === 'number' && Number.isInteger(v)
-          ? v
-          : v == null
-            ? null
-            : r.mistyped('colorMania', 'int', v);
-      v = j.author;
-      this.author = typeof v === 'string' ? v : v == null ? null : r.mistyped('author', 'text', v);
-      v = j.userName;
-      this.userName = typeof v === 'string' ? v : v == null ? null : r.mistyped('userName', 'text', v);
-      v = j.supano;
-      this.supano =
-        typeof v === 'number' && Number.isInteger(v) ? v : v == null ? null : r.mistyped('supano', 'int', v);
-      v = j.description;
-      this.description = typeof v === 'string' ? v : v == null ? '' : r.mistyped('description', 'text', v);
-      v = j.isHot;
-      this.isHot =
-        typeof v === 'number' && Number.isInteger(v) ? v : v == null ? null : r.mistyped('isHot', 'int', v);
-      v = j.width;
-      this.width =
-        typeof v === 'number' && Number.isInteger(v) ? v : v == null ? null : r.mistyped('width', 'int', v);
-      v = j.height;
-      this.height =
-        typeof v === 'number' && Number.isInteger(v) ? v : v == null ? null : r.mistyped('height', 'int', v);
-      v = j.styleModel;
-      this.styleModel = typeof v === 'string' ? v : v == null ? null : r.mistyped('styleModel', 'text', v);
-      v = j.engineExtra;
-      this.engineExtra = typeof v === 'string' ? v : v == null ? null : r.mistyped('engineExtra', 'text', v);
-      v = j.videoUrl;
-      this.videoUrl = typeof v === 'string' ? v : v == null ? '' : r.mistyped('videoUrl', 'text', v);
-      v = j.videoM3u8Url;
-      this.videoM3u8Url = typeof v === 'string' ? v : v == null ? '' : r.mistyped('videoM3u8Url', 'text', v);
-      this.enginExtra = null;
-      return;
-    }
-    this.wallpaperId = 0;
-    this.name = '';
-    this.previewUrl = '';
-    this.dynamicUrl = null;
-    this.originUrl = null;
-    this.ratio = null;
-    this.keyWord = null;
-    this.referenceDrawing = null;
-    this.pictureCorrelation = null;
-    this.style = null;
-    this.guidingForce = null;
-    this.engine = null;
-    this.facialEnhancement = null;
-    this.colorMania = null;
-    this.author = null;
-    this.userName = null;
-    this.supano = null;
-    this.description = '';
-    this.isHot = null;
-    this.width = null;
-    this.height = null;
-    this.styleModel = null;
-    this.engineExtra = null;
-    this.videoUrl = '';
-    this.videoM3u8Url = '';
-    this.enginExtra = null;
-    if (init) Object.assign(this, init);
+  constructor(init: Partial<RecordFields<WallpaperVos>> = {}) {
+    Object.assign(this, init);
   }
 
   static fromJson(json: unknown): WallpaperVos {
-    return new WallpaperVos(undefined, JsonReader.of(json, 'WallpaperVos'));
+    const r = JsonReader.of(json, 'WallpaperVos');
+    // Field by field onto the defaults, each name loaded at its own site: a gallery page reads a thousand
+    // of these at once, all of one shape.
+    const j = r.fields;
+    const w = new WallpaperVos();
+    w.wallpaperId = r.optIntOf('wallpaperId', j.wallpaperId) ?? 0;
+    w.name = r.optTextOf('name', j.name) ?? '';
+    w.previewUrl = r.optTextOf('previewUrl', j.previewUrl) ?? '';
+    w.dynamicUrl = r.optTextOf('dynamicUrl', j.dynamicUrl);
+    w.originUrl = r.optTextOf('originUrl', j.originUrl);
+    w.ratio = r.optIntOf('ratio', j.ratio);
+    w.keyWord = r.optTextOf('keyWord', j.keyWord);
+    w.referenceDrawing = r.optTextOf('referenceDrawing', j.referenceDrawing);
+    w.pictureCorrelation = r.optTextOf('pictureCorrelation', j.pictureCorrelation);
+    w.style = r.optTextOf('style', j.style);
+    w.guidingForce = r.optTextOf('guidingForce', j.guidingForce);
+    w.engine = r.optTextOf('engine', j.engine);
+    w.facialEnhancement = r.optIntOf('facialEnhancement', j.facialEnhancement);
+    w.colorMania = r.optIntOf('colorMania', j.colorMania);
+    w.author = r.optTextOf('author', j.author);
+    w.userName = r.optTextOf('userName', j.userName);
+    w.supano = r.optIntOf('supano', j.supano);
+    w.description = r.optTextOf('description', j.description) ?? '';
+    w.isHot = r.optIntOf('isHot', j.isHot);
+    w.width = r.optIntOf('width', j.width);
+    w.height = r.optIntOf('height', j.height);
+    w.styleModel = r.optTextOf('styleModel', j.styleModel);
+    w.engineExtra = r.optTextOf('engineExtra', j.engineExtra);
+    w.videoUrl = r.optTextOf('videoUrl', j.videoUrl) ?? '';
+    w.videoM3u8Url = r.optTextOf('videoM3u8Url', j.videoM3u8Url) ?? '';
+    return w;
   }
 
   toJson(): JsonObject {

@@ -34,11 +34,6 @@ export class JsonReader {
     throw new TypeError(`${this.record}.${key}: expected ${expected}, got ${describe(value)}`);
   }
 
-  /** The failure of a read checked inline on `fields`: the value under key is not of the expected type. */
-  mistyped(key: string, expected: string, value: unknown): never {
-    this.fail(key, expected, value);
-  }
-
   private take<T>(key: string, expected: string, test: (v: unknown) => v is T): T | null {
     const value = this.json[key];
     if (value === undefined || value === null) return null;
