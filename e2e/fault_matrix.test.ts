@@ -76,8 +76,8 @@ async function launchCalls(page: Page): Promise<HostCall[]> {
 
 type Row = HostCall & { kind: 'fail' | 'hang' };
 
-/** A fresh install of the platform, started once without faults; yields the calls it made. */
-async function freshLaunch(page: Page, platform: 'android' | 'ios'): Promise<HostCall[]> {
+/** A fresh install of the platform with the coach marks off, past the agreement. */
+async function freshInstall(page: Page, platform: 'android' | 'ios'): Promise<void> {
   await page.goto(start(platform));
   await page.waitForFunction(() => window.browserHost !== undefined);
   await page.evaluate(async () => {
@@ -88,6 +88,11 @@ async function freshLaunch(page: Page, platform: 'android' | 'ios'): Promise<Hos
   });
   await page.reload();
   await agreePrivacyIfAsked(page);
+}
+
+/** A fresh install of the platform, started once without faults; yields the calls it made. */
+async function freshLaunch(page: Page, platform: 'android' | 'ios'): Promise<HostCall[]> {
+  await freshInstall(page, platform);
   return launchCalls(page);
 }
 
@@ -329,15 +334,7 @@ for (const tab of ['create', 'mine'] as const) {
 
 /** A fresh install with the coach marks off, on the home screen, its gallery asked. */
 async function freshHome(page: Page): Promise<void> {
-  await page.goto(start('android'));
-  await page.waitForFunction(() => window.browserHost !== undefined);
-  await page.evaluate(async () => {
-    sessionStorage.clear();
-    await window.browserHost!.reset();
-    await window.browserHost!.setRemoteConfig('DPCqDhh', 0, false);
-  });
-  await page.reload();
-  await agreePrivacyIfAsked(page);
+  await freshInstall(page, 'android');
   await expect(page.getByTestId('main-page')).toBeVisible();
 }
 
