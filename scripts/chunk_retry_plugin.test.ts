@@ -13,9 +13,13 @@ describe('the dynamic imports a chunk asks again at a fresh address', () => {
     [
       'a screen chunk beside it',
       'a=()=>import(`./setting_page-D1.js`).then(m=>m.S)',
-      'a=()=>__importAgain(`./setting_page-D1.js`,import.meta.url).then(m=>m.S)',
+      'a=()=>__importAgain(()=>import(`./setting_page-D1.js`),`./setting_page-D1.js`,import.meta.url).then(m=>m.S)',
     ],
-    ['with double quotes', 'import("./main_page-X.js")', '__importAgain("./main_page-X.js",import.meta.url)'],
+    [
+      'with double quotes',
+      'import("./main_page-X.js")',
+      '__importAgain(()=>import("./main_page-X.js"),"./main_page-X.js",import.meta.url)',
+    ],
     ['a chunk another chunk imports statically', 'import(`./create_loading_page-Y.js`)', null],
     ['a chunk outside the bundle', 'import(`./elsewhere.js`)', null],
     ['no dynamic import', 'import.meta.url;import{a}from"./index-Z.js"', null],

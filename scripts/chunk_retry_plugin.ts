@@ -15,10 +15,13 @@ export interface CodeEdit {
 
 const helperName = '__importAgain';
 
-/** Counts failures per address on the function itself, so the chunk needs no state of its own. */
+/**
+ * Counts failures per address on the function itself, so the chunk needs no state of its own. The first
+ * try is the bundler's own literal import, which the build still sees and preloads the chunk's imports for.
+ */
 export const importAgainHelper =
-  `\nfunction ${helperName}(u,b){var f=${helperName}.f||(${helperName}.f=new Map()),h=new URL(u,b).href,n=f.get(h)||0;` +
-  `return import(n?h+(h.indexOf("?")<0?"?":"&")+"retry="+n:h).catch(function(e){f.set(h,n+1);throw e})}\n`;
+  `\nfunction ${helperName}(t,u,b){var f=${helperName}.f||(${helperName}.f=new Map()),h=new URL(u,b).href,n=f.get(h)||0;` +
+  `return (n?import(h+(h.indexOf("?")<0?"?":"&")+"retry="+n):t()).catch(function(e){f.set(h,n+1);throw e})}\n`;
 
 const dynamicImport = /\bimport\((["'`])(\.{1,2}\/[^"'`$\\]+\.js)\1\)/g;
 
@@ -39,7 +42,7 @@ export function importAgainEdits(
     edits.push({
       start: m.index,
       end: m.index + whole.length,
-      text: `${helperName}(${quote}${spec}${quote},import.meta.url)`,
+      text: `${helperName}(()=>${whole},${quote}${spec}${quote},import.meta.url)`,
     });
   }
   return edits;
