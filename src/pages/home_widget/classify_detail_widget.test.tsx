@@ -118,7 +118,7 @@ describe('ClassifyDetailWidget', () => {
     expect(screen.getByTestId('refresh-footer').style.height).toBe('60px');
   });
 
-  it('loads the first row of pictures ahead of the rest, all of them only once they near the screen', async () => {
+  it('loads the first row of pictures ahead of the rest, which wait, all of them only once they near the screen', async () => {
     h = await openGrid(mixedWallpapers(8));
     const load = placedCells().map((c) => {
       const img = c.el.querySelector('img')!;
@@ -133,7 +133,7 @@ describe('ClassifyDetailWidget', () => {
       expect(l).toEqual(
         l.firstRow
           ? { firstRow: true, loading: 'lazy', priority: 'high' }
-          : { firstRow: false, loading: 'lazy', priority: 'auto' },
+          : { firstRow: false, loading: 'lazy', priority: 'low' },
       );
   });
 

@@ -218,9 +218,9 @@ const WallpaperCell = memo(function WallpaperCell({
           alt=""
           draggable={false}
           loading="lazy"
-          // A shown grid's first row is what a person sees first: it loads ahead of the rest. (Lazy still:
-          // the grids of the tabs not shown load nothing.)
-          fetchPriority={top === 0 ? 'high' : 'auto'}
+          // A shown grid's first row is what a person sees first: it loads ahead of the rest, which
+          // waits behind the screen's own code. (Lazy still: the grids of the tabs not shown load nothing.)
+          fetchPriority={top === 0 ? 'high' : 'low'}
           decoding="async"
           onLoad={() => {
             shownPictures.add(wallpaper);
