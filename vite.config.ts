@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { standinPlugin } from './server/vite_plugin.ts';
 import { checkSignSecret } from './src/ai_server/core/sign_secret_check.ts';
 import { chunkRetryPlugin } from './scripts/chunk_retry_plugin.ts';
+import { chunkGroups } from './scripts/screen_chunks.ts';
 
 /** A malformed salt would have every signed request refused; stop the build instead. */
 function signSecretCheck(): Plugin {
@@ -29,5 +30,23 @@ export default defineConfig({
   },
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
-  build: { outDir: 'dist', sourcemap: true, chunkSizeWarningLimit: 4000 },
+  build: {
+    outDir: 'dist',
+    sourcemap: true,
+    chunkSizeWarningLimit: 4000,
+    cssCodeSplit: false,
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          groups: [
+            {
+              debugName: 'screens',
+              includeDependenciesRecursively: false,
+              name: chunkGroups(),
+            },
+          ],
+        },
+      },
+    },
+  },
 });

@@ -394,7 +394,7 @@ const codeRows: CodeRow[] = [
     name: 'the home screen’s code fails at its address at launch',
     arm: async (page) => {
       let spoiled = 0;
-      await page.route(atOwnAddress('main_page'), (route) => (spoiled++, route.abort()));
+      await page.route(atOwnAddress('home'), (route) => (spoiled++, route.abort()));
       await page.reload();
       return () => spoiled;
     },
