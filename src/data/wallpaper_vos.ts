@@ -36,36 +36,35 @@ export class WallpaperVos {
   }
 
   static fromJson(json: unknown): WallpaperVos {
-    const r = JsonReader.of(json, 'WallpaperVos');
-    // Field by field onto the defaults, each name loaded at its own site: a gallery page reads a thousand
-    // of these at once, all of one shape.
-    const j = r.fields;
+    const j = JsonReader.objectOf(json, 'WallpaperVos');
+    // Field by field onto the defaults, each name loaded at its own site and checked without a reader: a
+    // gallery page reads a thousand of these at once, all of one shape.
     const w = new WallpaperVos();
-    w.wallpaperId = r.optIntOf('wallpaperId', j.wallpaperId) ?? 0;
-    w.name = r.optTextOf('name', j.name) ?? '';
-    w.previewUrl = r.optTextOf('previewUrl', j.previewUrl) ?? '';
-    w.dynamicUrl = r.optTextOf('dynamicUrl', j.dynamicUrl);
-    w.originUrl = r.optTextOf('originUrl', j.originUrl);
-    w.ratio = r.optIntOf('ratio', j.ratio);
-    w.keyWord = r.optTextOf('keyWord', j.keyWord);
-    w.referenceDrawing = r.optTextOf('referenceDrawing', j.referenceDrawing);
-    w.pictureCorrelation = r.optTextOf('pictureCorrelation', j.pictureCorrelation);
-    w.style = r.optTextOf('style', j.style);
-    w.guidingForce = r.optTextOf('guidingForce', j.guidingForce);
-    w.engine = r.optTextOf('engine', j.engine);
-    w.facialEnhancement = r.optIntOf('facialEnhancement', j.facialEnhancement);
-    w.colorMania = r.optIntOf('colorMania', j.colorMania);
-    w.author = r.optTextOf('author', j.author);
-    w.userName = r.optTextOf('userName', j.userName);
-    w.supano = r.optIntOf('supano', j.supano);
-    w.description = r.optTextOf('description', j.description) ?? '';
-    w.isHot = r.optIntOf('isHot', j.isHot);
-    w.width = r.optIntOf('width', j.width);
-    w.height = r.optIntOf('height', j.height);
-    w.styleModel = r.optTextOf('styleModel', j.styleModel);
-    w.engineExtra = r.optTextOf('engineExtra', j.engineExtra);
-    w.videoUrl = r.optTextOf('videoUrl', j.videoUrl) ?? '';
-    w.videoM3u8Url = r.optTextOf('videoM3u8Url', j.videoM3u8Url) ?? '';
+    w.wallpaperId = JsonReader.optIntIn('WallpaperVos', 'wallpaperId', j.wallpaperId) ?? 0;
+    w.name = JsonReader.optTextIn('WallpaperVos', 'name', j.name) ?? '';
+    w.previewUrl = JsonReader.optTextIn('WallpaperVos', 'previewUrl', j.previewUrl) ?? '';
+    w.dynamicUrl = JsonReader.optTextIn('WallpaperVos', 'dynamicUrl', j.dynamicUrl);
+    w.originUrl = JsonReader.optTextIn('WallpaperVos', 'originUrl', j.originUrl);
+    w.ratio = JsonReader.optIntIn('WallpaperVos', 'ratio', j.ratio);
+    w.keyWord = JsonReader.optTextIn('WallpaperVos', 'keyWord', j.keyWord);
+    w.referenceDrawing = JsonReader.optTextIn('WallpaperVos', 'referenceDrawing', j.referenceDrawing);
+    w.pictureCorrelation = JsonReader.optTextIn('WallpaperVos', 'pictureCorrelation', j.pictureCorrelation);
+    w.style = JsonReader.optTextIn('WallpaperVos', 'style', j.style);
+    w.guidingForce = JsonReader.optTextIn('WallpaperVos', 'guidingForce', j.guidingForce);
+    w.engine = JsonReader.optTextIn('WallpaperVos', 'engine', j.engine);
+    w.facialEnhancement = JsonReader.optIntIn('WallpaperVos', 'facialEnhancement', j.facialEnhancement);
+    w.colorMania = JsonReader.optIntIn('WallpaperVos', 'colorMania', j.colorMania);
+    w.author = JsonReader.optTextIn('WallpaperVos', 'author', j.author);
+    w.userName = JsonReader.optTextIn('WallpaperVos', 'userName', j.userName);
+    w.supano = JsonReader.optIntIn('WallpaperVos', 'supano', j.supano);
+    w.description = JsonReader.optTextIn('WallpaperVos', 'description', j.description) ?? '';
+    w.isHot = JsonReader.optIntIn('WallpaperVos', 'isHot', j.isHot);
+    w.width = JsonReader.optIntIn('WallpaperVos', 'width', j.width);
+    w.height = JsonReader.optIntIn('WallpaperVos', 'height', j.height);
+    w.styleModel = JsonReader.optTextIn('WallpaperVos', 'styleModel', j.styleModel);
+    w.engineExtra = JsonReader.optTextIn('WallpaperVos', 'engineExtra', j.engineExtra);
+    w.videoUrl = JsonReader.optTextIn('WallpaperVos', 'videoUrl', j.videoUrl) ?? '';
+    w.videoM3u8Url = JsonReader.optTextIn('WallpaperVos', 'videoM3u8Url', j.videoM3u8Url) ?? '';
     return w;
   }
 
