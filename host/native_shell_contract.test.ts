@@ -231,7 +231,9 @@ describe('what NATIVE_SHELL.md says the shell serves', () => {
       Object.fromEntries(contract.wallpaperRecord.map((k) => [k.key, k.type === 'int' ? 1 : 'x'] as const)),
     ).toJson();
     // Every field the record has, read back from the documented types: a key left out or mistyped is missing.
-    const fields = Object.keys(new WallpaperVos()).filter((k) => k !== 'enginExtra');
+    const fields = Object.entries(Object.getOwnPropertyDescriptors(WallpaperVos.prototype))
+      .filter(([, d]) => d.get !== undefined)
+      .map(([k]) => k);
     expect(Object.keys(full)).toEqual(fields);
     expect(contract.wallpaperRecord.map((k) => k.key)).toEqual(Object.keys(full));
     expect(contract.wallpaperRecord.filter((k) => k.always).map((k) => k.key)).toEqual(

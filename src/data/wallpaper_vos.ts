@@ -2,71 +2,216 @@
 import { JsonReader, whenSet, type JsonObject, type RecordFields } from '../ai_server/json';
 import { EnginExtra } from './engin_extra';
 
+const record = 'WallpaperVos';
+const noValues: JsonObject = Object.freeze({});
+const noInit: Partial<RecordFields<WallpaperVos>> = noValues;
+/** Values objects made by a record for itself; any other is the object it was read from. */
+const ownValues = new WeakSet<JsonObject>();
+
+/**
+ * The fields read through to the values they came with: the server's checked object as it is, rather than a
+ * copy of its 25 fields into each of a page's thousand records. A missing or null value reads as the field's
+ * default. Writes go to the record's own copy, so the object it was read from is never changed.
+ */
 export class WallpaperVos {
-  wallpaperId = 0;
-  name = '';
-  previewUrl = '';
-  dynamicUrl: string | null = null;
-  originUrl: string | null = null;
-  ratio: number | null = null;
-  keyWord: string | null = null;
-  referenceDrawing: string | null = null;
-  pictureCorrelation: string | null = null;
-  style: string | null = null;
-  guidingForce: string | null = null;
-  engine: string | null = null;
-  facialEnhancement: number | null = null;
-  colorMania: number | null = null;
-  author: string | null = null;
-  userName: string | null = null;
-  supano: number | null = null;
-  description = '';
-  isHot: number | null = null;
-  width: number | null = null;
-  height: number | null = null;
-  styleModel: string | null = null;
-  engineExtra: string | null = null;
-  videoUrl = '';
-  videoM3u8Url = '';
+  private values: JsonObject = noValues;
   /** Parsed from engineExtra by whoever needs it first; never serialised. */
   enginExtra: EnginExtra | null = null;
 
-  constructor(init: Partial<RecordFields<WallpaperVos>> = {}) {
-    Object.assign(this, init);
+  constructor(init: Partial<RecordFields<WallpaperVos>> = noInit) {
+    if (init !== noInit) Object.assign(this, init);
   }
 
   static fromJson(json: unknown): WallpaperVos {
-    const r = JsonReader.of(json, 'WallpaperVos');
-    // Field by field onto the defaults, each name loaded at its own site: a gallery page reads a thousand
-    // of these at once, all of one shape.
-    const j = r.fields;
+    const j = JsonReader.objectOf(json, record);
+    // Each value checked in field order, so the first wrong one is the one named.
+    JsonReader.optIntIn(record, 'wallpaperId', j.wallpaperId);
+    JsonReader.optTextIn(record, 'name', j.name);
+    JsonReader.optTextIn(record, 'previewUrl', j.previewUrl);
+    JsonReader.optTextIn(record, 'dynamicUrl', j.dynamicUrl);
+    JsonReader.optTextIn(record, 'originUrl', j.originUrl);
+    JsonReader.optIntIn(record, 'ratio', j.ratio);
+    JsonReader.optTextIn(record, 'keyWord', j.keyWord);
+    JsonReader.optTextIn(record, 'referenceDrawing', j.referenceDrawing);
+    JsonReader.optTextIn(record, 'pictureCorrelation', j.pictureCorrelation);
+    JsonReader.optTextIn(record, 'style', j.style);
+    JsonReader.optTextIn(record, 'guidingForce', j.guidingForce);
+    JsonReader.optTextIn(record, 'engine', j.engine);
+    JsonReader.optIntIn(record, 'facialEnhancement', j.facialEnhancement);
+    JsonReader.optIntIn(record, 'colorMania', j.colorMania);
+    JsonReader.optTextIn(record, 'author', j.author);
+    JsonReader.optTextIn(record, 'userName', j.userName);
+    JsonReader.optIntIn(record, 'supano', j.supano);
+    JsonReader.optTextIn(record, 'description', j.description);
+    JsonReader.optIntIn(record, 'isHot', j.isHot);
+    JsonReader.optIntIn(record, 'width', j.width);
+    JsonReader.optIntIn(record, 'height', j.height);
+    JsonReader.optTextIn(record, 'styleModel', j.styleModel);
+    JsonReader.optTextIn(record, 'engineExtra', j.engineExtra);
+    JsonReader.optTextIn(record, 'videoUrl', j.videoUrl);
+    JsonReader.optTextIn(record, 'videoM3u8Url', j.videoM3u8Url);
     const w = new WallpaperVos();
-    w.wallpaperId = r.optIntOf('wallpaperId', j.wallpaperId) ?? 0;
-    w.name = r.optTextOf('name', j.name) ?? '';
-    w.previewUrl = r.optTextOf('previewUrl', j.previewUrl) ?? '';
-    w.dynamicUrl = r.optTextOf('dynamicUrl', j.dynamicUrl);
-    w.originUrl = r.optTextOf('originUrl', j.originUrl);
-    w.ratio = r.optIntOf('ratio', j.ratio);
-    w.keyWord = r.optTextOf('keyWord', j.keyWord);
-    w.referenceDrawing = r.optTextOf('referenceDrawing', j.referenceDrawing);
-    w.pictureCorrelation = r.optTextOf('pictureCorrelation', j.pictureCorrelation);
-    w.style = r.optTextOf('style', j.style);
-    w.guidingForce = r.optTextOf('guidingForce', j.guidingForce);
-    w.engine = r.optTextOf('engine', j.engine);
-    w.facialEnhancement = r.optIntOf('facialEnhancement', j.facialEnhancement);
-    w.colorMania = r.optIntOf('colorMania', j.colorMania);
-    w.author = r.optTextOf('author', j.author);
-    w.userName = r.optTextOf('userName', j.userName);
-    w.supano = r.optIntOf('supano', j.supano);
-    w.description = r.optTextOf('description', j.description) ?? '';
-    w.isHot = r.optIntOf('isHot', j.isHot);
-    w.width = r.optIntOf('width', j.width);
-    w.height = r.optIntOf('height', j.height);
-    w.styleModel = r.optTextOf('styleModel', j.styleModel);
-    w.engineExtra = r.optTextOf('engineExtra', j.engineExtra);
-    w.videoUrl = r.optTextOf('videoUrl', j.videoUrl) ?? '';
-    w.videoM3u8Url = r.optTextOf('videoM3u8Url', j.videoM3u8Url) ?? '';
+    w.values = j;
     return w;
+  }
+
+  private own(): JsonObject {
+    if (!ownValues.has(this.values)) {
+      this.values = { ...this.values };
+      ownValues.add(this.values);
+    }
+    return this.values;
+  }
+
+  get wallpaperId(): number {
+    return (this.values.wallpaperId as number | undefined) ?? 0;
+  }
+  set wallpaperId(value: number) {
+    this.own().wallpaperId = value;
+  }
+  get name(): string {
+    return (this.values.name as string | undefined) ?? '';
+  }
+  set name(value: string) {
+    this.own().name = value;
+  }
+  get previewUrl(): string {
+    return (this.values.previewUrl as string | undefined) ?? '';
+  }
+  set previewUrl(value: string) {
+    this.own().previewUrl = value;
+  }
+  get dynamicUrl(): string | null {
+    return (this.values.dynamicUrl as string | null | undefined) ?? null;
+  }
+  set dynamicUrl(value: string | null) {
+    this.own().dynamicUrl = value;
+  }
+  get originUrl(): string | null {
+    return (this.values.originUrl as string | null | undefined) ?? null;
+  }
+  set originUrl(value: string | null) {
+    this.own().originUrl = value;
+  }
+  get ratio(): number | null {
+    return (this.values.ratio as number | null | undefined) ?? null;
+  }
+  set ratio(value: number | null) {
+    this.own().ratio = value;
+  }
+  get keyWord(): string | null {
+    return (this.values.keyWord as string | null | undefined) ?? null;
+  }
+  set keyWord(value: string | null) {
+    this.own().keyWord = value;
+  }
+  get referenceDrawing(): string | null {
+    return (this.values.referenceDrawing as string | null | undefined) ?? null;
+  }
+  set referenceDrawing(value: string | null) {
+    this.own().referenceDrawing = value;
+  }
+  get pictureCorrelation(): string | null {
+    return (this.values.pictureCorrelation as string | null | undefined) ?? null;
+  }
+  set pictureCorrelation(value: string | null) {
+    this.own().pictureCorrelation = value;
+  }
+  get style(): string | null {
+    return (this.values.style as string | null | undefined) ?? null;
+  }
+  set style(value: string | null) {
+    this.own().style = value;
+  }
+  get guidingForce(): string | null {
+    return (this.values.guidingForce as string | null | undefined) ?? null;
+  }
+  set guidingForce(value: string | null) {
+    this.own().guidingForce = value;
+  }
+  get engine(): string | null {
+    return (this.values.engine as string | null | undefined) ?? null;
+  }
+  set engine(value: string | null) {
+    this.own().engine = value;
+  }
+  get facialEnhancement(): number | null {
+    return (this.values.facialEnhancement as number | null | undefined) ?? null;
+  }
+  set facialEnhancement(value: number | null) {
+    this.own().facialEnhancement = value;
+  }
+  get colorMania(): number | null {
+    return (this.values.colorMania as number | null | undefined) ?? null;
+  }
+  set colorMania(value: number | null) {
+    this.own().colorMania = value;
+  }
+  get author(): string | null {
+    return (this.values.author as string | null | undefined) ?? null;
+  }
+  set author(value: string | null) {
+    this.own().author = value;
+  }
+  get userName(): string | null {
+    return (this.values.userName as string | null | undefined) ?? null;
+  }
+  set userName(value: string | null) {
+    this.own().userName = value;
+  }
+  get supano(): number | null {
+    return (this.values.supano as number | null | undefined) ?? null;
+  }
+  set supano(value: number | null) {
+    this.own().supano = value;
+  }
+  get description(): string {
+    return (this.values.description as string | undefined) ?? '';
+  }
+  set description(value: string) {
+    this.own().description = value;
+  }
+  get isHot(): number | null {
+    return (this.values.isHot as number | null | undefined) ?? null;
+  }
+  set isHot(value: number | null) {
+    this.own().isHot = value;
+  }
+  get width(): number | null {
+    return (this.values.width as number | null | undefined) ?? null;
+  }
+  set width(value: number | null) {
+    this.own().width = value;
+  }
+  get height(): number | null {
+    return (this.values.height as number | null | undefined) ?? null;
+  }
+  set height(value: number | null) {
+    this.own().height = value;
+  }
+  get styleModel(): string | null {
+    return (this.values.styleModel as string | null | undefined) ?? null;
+  }
+  set styleModel(value: string | null) {
+    this.own().styleModel = value;
+  }
+  get engineExtra(): string | null {
+    return (this.values.engineExtra as string | null | undefined) ?? null;
+  }
+  set engineExtra(value: string | null) {
+    this.own().engineExtra = value;
+  }
+  get videoUrl(): string {
+    return (this.values.videoUrl as string | undefined) ?? '';
+  }
+  set videoUrl(value: string) {
+    this.own().videoUrl = value;
+  }
+  get videoM3u8Url(): string {
+    return (this.values.videoM3u8Url as string | undefined) ?? '';
+  }
+  set videoM3u8Url(value: string) {
+    this.own().videoM3u8Url = value;
   }
 
   toJson(): JsonObject {

@@ -26,12 +26,30 @@ export class JsonReader {
   ) {}
 
   static of(json: unknown, record: string): JsonReader {
+    return new JsonReader(record, JsonReader.objectOf(json, record));
+  }
+
+  // The same checks without a reader, for a record read a thousand times a page: each takes the record's name.
+  /** json itself when it is an object; otherwise the failure `of` gives. */
+  static objectOf(json: unknown, record: string): JsonObject {
     if (!isJsonObject(json)) throw new TypeError(`${record}: expected a JSON object, got ${describe(json)}`);
-    return new JsonReader(record, json);
+    return json;
+  }
+  /** optInt of a value of the record named. */
+  static optIntIn(record: string, key: string, value: unknown): number | null {
+    if (value === undefined || value === null) return null;
+    if (typeof value !== 'number' || !Number.isInteger(value)) failIn(record, key, 'int', value);
+    return value;
+  }
+  /** optText of a value of the record named. */
+  static optTextIn(record: string, key: string, value: unknown): string | null {
+    if (value === undefined || value === null) return null;
+    if (typeof value !== 'string') failIn(record, key, 'text', value);
+    return value;
   }
 
   private fail(key: string, expected: string, value: unknown): never {
-    throw new TypeError(`${this.record}.${key}: expected ${expected}, got ${describe(value)}`);
+    failIn(this.record, key, expected, value);
   }
 
   private take<T>(key: string, expected: string, test: (v: unknown) => v is T): T | null {
@@ -52,24 +70,9 @@ export class JsonReader {
     return this.json[key];
   }
 
-  /**
-   * The object itself, for a record read in a hot loop: `fields.name` is a load of one name at its own
-   * site, fast on the same-shaped objects of a page, where `optText('name')` loads a different key each call.
-   * Check each value with the `…Of` read named after its key.
-   */
-  get fields(): JsonObject {
-    return this.json;
-  }
-
   // The common reads test inline: they run for every field of every item of a page.
   optInt(key: string): number | null {
-    return this.optIntOf(key, this.json[key]);
-  }
-  /** optInt of a value already taken from fields[key]. */
-  optIntOf(key: string, value: unknown): number | null {
-    if (value === undefined || value === null) return null;
-    if (typeof value !== 'number' || !Number.isInteger(value)) this.fail(key, 'int', value);
-    return value;
+    return JsonReader.optIntIn(this.record, key, this.json[key]);
   }
   intOr(key: string, fallback: number): number {
     return this.optInt(key) ?? fallback;
@@ -83,13 +86,7 @@ export class JsonReader {
   }
 
   optText(key: string): string | null {
-    return this.optTextOf(key, this.json[key]);
-  }
-  /** optText of a value already taken from fields[key]. */
-  optTextOf(key: string, value: unknown): string | null {
-    if (value === undefined || value === null) return null;
-    if (typeof value !== 'string') this.fail(key, 'text', value);
-    return value;
+    return JsonReader.optTextIn(this.record, key, this.json[key]);
   }
   textOr(key: string, fallback: string): string {
     return this.optText(key) ?? fallback;
@@ -117,6 +114,10 @@ export class JsonReader {
   list<T>(key: string, read: (json: unknown) => T): T[] {
     return this.need(key, 'list', Array.isArray).map((item: unknown) => read(item));
   }
+}
+
+function failIn(record: string, key: string, expected: string, value: unknown): never {
+  throw new TypeError(`${record}.${key}: expected ${expected}, got ${describe(value)}`);
 }
 
 function isInt(v: unknown): v is number {
