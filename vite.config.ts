@@ -4,6 +4,7 @@ import { standinPlugin } from './server/vite_plugin.ts';
 import { checkSignSecret } from './src/ai_server/core/sign_secret_check.ts';
 import { chunkRetryPlugin } from './scripts/chunk_retry_plugin.ts';
 import { chunkGroups } from './scripts/screen_chunks.ts';
+import { eagerCompilePlugin } from './scripts/eager_compile_plugin.ts';
 
 /** A malformed salt would have every signed request refused; stop the build instead. */
 function signSecretCheck(): Plugin {
@@ -20,7 +21,7 @@ function signSecretCheck(): Plugin {
 const lottieLight = 'lottie-web/build/player/lottie_light.js';
 
 export default defineConfig({
-  plugins: [signSecretCheck(), react(), standinPlugin(), chunkRetryPlugin()],
+  plugins: [signSecretCheck(), react(), standinPlugin(), chunkRetryPlugin(), eagerCompilePlugin()],
   publicDir: 'public',
   resolve: {
     alias: [
