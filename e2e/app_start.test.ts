@@ -56,6 +56,11 @@ test('a fresh install agrees on the launch screen, then the home screen takes it
   await expect(homeRoute(page)).toBeAttached();
   await expect(homeRoute(page)).toBeHidden();
   expect(await homeStarts(page)).toBe(0);
+  // Its code was asked for with the files that code imports, not one round after the other.
+  const preloaded = await page.evaluate(() =>
+    [...document.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]')].map((l) => l.href),
+  );
+  expect(preloaded.some((href) => /\/assets\/screens-[\w-]+\.js$/.test(href))).toBe(true);
 
   await expect(homeRoute(page)).toBeVisible();
   // The launch screen replaced itself: nothing is left to go back to.
