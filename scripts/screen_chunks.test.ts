@@ -79,3 +79,12 @@ describe('the chunks of the code that follows the launch', () => {
         expect([importer, plan.get(importer)]).toEqual([importer, 'home']);
   });
 });
+
+describe('a chunk plan whose screen is gone', () => {
+  it('stops the build rather than leave the screen’s code to a few dozen files', () => {
+    const moved = { ...screenChunkPlan, early: [['config', ['src/pages/config_moved.ts']] as const] };
+    expect(() => planChunks(graph, r('src/shell.ts'), moved)).toThrow(
+      'chunk plan: no module loaded on demand at src/pages/config_moved.ts',
+    );
+  });
+});

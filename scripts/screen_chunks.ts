@@ -39,6 +39,14 @@ const isRoot = (roots: Roots) => (id: string) => {
   return roots.some((r) => file.endsWith(`/${r}`));
 };
 
+/** The modules loaded on demand at these roots; a root that is not one (moved, renamed) stops the build. */
+function rootsIn(lazy: string[], roots: Roots): string[] {
+  const found = lazy.filter(isRoot(roots));
+  for (const r of roots)
+    if (!found.some(isRoot([r]))) throw new Error(`chunk plan: no module loaded on demand at ${r}`);
+  return found;
+}
+
 function staticClosure(graph: ModuleGraph, roots: Iterable<string>): Set<string> {
   const seen = new Set<string>();
   const todo = [...roots];
@@ -80,8 +88,8 @@ export function planChunks(graph: ModuleGraph, anyModule: string, plan: ChunkPla
   for (const m of staticClosure(graph, entries)) named.set(m, plan.launch);
   const lazy = all.filter((m) => (graph.getModuleInfo(m)?.dynamicImporters.length ?? 0) > 0);
   for (const [name, roots] of plan.early)
-    for (const m of staticClosure(graph, lazy.filter(isRoot(roots)))) if (!named.has(m)) named.set(m, name);
-  const home = staticClosure(graph, lazy.filter(isRoot(plan.home.roots)));
+    for (const m of staticClosure(graph, rootsIn(lazy, roots))) if (!named.has(m)) named.set(m, name);
+  const home = staticClosure(graph, rootsIn(lazy, plan.home.roots));
   const others = staticClosure(
     graph,
     lazy.filter((x) => !home.has(x)),
