@@ -5,6 +5,7 @@ import type { JsonObject } from '../ai_server';
 import { AlbumSaveResult } from '../platform/album';
 import { DeviceInfo, PackageInfo } from '../platform/device';
 import { nearJson, parserRuns } from '../test_utils/json_arbitraries';
+import { fullWallpaperJson } from '../test_utils/wallpaper_json';
 import { setDebugPrintHook } from '../utils/debug_print';
 import { AiImageResult } from './ai_image_result';
 import { AiParams } from './ai_params';
@@ -50,33 +51,7 @@ const opt: Rule = { read: 'opt', write: 'always' };
 const optWhenSet: Rule = { read: 'opt', write: 'whenSet' };
 const def = (value: unknown): Rule => ({ read: 'def', value });
 
-const wallpaperFull: JsonObject = {
-  wallpaperId: 7,
-  name: '星空',
-  previewUrl: 'http://p/1.jpg',
-  dynamicUrl: 'http://p/1.gif',
-  originUrl: 'http://p/1o.jpg',
-  ratio: 4,
-  keyWord: 'a #user#',
-  referenceDrawing: '1',
-  pictureCorrelation: '0.5',
-  style: 'anime',
-  guidingForce: '10',
-  engine: 'e1',
-  facialEnhancement: 1,
-  colorMania: 0,
-  author: '作者',
-  userName: 'u1',
-  supano: 99,
-  description: '描述',
-  isHot: 1,
-  width: 720,
-  height: 1280,
-  styleModel: '1-2-7',
-  engineExtra: '{"steps":20}',
-  videoUrl: 'http://v/1.mp4',
-  videoM3u8Url: 'http://v/1.m3u8',
-};
+const wallpaperFull: JsonObject = fullWallpaperJson;
 const wallpaperKinds: Record<string, Kind> = Object.fromEntries(
   Object.entries(wallpaperFull).map(([k, v]) => [k, typeof v === 'number' ? 'int' : 'text']),
 );

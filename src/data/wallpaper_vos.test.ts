@@ -2,36 +2,10 @@
 import { describe, expect, it } from 'vitest';
 import type { JsonObject } from '../ai_server';
 import { EnginExtra } from './engin_extra';
+import { fullWallpaperJson } from '../test_utils/wallpaper_json';
 import { WallpaperVos } from './wallpaper_vos';
 
-// Every field with a value of its type, in the order toJson writes them.
-const full = {
-  wallpaperId: 7,
-  name: '星空',
-  previewUrl: 'http://p/1.jpg',
-  dynamicUrl: 'http://p/1.gif',
-  originUrl: 'http://p/1o.jpg',
-  ratio: 4,
-  keyWord: 'a #user#',
-  referenceDrawing: '1',
-  pictureCorrelation: '0.5',
-  style: 'anime',
-  guidingForce: '10',
-  engine: 'e1',
-  facialEnhancement: 1,
-  colorMania: 0,
-  author: '作者',
-  userName: 'u1',
-  supano: 99,
-  description: '描述',
-  isHot: 1,
-  width: 720,
-  height: 1280,
-  styleModel: '1-2-7',
-  engineExtra: '{"steps":20}',
-  videoUrl: 'http://v/1.mp4',
-  videoM3u8Url: 'http://v/1.m3u8',
-} as const;
+const full = fullWallpaperJson;
 type Field = keyof typeof full;
 const fields = Object.keys(full) as Field[];
 const defaults: Record<Field, unknown> = Object.fromEntries(
