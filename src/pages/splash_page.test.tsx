@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { makeTestHost, type TestHost } from '../../host/test_support';
 import { globalKey } from '../utils/global_key';
 import { strings } from '../res/strings';
@@ -22,6 +22,7 @@ import { Routes } from '../routes';
 import { nextRouteAfterSplash, SplashPage } from './splash_page';
 import * as agreementWork from '../agreement_work';
 import { closeAppDelayMs } from './user_agreement_dialog';
+import { getCreateData } from './create_widget/config/get_create_data';
 
 // The agreement step's code at hand, as once its chunk has come: the launches then run in fake time alone.
 const agreementWorkAtHand = (): void => startAgreementWorkLater(async () => agreementWork);
@@ -181,6 +182,12 @@ describe('the launch steps', () => {
 });
 
 describe('getting the next page ready during the launch', () => {
+  // The launch screen starts the creation config's load through a chunk that comes in real time, not in the
+  // launches' fake time, so its host read could land in any later launch. Loaded here, it reads nothing then.
+  beforeAll(async () => {
+    expect((await getCreateData()).length).toBeGreaterThan(0);
+  });
+
   /** Each host call and statistic up to the home screen, by channel, method and event. */
   const trail = (h: Harness): string[] => {
     const log = h.t.host.log.list();
