@@ -53,8 +53,10 @@ export interface DecodeRun {
   /** The app path and the floor on the big page, in turns, garbage collected before each. */
   app: DecodeTiming[];
   floor: number[];
-  /** The app path on each small page, garbage collected before each. */
+  /** The app path on each small page, garbage collected and the page decoded once untimed before each. */
   small: Record<number, number[]>;
+  /** The floor on each small page, timed the same way right after the app path: for comparison, no budget. */
+  smallFloor: Record<number, number[]>;
 }
 
 async function collected(page: Page): Promise<void> {
@@ -82,7 +84,7 @@ export async function decodeOnce(
     await app(warmup);
     const cold = await app(big);
     await floor(big);
-    const run: DecodeRun = { cold, app: [], floor: [], small: {} };
+    const run: DecodeRun = { cold, app: [], floor: [], small: {}, smallFloor: {} };
     for (let i = 0; i < decodeRepeats; i++) {
       // Which goes first alternates, so neither always follows the other's garbage.
       for (const which of i % 2 === 0 ? ['app', 'floor'] : ['floor', 'app']) {
@@ -93,9 +95,14 @@ export async function decodeOnce(
     }
     for (const r of small) {
       run.small[r.items] = [];
+      run.smallFloor[r.items] = [];
       for (let i = 0; i < decodeRepeats; i++) {
+        // DevTools' collection also drops the code it finds (the records step then costs ten times more):
+        // one page decoded untimed gives back the code the app has from its last page.
         await collected(page);
+        await app(r);
         run.small[r.items].push((await app(r)).ms);
+        run.smallFloor[r.items].push(await floor(r));
       }
     }
     return run;

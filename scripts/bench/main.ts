@@ -225,12 +225,14 @@ const decode: Scenario = {
     const floor: number[] = [];
     const cold: number[] = [];
     const smallMs: Record<number, number[]> = {};
+    const smallFloor: Record<number, number[]> = {};
     for (let i = 0; i < runs; i++) {
       const t = await decodeOnce(browser, sites.decode, warmup, big, small);
       app.push(...t.app.map((x) => x.ms));
       floor.push(...t.floor);
       cold.push(t.cold.ms);
       for (const [n, xs] of Object.entries(t.small)) (smallMs[Number(n)] ??= []).push(...xs);
+      for (const [n, xs] of Object.entries(t.smallFloor)) (smallFloor[Number(n)] ??= []).push(...xs);
       progress(`decode ${i + 1}/${runs}: ${JSON.stringify(t)}`);
     }
     const how =
@@ -259,7 +261,10 @@ const decode: Scenario = {
         budget: { op: '<=', value: i === 0 ? 2 : 5 },
         judge: 'median',
         baseline: null,
-        note: `the same path, in the same pages after the big one: ${(r.jsonBytes / 1024).toFixed(0)} KiB of JSON`,
+        note:
+          `the same path, in the same pages after the big one: ${(r.jsonBytes / 1024).toFixed(0)} KiB of JSON; ` +
+          `after each collection the page is decoded once untimed, since the collection also drops compiled code. ` +
+          `For comparison (no budget), the floor on the same page: ${median(smallFloor[r.items] ?? []).toFixed(1)} ms (median)`,
       })),
     ];
   },
