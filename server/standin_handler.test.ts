@@ -42,8 +42,8 @@ const drawMs = 80;
 let standin: RunningStandin;
 let dataDir: string;
 
-async function start(): Promise<RunningStandin> {
-  return startStandin({ port: 0, dataDir, drawMs, chatPieceMs: 1, otherPort: 0 });
+async function start(now?: () => number): Promise<RunningStandin> {
+  return startStandin({ port: 0, dataDir, drawMs, chatPieceMs: 1, otherPort: 0, now });
 }
 
 beforeEach(async () => {
@@ -344,11 +344,16 @@ describe('signature check', () => {
 
 describe('drawing', () => {
   it('answers 411 while drawing, then the result, and turns the newest record done', async () => {
+    // The drawing stays under way until the clock moves, however long the requests take on a loaded machine.
+    let clock = Date.now();
+    await standin.close();
+    standin = await start(() => clock);
     const id = await draw('uid=u1', { width: 640, height: 320 });
     const first = await callJson('ai/innovation/ai_draw_result', { id }, 'uid=u1');
     expect(first.code).toBe(411);
     const during = await mine('uid=u1', 'u1', 1, 1);
     expect(during.creationList[0]).toMatchObject({ recordId: id, status: 1, resultUrl: '' });
+    clock += drawMs;
 
     const url = await waitForResult(id, 'uid=u1');
     const newest = await mine('uid=u1', 'u1', 1, 1);
