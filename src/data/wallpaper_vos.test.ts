@@ -79,6 +79,13 @@ describe('WallpaperVos fields', () => {
     expect(fieldsOf(other)).toEqual(full);
   });
 
+  it.each(fields)('%s refuses a value of the other kind, by name', (key) => {
+    const int = typeof full[key] === 'number';
+    expect(() => WallpaperVos.fromJson({ ...full, [key]: int ? 'x' : 1 })).toThrow(
+      new TypeError(`WallpaperVos.${key}: expected ${int ? 'int' : 'text'}, got ${int ? 'string' : 'int'}`),
+    );
+  });
+
   it.each([
     ['the first field', { wallpaperId: '7', name: 3 }, 'WallpaperVos.wallpaperId: expected int, got string'],
     ['an int before a text', { ratio: 1.5, keyWord: 2 }, 'WallpaperVos.ratio: expected int, got double'],

@@ -1,5 +1,5 @@
 // A gallery wallpaper, or a drawing style of a creation type.
-import { JsonReader, whenSet, type JsonObject, type RecordFields } from '../ai_server/json';
+import { JsonReader, type JsonObject, type RecordFields } from '../ai_server/json';
 import { EnginExtra } from './engin_extra';
 
 const record = 'WallpaperVos';
@@ -9,14 +9,73 @@ const noInit: Partial<RecordFields<WallpaperVos>> = noValues;
 const ownValues = new WeakSet<JsonObject>();
 
 /**
+ * Every field in the server's order: its type, and what it reads as when missing or null. A field whose
+ * default is null is written only when it holds a value.
+ */
+const fields = {
+  wallpaperId: ['int', 0],
+  name: ['text', ''],
+  previewUrl: ['text', ''],
+  dynamicUrl: ['text', null],
+  originUrl: ['text', null],
+  ratio: ['int', null],
+  keyWord: ['text', null],
+  referenceDrawing: ['text', null],
+  pictureCorrelation: ['text', null],
+  style: ['text', null],
+  guidingForce: ['text', null],
+  engine: ['text', null],
+  facialEnhancement: ['int', null],
+  colorMania: ['int', null],
+  author: ['text', null],
+  userName: ['text', null],
+  supano: ['int', null],
+  description: ['text', ''],
+  isHot: ['int', null],
+  width: ['int', null],
+  height: ['int', null],
+  styleModel: ['text', null],
+  engineExtra: ['text', null],
+  videoUrl: ['text', ''],
+  videoM3u8Url: ['text', ''],
+} as const;
+
+type Fields = typeof fields;
+type FieldKey = keyof Fields;
+const fieldKeys = Object.keys(fields) as FieldKey[];
+type FieldValue<F> = F extends readonly [infer Kind, infer Default]
+  ? (Kind extends 'int' ? number : string) | (Default extends null ? null : never)
+  : never;
+type FieldValues = { -readonly [K in FieldKey]: FieldValue<Fields[K]> };
+
+// The fields are accessors on the prototype, made from the table in the class's static block.
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging, @typescript-eslint/no-empty-object-type
+export interface WallpaperVos extends FieldValues {}
+
+/**
  * The fields read through to the values they came with: the server's checked object as it is, rather than a
  * copy of its 25 fields into each of a page's thousand records. A missing or null value reads as the field's
  * default. Writes go to the record's own copy, so the object it was read from is never changed.
  */
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 export class WallpaperVos {
   private values: JsonObject = noValues;
   /** Parsed from engineExtra by whoever needs it first; never serialised. */
   enginExtra: EnginExtra | null = null;
+
+  static {
+    for (const key of fieldKeys) {
+      const fallback = fields[key][1];
+      Object.defineProperty(WallpaperVos.prototype, key, {
+        get(this: WallpaperVos) {
+          return this.values[key] ?? fallback;
+        },
+        set(this: WallpaperVos, value: unknown) {
+          this.own()[key] = value;
+        },
+      });
+    }
+  }
 
   constructor(init: Partial<RecordFields<WallpaperVos>> = noInit) {
     if (init !== noInit) Object.assign(this, init);
@@ -24,7 +83,8 @@ export class WallpaperVos {
 
   static fromJson(json: unknown): WallpaperVos {
     const j = JsonReader.objectOf(json, record);
-    // Each value checked in field order, so the first wrong one is the one named.
+    // Each value checked in field order, so the first wrong one is the one named. Written out, since a loop
+    // over the table reads the values by key, which made the 1 MiB page's decode a third slower.
     JsonReader.optIntIn(record, 'wallpaperId', j.wallpaperId);
     JsonReader.optTextIn(record, 'name', j.name);
     JsonReader.optTextIn(record, 'previewUrl', j.previewUrl);
@@ -63,189 +123,13 @@ export class WallpaperVos {
     return this.values;
   }
 
-  get wallpaperId(): number {
-    return (this.values.wallpaperId as number | undefined) ?? 0;
-  }
-  set wallpaperId(value: number) {
-    this.own().wallpaperId = value;
-  }
-  get name(): string {
-    return (this.values.name as string | undefined) ?? '';
-  }
-  set name(value: string) {
-    this.own().name = value;
-  }
-  get previewUrl(): string {
-    return (this.values.previewUrl as string | undefined) ?? '';
-  }
-  set previewUrl(value: string) {
-    this.own().previewUrl = value;
-  }
-  get dynamicUrl(): string | null {
-    return (this.values.dynamicUrl as string | null | undefined) ?? null;
-  }
-  set dynamicUrl(value: string | null) {
-    this.own().dynamicUrl = value;
-  }
-  get originUrl(): string | null {
-    return (this.values.originUrl as string | null | undefined) ?? null;
-  }
-  set originUrl(value: string | null) {
-    this.own().originUrl = value;
-  }
-  get ratio(): number | null {
-    return (this.values.ratio as number | null | undefined) ?? null;
-  }
-  set ratio(value: number | null) {
-    this.own().ratio = value;
-  }
-  get keyWord(): string | null {
-    return (this.values.keyWord as string | null | undefined) ?? null;
-  }
-  set keyWord(value: string | null) {
-    this.own().keyWord = value;
-  }
-  get referenceDrawing(): string | null {
-    return (this.values.referenceDrawing as string | null | undefined) ?? null;
-  }
-  set referenceDrawing(value: string | null) {
-    this.own().referenceDrawing = value;
-  }
-  get pictureCorrelation(): string | null {
-    return (this.values.pictureCorrelation as string | null | undefined) ?? null;
-  }
-  set pictureCorrelation(value: string | null) {
-    this.own().pictureCorrelation = value;
-  }
-  get style(): string | null {
-    return (this.values.style as string | null | undefined) ?? null;
-  }
-  set style(value: string | null) {
-    this.own().style = value;
-  }
-  get guidingForce(): string | null {
-    return (this.values.guidingForce as string | null | undefined) ?? null;
-  }
-  set guidingForce(value: string | null) {
-    this.own().guidingForce = value;
-  }
-  get engine(): string | null {
-    return (this.values.engine as string | null | undefined) ?? null;
-  }
-  set engine(value: string | null) {
-    this.own().engine = value;
-  }
-  get facialEnhancement(): number | null {
-    return (this.values.facialEnhancement as number | null | undefined) ?? null;
-  }
-  set facialEnhancement(value: number | null) {
-    this.own().facialEnhancement = value;
-  }
-  get colorMania(): number | null {
-    return (this.values.colorMania as number | null | undefined) ?? null;
-  }
-  set colorMania(value: number | null) {
-    this.own().colorMania = value;
-  }
-  get author(): string | null {
-    return (this.values.author as string | null | undefined) ?? null;
-  }
-  set author(value: string | null) {
-    this.own().author = value;
-  }
-  get userName(): string | null {
-    return (this.values.userName as string | null | undefined) ?? null;
-  }
-  set userName(value: string | null) {
-    this.own().userName = value;
-  }
-  get supano(): number | null {
-    return (this.values.supano as number | null | undefined) ?? null;
-  }
-  set supano(value: number | null) {
-    this.own().supano = value;
-  }
-  get description(): string {
-    return (this.values.description as string | undefined) ?? '';
-  }
-  set description(value: string) {
-    this.own().description = value;
-  }
-  get isHot(): number | null {
-    return (this.values.isHot as number | null | undefined) ?? null;
-  }
-  set isHot(value: number | null) {
-    this.own().isHot = value;
-  }
-  get width(): number | null {
-    return (this.values.width as number | null | undefined) ?? null;
-  }
-  set width(value: number | null) {
-    this.own().width = value;
-  }
-  get height(): number | null {
-    return (this.values.height as number | null | undefined) ?? null;
-  }
-  set height(value: number | null) {
-    this.own().height = value;
-  }
-  get styleModel(): string | null {
-    return (this.values.styleModel as string | null | undefined) ?? null;
-  }
-  set styleModel(value: string | null) {
-    this.own().styleModel = value;
-  }
-  get engineExtra(): string | null {
-    return (this.values.engineExtra as string | null | undefined) ?? null;
-  }
-  set engineExtra(value: string | null) {
-    this.own().engineExtra = value;
-  }
-  get videoUrl(): string {
-    return (this.values.videoUrl as string | undefined) ?? '';
-  }
-  set videoUrl(value: string) {
-    this.own().videoUrl = value;
-  }
-  get videoM3u8Url(): string {
-    return (this.values.videoM3u8Url as string | undefined) ?? '';
-  }
-  set videoM3u8Url(value: string) {
-    this.own().videoM3u8Url = value;
-  }
-
   toJson(): JsonObject {
-    return {
-      wallpaperId: this.wallpaperId,
-      name: this.name,
-      previewUrl: this.previewUrl,
-      ...whenSet({
-        dynamicUrl: this.dynamicUrl,
-        originUrl: this.originUrl,
-        ratio: this.ratio,
-        keyWord: this.keyWord,
-        referenceDrawing: this.referenceDrawing,
-        pictureCorrelation: this.pictureCorrelation,
-        style: this.style,
-        guidingForce: this.guidingForce,
-        engine: this.engine,
-        facialEnhancement: this.facialEnhancement,
-        colorMania: this.colorMania,
-        author: this.author,
-        userName: this.userName,
-        supano: this.supano,
-      }),
-      description: this.description,
-      ...whenSet({
-        isHot: this.isHot,
-        width: this.width,
-        height: this.height,
-        styleModel: this.styleModel,
-        engineExtra: this.engineExtra,
-      }),
-      videoUrl: this.videoUrl,
-      videoM3u8Url: this.videoM3u8Url,
-    };
+    const json: JsonObject = {};
+    for (const key of fieldKeys) {
+      const value = this[key];
+      if (value !== null || fields[key][1] !== null) json[key] = value;
+    }
+    return json;
   }
 
   /** The style a creation uses when it has none of its own. */
